@@ -1,0 +1,39 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  // Without the browser condition Vitest loads @lit/react's SSR build and every Ionic wrapper silently drops its
+  // event handlers and element properties.
+  resolve: { conditions: ['browser', 'module', 'development|production'] },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD__: JSON.stringify(process.env.ARVENTO_BUILD_NUMBER ?? '1'),
+    __HTTP_ENV__: JSON.stringify(process.env.ARVENTO_HTTP_ENV ?? (mode === 'production' ? 'prd' : 'dev')),
+  },
+  server: { port: 5173, strictPort: true },
+  build: {
+    target: 'es2022',
+    // Fonts stay files: inlined they would weigh on the first screen's CSS.
+    assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
+    rolldownOptions: {
+      // @ionic/core's per-component modules create a class at top level and the package declares no sideEffects, so
+      // without this rule every Ionic component lands in the entry chunk. Registration happens in
+      // defineCustomElement(), which the React wrappers call only for rendered components.
+      treeshake: {
+        moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false }],
+      },
+    },
+  },
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    setupFiles: ['./src/test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    testTimeout: 15000,
+    server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
+  },
+}));
