@@ -105,6 +105,13 @@ export class JsonReader {
     return Number.parseInt(value, 10);
   }
 
+  /** Bytes have no JSON form: only an absent value can be read into a bytes field. */
+  bytes(key: string): undefined {
+    const value = this.raw(key);
+    if (value === undefined) return undefined;
+    return this.fail(key, 'no value (bytes)', value);
+  }
+
   /** Requires a key to be present (and not null) before it is read. */
   required(key: string): this {
     if (this.raw(key) === undefined) throw new JsonDecodeError(`${this.where}.${key}: required`);
