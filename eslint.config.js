@@ -8,7 +8,11 @@ import globals from 'globals';
 // so common may read them and nothing else of modules.
 const layerZones = [
   { target: './src/toolkit', from: ['./src/common', './src/modules', './src/global.tsx', './src/main.tsx'] },
-  { target: './src/common', from: './src/modules', except: ['./models'] },
+  ...['http', 'singleton', 'facilities', 'enum', 'res', 'utils', 'widget'].map((d) => ({ target: `./src/common/${d}`, from: './src/modules', except: ['./models'] })),
+  // app-wide services call the endpoints on behalf of several screens
+  { target: './src/common/service', from: './src/modules', except: ['./models', './network'] },
+  // the route table names every screen, so it alone reaches into the pages
+  { target: './src/common/routes', from: './src/modules', except: ['./models', './pages'] },
   { target: './src/modules/models', from: ['./src/modules/network', './src/modules/pages', './src/modules/widget'] },
   { target: './src/modules/network', from: ['./src/modules/pages', './src/modules/widget'] },
 ];

@@ -19,3 +19,6 @@ if (!window.matchMedia) {
 }
 setupIonicReact({ mode: 'md', animated: false });
 afterEach(cleanup);
+
+// The debug logger is chatty; keep test output readable unless asked for.
+if (!process.env.ARVENTO_TEST_DEBUG) console.debug = () => {};

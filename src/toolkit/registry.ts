@@ -8,7 +8,17 @@ interface Slot {
   factory?: () => object;
 }
 
-const key = (cls: Ctor<unknown>, tag?: string): string => `${cls.name}#${tag ?? ''}`;
+// Minified builds can give two classes the same name, so a class is keyed by identity, not by name.
+const classIds = new WeakMap<Ctor<unknown>, number>();
+let nextClassId = 0;
+const key = (cls: Ctor<unknown>, tag?: string): string => {
+  let id = classIds.get(cls);
+  if (id === undefined) {
+    id = ++nextClassId;
+    classIds.set(cls, id);
+  }
+  return `${id}#${tag ?? ''}`;
+};
 
 /** Called for every registry line, so the navigation layer's log writer sees it (the app installs FLog.write). */
 let logWriter: (text: string, isError?: boolean) => void = () => {};
@@ -20,6 +30,7 @@ let logWriter: (text: string, isError?: boolean) => void = () => {};
 class Registry {
   private readonly slots = new Map<string, Slot>();
   private readonly classes = new Map<string, Ctor<unknown>>();
+  private capturing: Set<string> | null = null;
 
   setLogWriter(writer: (text: string, isError?: boolean) => void): void {
     logWriter = writer;
@@ -29,6 +40,7 @@ class Registry {
   put<T extends object>(instance: T, opts: { tag?: string; as?: Ctor<T> } = {}): T {
     const cls = opts.as ?? (instance.constructor as Ctor<T>);
     const k = key(cls, opts.tag);
+    this.capturing?.add(k);
     const prev = this.slots.get(k)?.instance;
     if (prev && prev !== instance) this.closeInstance(prev);
     this.slots.set(k, { instance });
@@ -41,6 +53,7 @@ class Registry {
   /** Registers a factory run on the first `find`. An existing registration is kept. */
   lazyPut<T extends object>(cls: Ctor<T>, factory: () => T, opts: { tag?: string } = {}): void {
     const k = key(cls, opts.tag);
+    this.capturing?.add(k);
     if (this.slots.has(k)) return;
     this.slots.set(k, { factory });
     this.classes.set(k, cls);
@@ -82,6 +95,27 @@ class Registry {
     return true;
   }
 
+  /** Runs `fn` (a route's binding) and answers the registration keys it made or reused. */
+  capture(fn: () => void): string[] {
+    const outer = this.capturing;
+    const keys = new Set<string>();
+    this.capturing = keys;
+    try {
+      fn();
+    } finally {
+      this.capturing = outer;
+    }
+    return [...keys];
+  }
+
+  /** Deletes by a key that `capture` answered. */
+  deleteKey(k: string): void {
+    const cls = this.classes.get(k);
+    if (!cls) return;
+    const tag = k.slice(k.indexOf('#') + 1);
+    this.delete(cls, tag === '' ? undefined : tag);
+  }
+
   /** Test helper: closes and forgets everything. */
   reset(): void {
     for (const slot of this.slots.values()) if (slot.instance) this.closeInstance(slot.instance);
@@ -96,8 +130,3 @@ class Registry {
 
 export const registry = new Registry();
 
-/** What a route's binding registered, so the navigator can delete exactly that when the route leaves the stack. */
-export interface Registration {
-  cls: Ctor<unknown>;
-  tag?: string;
-}

@@ -1,0 +1,32 @@
+import { defineConfig, devices } from '@playwright/test';
+
+// Started by scripts/e2e.mjs, which sets these after bringing up the dev API host and the built app.
+const baseURL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
+const executablePath = process.env.CHROME_PATH;
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  workers: 4,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  outputDir: 'test-results',
+  use: {
+    ...devices['Pixel 7'],
+    viewport: { width: 393, height: 852 },
+    baseURL,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    permissions: ['camera', 'geolocation'],
+    geolocation: { latitude: 48.8584, longitude: 2.2945, accuracy: 12 },
+    launchOptions: {
+      executablePath,
+      args: [
+        '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run',
+        '--disable-quic', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
+      ],
+    },
+  },
+});

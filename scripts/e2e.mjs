@@ -1,0 +1,72 @@
+// Browser journeys: the dev API host on a free port with a temporary data dir, the production bundle built against
+// it and served by `vite preview` on another free port, and Playwright driving Debian's chromium.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ensureChromium } from './chromium.mjs';
+import { freePort } from './freePort.mjs';
+
+const chrome = ensureChromium();
+const apiPort = await freePort();
+const webPort = await freePort();
+const dataDir = mkdtempSync(join(tmpdir(), 'arvento-e2e-'));
+const api = `http://127.0.0.1:${apiPort}`;
+const web = `http://127.0.0.1:${webPort}`;
+const children = [];
+
+function cleanup() {
+  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+}
+process.on('exit', cleanup);
+process.on('SIGINT', () => process.exit(130));
+process.on('SIGTERM', () => process.exit(143));
+
+async function waitFor(url, what, child) {
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    if (child.exitCode !== null) throw new Error(`${what} exited with ${child.exitCode}`);
+    try {
+      const r = await fetch(url);
+      if (r.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${what} did not come up at ${url}`);
+}
+
+function start(name, cmd, args, env) {
+  const child = spawn(cmd, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const tag = (chunk) => chunk.toString().split('\n').filter(Boolean).forEach((l) => process.env.E2E_VERBOSE && console.log(`[${name}] ${l}`));
+  child.stdout.on('data', tag);
+  child.stderr.on('data', (c) => console.error(`[${name}] ${c.toString().trimEnd()}`));
+  children.push(child);
+  return child;
+}
+
+const outDir = 'dist-e2e';
+console.log(`building the app against the dev API host at ${api} ...`);
+const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, ARVENTO_HTTP_ENV: 'dev', VITE_API_DEV_HOST: api },
+});
+if (build.status !== 0) process.exit(build.status || 1);
+
+const server = start('api', 'npx', ['tsx', 'server/src/server.ts'], {
+  PORT: String(apiPort),
+  ARVENTO_DATA_DIR: dataDir,
+  ARVENTO_ENV: 'development',
+  ARVENTO_CORS_ORIGINS: web,
+});
+const preview = start('web', 'npx', ['vite', 'preview', '--outDir', outDir, '--port', String(webPort), '--strictPort', '--host', '127.0.0.1'], {});
+await waitFor(`${api}/v1/app/version/get`, 'the dev API host', server);
+await waitFor(web, 'the app preview', preview);
+
+const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, CHROME_PATH: chrome, E2E_BASE_URL: web, E2E_API_URL: api },
+});
+process.exit(run.status ?? 1);

@@ -1,0 +1,23 @@
+// The whole suite, in the order a failure is cheapest to find: types, lint, unit and component tests, the dev API
+// host's tests, then the browser journeys.
+import { spawnSync } from 'node:child_process';
+
+const steps = [
+  ['type check', 'npm', ['run', '-s', 'typecheck']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['unit and component tests', 'npx', ['vitest', 'run']],
+  ['dev API host tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']],
+  ['browser journeys', 'node', ['scripts/e2e.mjs']],
+];
+
+for (const [name, cmd, args] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const started = Date.now();
+  const r = spawnSync(cmd, args, { stdio: 'inherit' });
+  if (r.status !== 0) {
+    console.error(`\n${name} failed (exit ${r.status ?? r.signal}).`);
+    process.exit(r.status || 1);
+  }
+  console.log(`=== ${name}: passed in ${((Date.now() - started) / 1000).toFixed(1)} s ===`);
+}
+console.log('\nAll tests passed.');

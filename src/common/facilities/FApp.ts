@@ -1,0 +1,34 @@
+import { Capacitor } from '@capacitor/core';
+
+/** The app process: the system back action and ending the app. */
+export const FApp = {
+  /**
+   * Routes every system back action to `onBack`: the Android back button, the document's 'backbutton' event and,
+   * in a browser, Escape. `onBack` answers whether something consumed it.
+   */
+  listenBack(onBack: () => boolean): void {
+    document.addEventListener('backbutton', () => void onBack());
+    if (Capacitor.isNativePlatform()) {
+      void import('@capacitor/app').then(({ App }) =>
+        App.addListener('backButton', () => {
+          if (!onBack()) void App.exitApp();
+        }),
+      );
+    } else {
+      window.addEventListener('keydown', (e) => {
+        if (e.key === 'Escape' && !e.defaultPrevented) onBack();
+      });
+    }
+  },
+
+  /** Ends the app on Android; a browser closes the window where it may, else stays. Answers whether it ended. */
+  async exit(): Promise<boolean> {
+    if (Capacitor.isNativePlatform()) {
+      const { App } = await import('@capacitor/app');
+      await App.exitApp();
+      return true;
+    }
+    window.close();
+    return window.closed;
+  },
+};

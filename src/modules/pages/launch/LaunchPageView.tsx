@@ -1,0 +1,26 @@
+import type { ReactElement } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useBackAction, useController } from '../../../toolkit/hooks';
+import { w } from '../../../toolkit/sizes';
+import { LaunchPageController } from './LaunchPageController';
+
+const LaunchBody = observer(function LaunchBody(): ReactElement {
+  useController(LaunchPageController);
+  // the system back action does nothing here
+  useBackAction(() => true);
+  return (
+    <IonPage>
+      <IonContent fullscreen>
+        <div className="launch-logo" style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#ffffff' }}>
+          <img src="assets/images/logo.png" alt="Arvento" width={w(120)} style={{ width: w(120), height: 'auto' }} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+});
+
+/** The first screen of every start: the logo while the app decides where the user lands. */
+export function LaunchPageView(): ReactElement {
+  return <LaunchBody />;
+}
