@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useEffect, type ReactElement } from 'react';
 import { IonNav } from '@ionic/react';
 import type { Navigator } from './Navigator';
 import { installNavigator } from './navigation';
@@ -12,5 +12,7 @@ export function NavigatorView({ navigator, initial }: { navigator: Navigator; in
     },
     [navigator, initial],
   );
+  // the top route's name on <body>, for styling hooks and for the journeys to read
+  useEffect(() => navigator.subscribe(() => (document.body.dataset.route = navigator.currentRoute)), [navigator]);
   return <IonNav ref={attach} animated swipeGesture={false} />;
 }

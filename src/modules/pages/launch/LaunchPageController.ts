@@ -1,6 +1,5 @@
 import { Controller } from '../../../toolkit/Controller';
-
-export type ConnectivityKind = 'wifi' | 'mobile' | 'none' | 'other';
+import type { ConnectivityKind } from '../../../common/http/NetworkInfo';
 
 export interface LaunchDeps {
   isConnected(): Promise<boolean>;

@@ -1,0 +1,41 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** Imitates the connectivity platform: the device starts without a connection until `goOnline`. */
+async function startOffline(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __online: boolean };
+    w.__online = false;
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => w.__online, configurable: true });
+  });
+}
+
+async function goOnline(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { __online: boolean }).__online = true;
+    window.dispatchEvent(new Event('online'));
+  });
+}
+
+const route = (page: Page) => page.evaluate(() => document.body.dataset.route ?? '');
+
+test.describe('launch', () => {
+  test('a fresh start shows the logo and then the boot screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('img', { name: 'Arvento' }).first()).toBeVisible();
+    await expect.poll(() => route(page)).toBe('/boot');
+  });
+
+  test('a start while offline stays on the logo, ignores the back action, and moves on when online', async ({ page }) => {
+    await startOffline(page);
+    await page.goto('/');
+    await expect.poll(() => route(page)).toBe('/');
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(1000);
+    expect(await route(page)).toBe('/');
+    await expect(page.locator('.launch-logo img')).toBeVisible();
+    await page.screenshot({ path: 'test-results/launch-offline.png' });
+    await goOnline(page);
+    await expect.poll(() => route(page)).toBe('/boot');
+  });
+});

@@ -1,0 +1,75 @@
+// Prints the app's figures: first-screen JavaScript and CSS (gzip), Lighthouse mobile performance and first
+// contentful paint of the launch screen, and the HTTP layer's overhead. Figures, not tests.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+import { ensureChromium } from './chromium.mjs';
+import { freePort } from './freePort.mjs';
+
+const outDir = 'dist-bench';
+const chrome = ensureChromium();
+
+console.log('building the production bundle...');
+const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(1);
+
+const port = await freePort();
+const preview = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1'], { stdio: 'ignore' });
+process.on('exit', () => preview.kill('SIGTERM'));
+const url = `http://127.0.0.1:${port}/`;
+for (let i = 0; i < 100; i++) {
+  try {
+    if ((await fetch(url)).ok) break;
+  } catch {
+    // not yet
+  }
+  await new Promise((r) => setTimeout(r, 200));
+}
+
+// What the launch screen loads: record it in the browser while the device reports no connection, so the screen stays.
+const { chromium } = await import('playwright-core');
+const browser = await chromium.launch({ executablePath: chrome, args: ['--disable-background-networking', '--no-first-run'] });
+const page = await browser.newPage({ viewport: { width: 393, height: 852 } });
+await page.addInitScript(() => Object.defineProperty(navigator, 'onLine', { get: () => false }));
+const loaded = new Set();
+page.on('requestfinished', (req) => {
+  const u = new URL(req.url());
+  if (u.origin === new URL(url).origin && /\.(js|css)$/.test(u.pathname)) loaded.add(u.pathname);
+});
+await page.goto(url, { waitUntil: 'networkidle' });
+await page.waitForTimeout(1500);
+await browser.close();
+
+let js = 0;
+let css = 0;
+for (const p of loaded) {
+  const size = gzipSync(readFileSync(join(outDir, p))).length;
+  if (p.endsWith('.js')) js += size;
+  else css += size;
+}
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+console.log(`\nfirst screen: JavaScript ${kb(js)} gzip, CSS ${kb(css)} gzip (${loaded.size} files; target JS <= 250 KB)`);
+
+// Lighthouse 12, mobile preset, three runs; the median score is reported.
+const { default: lighthouse } = await import('lighthouse');
+const chromeLauncher = await import('chrome-launcher');
+const runs = [];
+for (let i = 0; i < 3; i++) {
+  const c = await chromeLauncher.launch({ chromePath: chrome, chromeFlags: ['--headless=new', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });
+  try {
+    const r = await lighthouse(url, { port: c.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    runs.push({ score: Math.round((r.lhr.categories.performance.score ?? 0) * 100), fcp: r.lhr.audits['first-contentful-paint'].numericValue });
+  } finally {
+    await c.kill();
+  }
+}
+runs.sort((a, b) => a.score - b.score);
+const mid = runs[1];
+console.log(`Lighthouse mobile performance: ${mid.score} (runs ${runs.map((r) => r.score).join(', ')}; target >= 95), first contentful paint ${(mid.fcp / 1000).toFixed(2)} s`);
+
+if (existsSync('scripts/bench-http.ts')) {
+  console.log('\nHTTP layer overhead:');
+  spawnSync('npx', ['tsx', 'scripts/bench-http.ts'], { stdio: 'inherit' });
+}
+process.exit(0);
