@@ -1,0 +1,25 @@
+import { Network, type ConnectionType } from '@capacitor/network';
+
+export type ConnectivityKind = 'wifi' | 'mobile' | 'none' | 'other';
+
+const KINDS: Record<ConnectionType, ConnectivityKind> = { wifi: 'wifi', cellular: 'mobile', none: 'none', unknown: 'other' };
+
+/** The platform's connectivity service, as lists of connection kinds. */
+export const FConnectivity = {
+  async current(): Promise<ConnectivityKind[]> {
+    const status = await Network.getStatus();
+    return [KINDS[status.connectionType] ?? 'other'];
+  },
+
+  /** Every change of the connection; returns the unsubscribe. */
+  listen(listener: (kinds: ConnectivityKind[]) => void): () => void {
+    let removed = false;
+    const handle = Network.addListener('networkStatusChange', (status) => {
+      if (!removed) listener([KINDS[status.connectionType] ?? 'other']);
+    });
+    return () => {
+      removed = true;
+      void handle.then((h) => h.remove()).catch(() => undefined);
+    };
+  },
+};

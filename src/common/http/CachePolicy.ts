@@ -1,0 +1,5 @@
+export enum CachePolicy {
+  noCache = 'noCache',
+  cacheFirst = 'cacheFirst',
+  cacheOnly = 'cacheOnly',
+}

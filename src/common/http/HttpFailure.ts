@@ -1,0 +1,31 @@
+import type { HttpResponse, RequestOptions } from './RequestOptions';
+
+export type HttpFailureType =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badCertificate'
+  | 'badResponse'
+  | 'cancel'
+  | 'connectionError'
+  | 'unknown';
+
+/**
+ * A failed request as the hooks and the manager see it. `message` is the failure's own message ("" when it has
+ * none); `error` carries an underlying cause, which is not shown to the user.
+ */
+export class HttpFailure extends Error {
+  readonly type: HttpFailureType;
+  readonly request: RequestOptions;
+  readonly response?: HttpResponse;
+  readonly error?: unknown;
+
+  constructor(args: { type: HttpFailureType; request: RequestOptions; message?: string; response?: HttpResponse; error?: unknown }) {
+    super(args.message ?? '');
+    this.name = 'HttpFailure';
+    this.type = args.type;
+    this.request = args.request;
+    this.response = args.response;
+    this.error = args.error;
+  }
+}

@@ -1,0 +1,93 @@
+import { FLocalFile } from '../facilities/FLocalFile';
+import { ApiResponse } from './ApiResponse';
+import { AuthInterceptor } from './AuthInterceptor';
+import { CacheInterceptor } from './CacheInterceptor';
+import type { CacheManager } from './CacheManager';
+import { CachePolicy } from './CachePolicy';
+import { DebounceController } from './DebounceController';
+import { failureResult } from './failureResult';
+import type { HttpClient } from './HttpClient';
+import { HttpMethod, wireMethod } from './HttpMethod';
+import { LogInterceptor } from './LogInterceptor';
+import type { NetworkInfo } from './NetworkInfo';
+import { RetryInterceptor, type RetryOptions } from './RetryInterceptor';
+import { serviceLocator } from './serviceLocator';
+import { ThrottleController } from './ThrottleController';
+
+export interface HttpManageOptions {
+  retry?: Partial<RetryOptions>;
+  /** Reads a local file for an upload. */
+  readFile?: (path: string) => Promise<Blob>;
+}
+
+/** The one HTTP manager: every call of the app goes through it and comes back as an `ApiResponse`. */
+export class HttpManage {
+  readonly throttleController = new ThrottleController(500);
+  readonly debounceController = new DebounceController(500);
+  private readonly readFile: (path: string) => Promise<Blob>;
+
+  constructor(
+    readonly cacheManager: CacheManager,
+    readonly client: HttpClient,
+    readonly networkInfo: NetworkInfo,
+    options: HttpManageOptions = {},
+  ) {
+    this.readFile = options.readFile ?? FLocalFile.readBlob;
+    client.interceptors.push(
+      new RetryInterceptor(client, options.retry),
+      new CacheInterceptor(cacheManager),
+      new AuthInterceptor(client, () => serviceLocator.get('AuthService')),
+      new LogInterceptor(client.axios.defaults.baseURL ?? ''),
+    );
+  }
+
+  /** Never throws: every failure becomes an error result. */
+  async request(method: HttpMethod, path: string, queryParameters?: Record<string, unknown>, data?: unknown): Promise<ApiResponse<unknown>> {
+    try {
+      if (!(await this.networkInfo.isConnected())) return ApiResponse.error('No internet connection');
+      const response = await this.client.fetch({
+        method: wireMethod(method),
+        path,
+        queryParameters: queryParameters ?? {},
+        data,
+        headers: {},
+        extra: { cachePolicy: CachePolicy.noCache, requiresAuth: true },
+      });
+      return ApiResponse.success(response.data);
+    } catch (error) {
+      return failureResult(error);
+    }
+  }
+
+  get(path: string, queryParameters?: Record<string, unknown>): Promise<ApiResponse<unknown>> {
+    return this.request(HttpMethod.get, path, queryParameters);
+  }
+
+  /** A map body goes as a JSON object, its keys in their order. */
+  post(path: string, data?: unknown, queryParameters?: Record<string, unknown>): Promise<ApiResponse<unknown>> {
+    return this.request(HttpMethod.post, path, queryParameters, data);
+  }
+
+  /**
+   * Uploads one photo as a multipart form: bytes when given (no "number" part), else the file at `filePath` with the
+   * "number" part, else an empty file part with the "number" part.
+   */
+  async postForm(path: string, bytes?: Uint8Array, filePath?: string, number?: string): Promise<ApiResponse<unknown>> {
+    const fileName = `img${Date.now()}${Math.floor(Math.random() * 99)}.jpg`;
+    const form = new FormData();
+    try {
+      if (bytes && bytes.length > 0) {
+        form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>]), fileName);
+      } else if (filePath) {
+        form.append('file', await this.readFile(filePath), fileName);
+        form.append('number', number ?? '');
+      } else {
+        form.append('file', new Blob([]), '');
+        form.append('number', number ?? '');
+      }
+    } catch (error) {
+      return failureResult(error);
+    }
+    return this.request(HttpMethod.post, path, undefined, form);
+  }
+}

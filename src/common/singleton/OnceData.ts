@@ -1,0 +1,48 @@
+import { observable, runInAction } from 'mobx';
+import { Nav } from '../../toolkit/navigation';
+import { UserInfoModel } from '../../modules/models/UserInfoModel';
+import { serviceLocator } from '../http/serviceLocator';
+import { Log } from './Log';
+import { SpUtil } from './SpUtil';
+import { Storage } from './Storage';
+
+const USER_AGREEMENT = 'storage_user_agreement';
+const CAMERA_COORDINATE = 'storage_camera_coordinate';
+const CAMERA_TIME = 'storage_camera_time';
+const SHOW_MORE_INFO = 'storage_show_more_info';
+
+const user = observable.box(new UserInfoModel(), { deep: false });
+
+const logged = (step: string) => (error: unknown) => Log.d(`Logout: ${step} failed: ${String(error)}`);
+
+/** App-wide accessors of the user's choices and the signed-in user. */
+export const OnceData = {
+  /** The signed-in user; starts as an empty record. Observable: views that read it follow it. */
+  get userInfo(): UserInfoModel {
+    return user.get();
+  },
+  set userInfo(value: UserInfoModel) {
+    runInAction(() => user.set(value));
+  },
+
+  isAgreeUserTerms: (): boolean => SpUtil.instance.getBool(USER_AGREEMENT, false),
+  agreeUserTerms: (): void => SpUtil.instance.setBool(USER_AGREEMENT, true),
+  isCameraCoordinate: (): boolean => SpUtil.instance.getBool(CAMERA_COORDINATE, true),
+  saveCameraCoordinate: (value: boolean): void => SpUtil.instance.setBool(CAMERA_COORDINATE, value),
+  isCameraTime: (): boolean => SpUtil.instance.getBool(CAMERA_TIME, true),
+  saveCameraTime: (value: boolean): void => SpUtil.instance.setBool(CAMERA_TIME, value),
+  isShowMoreInfo: (): boolean => SpUtil.instance.getBool(SHOW_MORE_INFO, true),
+  saveShowMoreInfo: (value: boolean): void => SpUtil.instance.setBool(SHOW_MORE_INFO, value),
+
+  /**
+   * Ends the sign-in: clears the token and the stored account and shows the boot screen with nothing behind it.
+   * The three steps start one after the other without waiting; the device id, the choices and `userInfo` stay.
+   */
+  logout(): void {
+    if (serviceLocator.isRegistered('AuthService')) {
+      serviceLocator.get('AuthService').clearToken().catch(logged('clearing the token'));
+    }
+    Storage.removeLoginInfo().catch(logged('removing the account'));
+    Nav.replaceAll('/boot').catch(logged('showing the boot screen'));
+  },
+};
