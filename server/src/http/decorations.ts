@@ -1,0 +1,34 @@
+import type { AppOptions } from '../AppOptions.js';
+import type { Authenticate } from '../auth/authenticate.js';
+import type { TokenService } from '../auth/TokenService.js';
+import type { Db } from '../db/openDatabase.js';
+import type { FileStore } from '../files/FileStore.js';
+import type { Mailer } from '../mail/Mailer.js';
+import type { UploadRepository } from '../repositories/UploadRepository.js';
+import type { UserRepository } from '../repositories/UserRepository.js';
+import type { AccountService } from '../services/AccountService.js';
+
+// What buildApp puts on the instance and the request; every route plugin sees these.
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: Required<Pick<AppOptions, 'env' | 'tokenTtl' | 'operatorEmails' | 'brandDomain'>> & AppOptions;
+    db: Db;
+    clock: () => number;
+    users: UserRepository;
+    uploads: UploadRepository;
+    accounts: AccountService;
+    tokens: TokenService;
+    files: FileStore;
+    mailer: Mailer;
+    /** onRequest (or preHandler) hook: answers 401 / "8401" / "8456", else sets request.userId. */
+    authenticate: Authenticate;
+    /** Answers "8403" unless the caller's account is an operator e-mail account. */
+    requireOperator: Authenticate;
+  }
+  interface FastifyRequest {
+    /** The signed-in caller; set by `authenticate`, 0 on calls that need no sign-in. */
+    userId: number;
+  }
+}
+
+export {};

@@ -1,0 +1,49 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsync } from 'fastify';
+import { ApiError } from '../../../http/ApiError.js';
+import { Codes } from '../../../http/codes.js';
+import { ok } from '../../../http/envelope.js';
+import { present } from '../../../http/present.js';
+import { UserIdQuery } from '../../../http/schemaTypes.js';
+import { toUserInfo } from '../../../repositories/UserRepository.js';
+import { GetUserInfoQuery, UpdateUserBody } from './schema.js';
+
+/** The signed-in caller's own account. */
+export const userRoutes: FastifyPluginAsync = async (plain) => {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+
+  const ownAccount = (userId: number | '' | undefined, caller: number) => {
+    if (userId !== undefined && userId !== '' && userId !== caller) {
+      throw new ApiError(Codes.forbidden, 'You can only do this for your own account');
+    }
+  };
+
+  app.get('/v1/user/getUserInfo', { schema: { querystring: GetUserInfoQuery } }, async (request) => {
+    ownAccount(request.query.userId, request.userId);
+    const user = app.users.byId(request.userId);
+    if (!user) throw new ApiError(Codes.signInEnded, 'This sign-in has ended. Please sign in again.');
+    return ok(toUserInfo(user));
+  });
+
+  app.post('/v1/user/updateUser', { schema: { body: UpdateUserBody } }, async (request) => {
+    const b = request.body;
+    app.users.updateProfile(request.userId, {
+      nickname: present(b.nickname),
+      avatar: present(b.avatar),
+      gender: b.gender ?? undefined,
+      country: present(b.country),
+      province: present(b.province),
+      address: present(b.address),
+      timeZone: present(b.timeZone),
+      longitude: present(b.longitude),
+      latitude: present(b.latitude),
+    });
+    return ok(null);
+  });
+
+  app.get('/v1/user/deleteAccount', { schema: { querystring: UserIdQuery } }, async (request) => {
+    ownAccount(request.query.userId, request.userId);
+    await app.accounts.deleteAccount(request.userId);
+    return ok(null, 'Your account has been deleted');
+  });
+};

@@ -1,0 +1,145 @@
+import { hashPassword, verifyPassword } from '../auth/passwords.js';
+import type { TokenService } from '../auth/TokenService.js';
+import type { FileStore } from '../files/FileStore.js';
+import { ApiError } from '../http/ApiError.js';
+import { Codes } from '../http/codes.js';
+import type { Db } from '../db/openDatabase.js';
+import type { UploadRepository } from '../repositories/UploadRepository.js';
+import { toUserInfo, type ProfileChange, type UserInfo, type UserRepository, type UserRow } from '../repositories/UserRepository.js';
+import type { EmailCodes } from './EmailCodes.js';
+import { randomNickname } from './randomNickname.js';
+
+/** How long after its expiry a token may still be exchanged for a new one. */
+export const REFRESH_WINDOW_SECONDS = 30 * 86400;
+
+export interface SignInRequest {
+  loginType: 'DEVICENO' | 'EMAIL';
+  deviceNo: string;
+  email: string;
+  password: string;
+  captcha: string;
+  profile: ProfileChange;
+}
+
+export interface SignedIn {
+  signType: string;
+  token: string;
+  user: UserInfo;
+}
+
+export class AccountService {
+  constructor(
+    private readonly db: Db,
+    private readonly users: UserRepository,
+    private readonly tokens: TokenService,
+    private readonly codes: EmailCodes,
+    private readonly uploads: UploadRepository,
+    private readonly files: FileStore,
+  ) {}
+
+  private async signedIn(user: UserRow): Promise<SignedIn> {
+    return { signType: user.login_type, token: await this.tokens.sign(user.id, user.token_version), user: toUserInfo(user) };
+  }
+
+  async signIn(req: SignInRequest): Promise<SignedIn> {
+    return req.loginType === 'DEVICENO' ? this.signInDevice(req) : this.signInEmail(req);
+  }
+
+  private async signInDevice(req: SignInRequest): Promise<SignedIn> {
+    if (req.deviceNo === '') throw new ApiError(Codes.badInput, 'A device number is required');
+    const found = this.users.byDeviceNo(req.deviceNo);
+    if (found) return this.signedIn(found);
+    const user = this.db.transaction(
+      () =>
+        this.users.byDeviceNo(req.deviceNo) ??
+        this.users.create({ ...req.profile, nickname: req.profile.nickname ?? randomNickname(), loginType: 'DEVICENO', deviceNo: req.deviceNo }),
+    )();
+    return this.signedIn(user);
+  }
+
+  private async signInEmail(req: SignInRequest): Promise<SignedIn> {
+    const email = normaliseEmail(req.email);
+    if (!email) throw new ApiError(Codes.badInput, 'Please enter a valid email address');
+    if (req.password.length < 6) throw new ApiError(Codes.badInput, 'The password must be at least 6 characters long.');
+    const user = this.users.byEmail(email);
+    const verified = user !== undefined && user.email_verified === 1 && user.password_hash !== null;
+
+    if (verified) {
+      if (!(await verifyPassword(req.password, user.password_hash as string))) {
+        throw new ApiError(Codes.wrongPassword, 'Incorrect email or password');
+      }
+      // A code sent along with the right password is simply used up.
+      if (req.captcha !== '') this.codes.consume(email, req.captcha);
+      return this.signedIn(user);
+    }
+
+    if (req.captcha === '') throw new ApiError(Codes.needsEmailCode, 'Please verify your email address with the code we send you.');
+    this.codes.consume(email, req.captcha);
+    const passwordHash = await hashPassword(req.password);
+    if (user) {
+      this.users.setPassword(user.id, passwordHash, true);
+      return this.signedIn(this.users.byId(user.id) as UserRow);
+    }
+    const created = this.users.create({
+      ...req.profile,
+      nickname: req.profile.nickname ?? randomNickname(),
+      loginType: 'EMAIL',
+      deviceNo: req.deviceNo,
+      email,
+      passwordHash,
+    });
+    return this.signedIn(created);
+  }
+
+  async sendCode(rawEmail: string): Promise<void> {
+    const email = normaliseEmail(rawEmail);
+    if (!email) throw new ApiError(Codes.badInput, 'Please enter a valid email address');
+    await this.codes.send(email);
+  }
+
+  isRegistered(rawEmail: string): boolean {
+    const email = normaliseEmail(rawEmail);
+    if (!email) throw new ApiError(Codes.badInput, 'Please enter a valid email address');
+    const user = this.users.byEmail(email);
+    return user !== undefined && user.email_verified === 1;
+  }
+
+  /** Sets a new password with a mailed code and ends every sign-in made before. */
+  async resetPassword(rawEmail: string, password: string, code: string): Promise<void> {
+    const email = normaliseEmail(rawEmail);
+    if (!email) throw new ApiError(Codes.badInput, 'Please enter a valid email address');
+    if (password.length < 6) throw new ApiError(Codes.badInput, 'The password must be at least 6 characters long.');
+    const user = this.users.byEmail(email);
+    if (!user || user.email_verified !== 1) throw new ApiError(Codes.emailNotRegistered, 'The email address is not registered');
+    this.codes.consume(email, code);
+    this.users.setPassword(user.id, await hashPassword(password), true);
+  }
+
+  /** A new token for a token we signed for `userId`, at most 30 days past its expiry. */
+  async refresh(token: string | undefined, userId: number): Promise<SignedIn> {
+    if (!token) throw new ApiError(Codes.tokenInvalid, 'Missing access token', 401);
+    const check = await this.tokens.check(token);
+    if (check.kind === 'invalid') throw new ApiError(Codes.tokenInvalid, 'Invalid access token', 401);
+    if (check.userId !== userId) throw new ApiError(Codes.forbidden, 'This token belongs to another user');
+    if (check.expiredFor > REFRESH_WINDOW_SECONDS) throw new ApiError(Codes.signInEnded, 'This sign-in has ended. Please sign in again.');
+    const user = this.users.byId(userId);
+    if (!user || user.token_version !== check.tokenVersion) {
+      throw new ApiError(Codes.signInEnded, 'This sign-in has ended. Please sign in again.');
+    }
+    return this.signedIn(user);
+  }
+
+  /** Deletes the caller's account; its rows in every table go with it (ON DELETE CASCADE), then its files. */
+  async deleteAccount(userId: number): Promise<void> {
+    const names = this.uploads.namesOf(userId);
+    this.users.delete(userId);
+    await this.files.remove(names);
+  }
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Addresses are compared without regard to case. */
+export function normaliseEmail(email: string): string | undefined {
+  return EMAIL.test(email) && email.length <= 254 ? email.toLowerCase() : undefined;
+}
