@@ -1,0 +1,73 @@
+import { observer } from 'mobx-react-lite';
+import { h, sp, w } from '../../toolkit/sizes';
+import { FColors } from '../res/FColors';
+import { FONT_FAMILY } from '../res/FTextStyle';
+import { BaseImage } from './BaseImage';
+import './widget.css';
+
+export interface CustomButtonProps {
+  onTap?: () => void;
+  background?: string;
+  /** Defaults to 48 h. */
+  height?: number;
+  title: string;
+  /** Defaults to 16 sp. */
+  titleSize?: number;
+  titleColor?: string;
+  titleWeight?: number;
+  /** Asset name of an icon drawn 20 w from the left edge. */
+  icon?: string;
+  iconWidth?: number;
+}
+
+/** Full-width rectangular button. */
+export const CustomButton = observer(function CustomButton(props: CustomButtonProps) {
+  const {
+    onTap,
+    background = FColors.cF9F9F9,
+    height = h(48),
+    title,
+    titleSize = sp(16),
+    titleColor = FColors.c333333,
+    titleWeight = 500,
+    icon,
+    iconWidth = 0,
+  } = props;
+  return (
+    <button
+      type="button"
+      className="f-reset f-tap"
+      onClick={onTap}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height,
+        borderRadius: 5,
+        background,
+      }}
+    >
+      {icon && (
+        <span style={{ position: 'absolute', left: w(20), top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>
+          <BaseImage src={icon} width={iconWidth} />
+        </span>
+      )}
+      <span
+        style={{
+          fontFamily: FONT_FAMILY,
+          fontSize: titleSize,
+          fontWeight: titleWeight,
+          color: titleColor,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          padding: icon ? `0 ${w(20) + iconWidth + 8}px` : undefined,
+        }}
+      >
+        {title}
+      </span>
+    </button>
+  );
+});

@@ -1,0 +1,46 @@
+import { FONT_FAMILY } from '../res/FTextStyle';
+import './widget.css';
+
+export interface CustomRadiusButtonProps {
+  title: string;
+  titleSize?: number;
+  height?: number;
+  background?: string;
+  titleColor?: string;
+  onTap?: () => void;
+}
+
+/** Pill button: corners of half its height, no tap highlight. */
+export function CustomRadiusButton({ title, titleSize = 16, height = 48, background, titleColor, onTap }: CustomRadiusButtonProps) {
+  return (
+    <button
+      type="button"
+      className="f-reset f-tap"
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height,
+        borderRadius: height / 2,
+        background,
+        padding: `0 ${height / 2}px`,
+      }}
+    >
+      <span
+        style={{
+          fontFamily: FONT_FAMILY,
+          fontSize: titleSize,
+          fontWeight: 600,
+          color: titleColor,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {title}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,61 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import './widget.css';
+
+export interface ModalLayerProps {
+  closing: boolean;
+  maskColor: string;
+  zIndex: number;
+  /** A tap on the mask outside the dialog; absent: such taps do nothing. */
+  onMaskTap?: () => void;
+  label?: string;
+  labelledBy?: string;
+  describedBy?: string;
+  style?: CSSProperties;
+  /** Another dialog lies on top of this one. */
+  covered?: boolean;
+  children: ReactNode;
+}
+
+const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * One modal dialog over a mask: takes the focus while open, hands it back when it leaves, and animates in and out.
+ */
+export function ModalLayer({ covered = false, closing, maskColor, zIndex, onMaskTap, label, labelledBy, describedBy, style, children }: ModalLayerProps) {
+  const dialogRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const before = document.activeElement;
+    const dialog = dialogRef.current;
+    const first = dialog?.querySelector<HTMLElement>(FOCUSABLE);
+    (first ?? dialog)?.focus({ preventScroll: true });
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
+
+  return (
+    <div
+      className={`f-overlay ${closing ? 'f-fade-out f-passive' : 'f-fade-in'}`}
+      style={{ zIndex, background: maskColor }}
+      inert={covered}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && !closing) onMaskTap?.();
+      }}
+    >
+      <div
+        ref={dialogRef}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        aria-labelledby={labelledBy}
+        aria-describedby={describedBy}
+        tabIndex={-1}
+        className={closing ? 'f-dialog-out' : 'f-dialog-in'}
+        style={{ outline: 'none', ...style }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
