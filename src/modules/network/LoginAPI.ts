@@ -1,0 +1,94 @@
+import type { ApiResponse } from '../../common/http/ApiResponse';
+import { serviceLocator } from '../../common/http/serviceLocator';
+import { Storage } from '../../common/singleton/Storage';
+import { isJsonObject } from '../../common/utils/jsonReader';
+import { IpInfo } from '../models/IpInfo';
+import { LoginModel } from '../models/LoginModel';
+import { LoginType, loginTypeWire } from '../models/LoginType';
+import { http, idText } from './http';
+import { RandomName } from './RandomName';
+import { booleanResult, recordResult } from './results';
+
+export interface LoginCredentials {
+  email?: string;
+  emailCode?: string;
+  password?: string;
+}
+
+/** The shortest text that reads back as the same number, whole numbers with ".0"; "0.0" when absent. */
+export function coordinateText(value: number | undefined): string {
+  if (value === undefined) return '0.0';
+  const text = String(value);
+  return Number.isInteger(value) && !/[e.]/i.test(text) ? `${text}.0` : text;
+}
+
+async function ipInfoOrNothing(): Promise<IpInfo | undefined> {
+  try {
+    const result = await LoginAPI.getIpInfo();
+    return result.success ? result.data : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export const LoginAPI = {
+  /** Signs in by device id or e-mail; on success the token and the account record are stored. */
+  async goLogin(deviceId: string, type: LoginType, credentials: LoginCredentials = {}): Promise<ApiResponse<LoginModel>> {
+    const ip = await ipInfoOrNothing();
+    const nickName = await RandomName.randomName();
+    const email = type === LoginType.email;
+    const external = type === LoginType.apple || type === LoginType.google;
+    const body = {
+      address: ip?.cityName ?? null,
+      country: ip?.countryName ?? null,
+      deviceNo: deviceId,
+      latitude: coordinateText(ip?.latitude),
+      longitude: coordinateText(ip?.longitude),
+      nickName,
+      province: ip?.continentName ?? null,
+      timeZone: ip?.timeZone ?? null,
+      loginType: loginTypeWire(type),
+      email: email ? (credentials.email ?? '') : '',
+      captcha: email ? (credentials.emailCode ?? '') : '',
+      password: email ? (credentials.password ?? '') : '',
+      identityToken: external ? null : '',
+      bundleId: type === LoginType.apple ? 'com.quillon.tessaly' : '',
+    };
+    const raw = await http().post('/v1/user-login/device', body);
+    // Decoded before anything is stored, so an answer that cannot be read leaves the old sign-in untouched.
+    const result = recordResult(raw, LoginModel.fromJson);
+    const payload = raw.data;
+    if (result.success && isJsonObject(payload)) {
+      const token = result.data?.token;
+      if (token !== undefined) await serviceLocator.get('AuthService').setToken(token);
+      await Storage.saveLoginInfo(isJsonObject(payload.user) ? payload.user : undefined);
+    }
+    return result;
+  },
+
+  async getIpInfo(): Promise<ApiResponse<IpInfo>> {
+    return recordResult(await http().get('/v1/user/info'), IpInfo.fromJson);
+  },
+
+  goSendEmailCode(email: string): Promise<ApiResponse> {
+    return http().get('/email-captcha', { email });
+  },
+
+  /** Data: true when the address has an account. */
+  async goIsEmailRegister(email: string): Promise<ApiResponse<boolean>> {
+    return booleanResult(await http().get('/v1/user/checkEmail', { email }));
+  },
+
+  goEmailResetPassword(code: string, email: string, password: string): Promise<ApiResponse> {
+    return http().post('/v1/user/resetPassword', { email, password, code });
+  },
+
+  goDeleteAccount(userId: number): Promise<ApiResponse> {
+    return http().get('/v1/user/deleteAccount', { userId: idText(userId) });
+  },
+
+  /** Data: the raw object with "token" and "user". */
+  goUpdateToken(userId: number): Promise<ApiResponse> {
+    return http().get('/v1/user-login/refreshToken', { userId: idText(userId) });
+  },
+};

@@ -1,0 +1,29 @@
+import type { ApiResponse } from '../../common/http/ApiResponse';
+import { UploadImageModel } from '../models/UploadImageModel';
+import { http } from './http';
+import { recordResult, textResult } from './results';
+
+export interface UploadSource {
+  /** The encoded image held in memory. */
+  data?: Uint8Array;
+  /** A local file path of the photo. */
+  filePath?: string;
+}
+
+/** The serial as the integer the watermark upload expects, in decimal ("007" goes as "7"). */
+function serialInteger(number: string): string {
+  return /^\d+$/.test(number) ? BigInt(number).toString() : number;
+}
+
+export const UploadAPI = {
+  /** Stores a photo, from memory or from a file; data: the stored file's address. */
+  async uploadPhoto(source: UploadSource): Promise<ApiResponse<string>> {
+    return textResult(await http().postForm('/v1/files/single', source.data, source.filePath));
+  },
+
+  /** Uploads the photo at a local path with its serial number; the host stamps its watermark on a copy. */
+  async uploadWatermarkPhoto(filePath: string, number: string): Promise<ApiResponse<UploadImageModel>> {
+    const raw = await http().postForm('/v1/files/uploadWithWatermark', undefined, filePath, serialInteger(number));
+    return recordResult(raw, UploadImageModel.fromJson);
+  },
+};

@@ -1,0 +1,38 @@
+import type { ApiResponse } from '../../common/http/ApiResponse';
+import { UserInfoModel } from '../models/UserInfoModel';
+import { http } from './http';
+import { recordResult } from './results';
+
+export interface EditUserInfo {
+  nickname?: string;
+  avatar?: string;
+  gender?: number;
+  country?: string;
+  province?: string;
+  address?: string;
+  timeZone?: string;
+  longitude?: string;
+  latitude?: string;
+}
+
+export const UserAPI = {
+  async getUserInfo(): Promise<ApiResponse<UserInfoModel>> {
+    // The server reads the caller from the token; the key travels without a value.
+    return recordResult(await http().get('/v1/user/getUserInfo', { userId: null }), UserInfoModel.fromJson);
+  },
+
+  /** Always sends all nine keys: absent texts as "", an absent gender as null. */
+  editUserInfo(info: EditUserInfo): Promise<ApiResponse> {
+    return http().post('/v1/user/updateUser', {
+      nickname: info.nickname ?? '',
+      avatar: info.avatar ?? '',
+      gender: info.gender ?? null,
+      country: info.country ?? '',
+      province: info.province ?? '',
+      address: info.address ?? '',
+      timeZone: info.timeZone ?? '',
+      longitude: info.longitude ?? '',
+      latitude: info.latitude ?? '',
+    });
+  },
+};
