@@ -17,10 +17,12 @@ import { OneLineRequestLog } from './http/OneLineRequestLog.js';
 import { makeRequireOperator } from './http/requireOperator.js';
 import { makeMailer } from './mail/makeMailer.js';
 import { EmailCodeRepository } from './repositories/EmailCodeRepository.js';
+import { SerialRepository } from './repositories/SerialRepository.js';
 import { UploadRepository } from './repositories/UploadRepository.js';
 import { UserRepository } from './repositories/UserRepository.js';
 import { AccountService } from './services/AccountService.js';
 import { EmailCodes } from './services/EmailCodes.js';
+import { UploadService } from './services/UploadService.js';
 import { coreRoutes, publicRoutes } from './routes/coreRoutes.js';
 import { extraRoutes } from './routes/extra.js';
 
@@ -74,6 +76,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('uploads', uploads);
   app.decorate('files', files);
   app.decorate('mailer', mailer);
+  const serials = new SerialRepository(db, clock);
+  app.decorate('serials', serials);
+  app.decorate('uploadService', new UploadService(files, uploads, serials, `${config.brandDomain} App`));
   app.decorate('accounts', new AccountService(db, users, tokens, codes, uploads, files));
   app.decorate('authenticate', makeAuthenticate(tokens, users));
   app.decorate('requireOperator', makeRequireOperator(users, config.operatorEmails));

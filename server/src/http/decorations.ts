@@ -4,7 +4,9 @@ import type { TokenService } from '../auth/TokenService.js';
 import type { Db } from '../db/openDatabase.js';
 import type { FileStore } from '../files/FileStore.js';
 import type { Mailer } from '../mail/Mailer.js';
+import type { SerialRepository } from '../repositories/SerialRepository.js';
 import type { UploadRepository } from '../repositories/UploadRepository.js';
+import type { UploadService } from '../services/UploadService.js';
 import type { UserRepository } from '../repositories/UserRepository.js';
 import type { AccountService } from '../services/AccountService.js';
 
@@ -17,6 +19,8 @@ declare module 'fastify' {
     users: UserRepository;
     uploads: UploadRepository;
     accounts: AccountService;
+    serials: SerialRepository;
+    uploadService: UploadService;
     tokens: TokenService;
     files: FileStore;
     mailer: Mailer;

@@ -1,0 +1,50 @@
+import type { FileStore } from '../files/FileStore.js';
+import { ApiError } from '../http/ApiError.js';
+import { Codes } from '../http/codes.js';
+import { normalizeImage, type StoredImage } from '../images/normalizeImage.js';
+import { stampWatermark } from '../images/stampWatermark.js';
+import type { SerialRepository } from '../repositories/SerialRepository.js';
+import type { UploadRepository, UploadRow } from '../repositories/UploadRepository.js';
+
+/** Digits only, 6 to 14 of them; "0" stands for a photo without a serial number. */
+export const SERIAL = /^[0-9]{6,14}$/;
+
+export class UploadService {
+  constructor(
+    private readonly files: FileStore,
+    private readonly uploads: UploadRepository,
+    private readonly serials: SerialRepository,
+    private readonly brandLine: string,
+  ) {}
+
+  private async keep(userId: number, image: StoredImage, bytes = image.bytes): Promise<UploadRow> {
+    const name = this.files.newName('jpg');
+    await this.files.write(name, bytes);
+    return this.uploads.add(userId, name, image.width, image.height, bytes.length);
+  }
+
+  /** Stores a re-encoded copy of the image under a generated name. */
+  async store(userId: number, input: Buffer): Promise<UploadRow> {
+    return this.keep(userId, await normalizeImage(input));
+  }
+
+  /**
+   * Stores the photo and a watermarked copy; with a serial number reserved to the caller, the copy carries the
+   * number and becomes the verified photo of that number.
+   */
+  async storeWithWatermark(userId: number, input: Buffer, number: string): Promise<{ photo: UploadRow; watermark: UploadRow }> {
+    const serial = number === '0' ? null : number;
+    if (serial !== null) {
+      if (!SERIAL.test(serial)) throw new ApiError(Codes.badInput, 'A serial number has 6 to 14 digits, or is 0.');
+      if (this.serials.byNumber(serial)?.user_id !== userId) {
+        throw new ApiError(Codes.serialNotReserved, 'This serial number was not given to you.');
+      }
+    }
+    const image = await normalizeImage(input);
+    const stamped = await stampWatermark(image, serial, this.brandLine);
+    const photo = await this.keep(userId, image);
+    const watermark = await this.keep(userId, image, stamped);
+    if (serial !== null) this.serials.register(serial, photo.id, watermark.id);
+    return { photo, watermark };
+  }
+}
