@@ -25,7 +25,7 @@ export class StorageService {
   constructor(private readonly makeBackends: () => StorageBackends) {}
 
   /** Replaces the platform stores (tests); takes effect at the next `init`. */
-  useBackends(backends: StorageBackends): void {
+  setBackends(backends: StorageBackends): void {
     this.backends = backends;
     this.userJson = undefined;
   }
