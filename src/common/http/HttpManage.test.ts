@@ -188,7 +188,7 @@ describe('postForm', () => {
     const form = await new Request('http://test/', {
       method: 'POST',
       headers: { 'content-type': String(request.headers['content-type']) },
-      body: request.body,
+      body: new Uint8Array(request.body),
     }).formData();
     return form;
   }
