@@ -1,0 +1,64 @@
+import fs from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+import type { AiProvider } from '../ai/AiProvider.js';
+import { ApiError } from '../http/ApiError.js';
+import { Codes } from '../http/codes.js';
+import { UploadRepository } from '../repositories/UploadRepository.js';
+import { CatalogueRepository } from './v1/catalogue/CatalogueRepository.js';
+import { CommentRepository } from './v1/communityComment/CommentRepository.js';
+import { PostRepository } from './v1/community/PostRepository.js';
+import { LikeRepository } from './v1/communityLike/LikeRepository.js';
+import { FoodShareRepository } from './v1/foodShare/FoodShareRepository.js';
+
+export interface StoredPhoto {
+  name: string;
+  bytes: Buffer;
+  width: number;
+  height: number;
+}
+
+/** What the community, creation and recognition routes share. */
+export interface CommunityContext {
+  posts: PostRepository;
+  likes: LikeRepository;
+  comments: CommentRepository;
+  shares: FoodShareRepository;
+  catalogues: CatalogueRepository;
+  ai: AiProvider;
+  /**
+   * The stored upload behind one of our file URLs. Only names the host generated ever reach the disk; with
+   * `ownerId` the upload must also be that user's (a post or caption claims its photo as the author's own).
+   */
+  readPhoto(url: string, ownerId?: number): Promise<StoredPhoto>;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    community: CommunityContext;
+  }
+}
+
+export function makeCommunityContext(app: FastifyInstance, ai: AiProvider): CommunityContext {
+  const uploads = new UploadRepository(app.db, app.clock);
+  return {
+    posts: new PostRepository(app.db, app.clock),
+    likes: new LikeRepository(app.db, app.clock),
+    comments: new CommentRepository(app.db, app.clock),
+    shares: new FoodShareRepository(app.db, app.clock),
+    catalogues: new CatalogueRepository(app.db),
+    ai,
+    async readPhoto(url, ownerId) {
+      const name = app.files.nameFromUrl(url);
+      if (!name) throw new ApiError(Codes.badInput, 'The photo address is not a photo uploaded to this host');
+      const upload = uploads.byName(name);
+      const file = app.files.pathOf(name);
+      if (!upload || !file) throw new ApiError(Codes.notFound, 'The photo was not found');
+      if (ownerId !== undefined && upload.user_id !== ownerId) throw new ApiError(Codes.forbidden, 'This photo was uploaded by another user');
+      try {
+        return { name, bytes: await fs.promises.readFile(file), width: upload.width, height: upload.height };
+      } catch {
+        throw new ApiError(Codes.notFound, 'The photo was not found');
+      }
+    },
+  };
+}

@@ -1,0 +1,198 @@
+import type { Db } from '../../../db/openDatabase.js';
+
+export interface PostRow {
+  id: number;
+  user_id: number;
+  title: string;
+  content: string;
+  identify_type: number | null;
+  display_quantity: number;
+  food_share_id: number | null;
+  viewed_times: number;
+  version: number;
+  created_at: number;
+  updated_at: number;
+  nickname: string | null;
+  avatar: string | null;
+  like_count: number;
+  comment_count: number;
+  liked: number;
+}
+
+export interface PhotoRow {
+  id: number;
+  post_id: number;
+  position: number;
+  file_name: string;
+  number: string;
+  width: number;
+  height: number;
+  recognition_json: string | null;
+  introduction: string | null;
+  latitude: string | null;
+  longitude: string | null;
+  country: string | null;
+  province: string | null;
+  address: string | null;
+  detail_address: string | null;
+  version: number;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface NewPhoto {
+  fileName: string;
+  number: string;
+  width: number;
+  height: number;
+  latitude: string | null;
+  longitude: string | null;
+  country: string | null;
+  province: string | null;
+  address: string | null;
+  detailAddress: string | null;
+}
+
+export interface NewPost {
+  userId: number;
+  title: string;
+  content: string;
+  identifyType: number;
+  displayQuantity: number;
+  foodShareId: number | null;
+  photos: NewPhoto[];
+  recognitionJson: string;
+  introduction: string;
+}
+
+export interface RecognitionUpdate {
+  identifyType: number;
+  displayQuantity: number;
+  recognitionJson: string;
+  introduction: string;
+}
+
+/** Which posts a list shows: 6 every post, 3 the viewer's own, 4 the ones the viewer likes. */
+export type ListKind = 3 | 4 | 6;
+
+// Counts are taken per row through the primary-key and post indexes, so a page costs ten small lookups.
+const SELECT_POST = `
+  SELECT p.*, u.nickname, u.avatar,
+    (SELECT COUNT(*) FROM post_likes l WHERE l.post_id = p.id) AS like_count,
+    (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.id) AS comment_count,
+    EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = @viewer) AS liked
+  FROM posts p JOIN users u ON u.id = p.user_id`;
+
+export class PostRepository {
+  private readonly stmts;
+
+  constructor(
+    private readonly db: Db,
+    private readonly clock: () => number,
+  ) {
+    this.stmts = {
+      byId: db.prepare<{ viewer: number; id: number }, PostRow>(`${SELECT_POST} WHERE p.id = @id`),
+      feed: db.prepare<{ viewer: number; limit: number; offset: number }, PostRow>(`${SELECT_POST} ORDER BY p.id DESC LIMIT @limit OFFSET @offset`),
+      own: db.prepare<{ viewer: number; limit: number; offset: number }, PostRow>(
+        `${SELECT_POST} WHERE p.user_id = @viewer ORDER BY p.id DESC LIMIT @limit OFFSET @offset`,
+      ),
+      liked: db.prepare<{ viewer: number; limit: number; offset: number }, PostRow>(
+        `${SELECT_POST} JOIN post_likes mine ON mine.post_id = p.id AND mine.user_id = @viewer
+         ORDER BY mine.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
+      ),
+      countAll: db.prepare<[], number>('SELECT COUNT(*) FROM posts').pluck(),
+      countOwn: db.prepare<[number], number>('SELECT COUNT(*) FROM posts WHERE user_id = ?').pluck(),
+      countLiked: db.prepare<[number], number>('SELECT COUNT(*) FROM post_likes WHERE user_id = ?').pluck(),
+      photosOf: db.prepare<[string], PhotoRow>(
+        'SELECT * FROM post_photos WHERE post_id IN (SELECT value FROM json_each(?)) ORDER BY post_id, position',
+      ),
+      ownerOf: db.prepare<[number], number>('SELECT user_id FROM posts WHERE id = ?').pluck(),
+      insertPost: db.prepare(
+        `INSERT INTO posts (user_id, title, content, identify_type, display_quantity, food_share_id, created_at, updated_at)
+         VALUES (@userId, @title, @content, @identifyType, @displayQuantity, @foodShareId, @now, @now)`,
+      ),
+      insertPhoto: db.prepare(
+        `INSERT INTO post_photos (post_id, position, file_name, number, width, height, recognition_json, introduction,
+           latitude, longitude, country, province, address, detail_address, created_at, updated_at)
+         VALUES (@postId, @position, @fileName, @number, @width, @height, @recognitionJson, @introduction,
+           @latitude, @longitude, @country, @province, @address, @detailAddress, @now, @now)`,
+      ),
+      view: db.prepare('UPDATE posts SET viewed_times = viewed_times + 1 WHERE id = ?'),
+      remove: db.prepare('DELETE FROM posts WHERE id = ?'),
+      updatePost: db.prepare(
+        'UPDATE posts SET identify_type = ?, display_quantity = ?, version = version + 1, updated_at = ? WHERE id = ?',
+      ),
+      updateFirstPhoto: db.prepare(
+        `UPDATE post_photos SET recognition_json = ?, introduction = ?, version = version + 1, updated_at = ?
+         WHERE post_id = ? AND position = 0`,
+      ),
+    };
+  }
+
+  create(post: NewPost): number {
+    return this.db.transaction(() => {
+      const now = this.clock();
+      const { photos, recognitionJson, introduction, ...fields } = post;
+      const postId = Number(this.stmts.insertPost.run({ ...fields, now }).lastInsertRowid);
+      photos.forEach((photo, position) => {
+        // The recognition belongs to the post's main photo, the one every screen shows.
+        const recognition = position === 0 ? { recognitionJson, introduction } : { recognitionJson: null, introduction: null };
+        this.stmts.insertPhoto.run({ ...photo, ...recognition, postId, position, now });
+      });
+      return postId;
+    })();
+  }
+
+  byId(id: number, viewer: number): PostRow | undefined {
+    return this.stmts.byId.get({ id, viewer });
+  }
+
+  ownerOf(id: number): number | undefined {
+    return this.stmts.ownerOf.get(id);
+  }
+
+  list(kind: ListKind, viewer: number, limit: number, offset: number): { rows: PostRow[]; total: number } {
+    const args = { viewer, limit, offset };
+    if (kind === 3) return { rows: this.stmts.own.all(args), total: this.countOwn(viewer) };
+    if (kind === 4) return { rows: this.stmts.liked.all(args), total: this.countLiked(viewer) };
+    return { rows: this.stmts.feed.all(args), total: this.stmts.countAll.get() ?? 0 };
+  }
+
+  countOwn(userId: number): number {
+    return this.stmts.countOwn.get(userId) ?? 0;
+  }
+
+  countLiked(userId: number): number {
+    return this.stmts.countLiked.get(userId) ?? 0;
+  }
+
+  countAll(): number {
+    return this.stmts.countAll.get() ?? 0;
+  }
+
+  photosOf(postIds: number[]): Map<number, PhotoRow[]> {
+    const byPost = new Map<number, PhotoRow[]>();
+    for (const row of this.stmts.photosOf.all(JSON.stringify(postIds))) {
+      const list = byPost.get(row.post_id) ?? [];
+      list.push(row);
+      byPost.set(row.post_id, list);
+    }
+    return byPost;
+  }
+
+  countView(id: number): void {
+    this.stmts.view.run(id);
+  }
+
+  remove(id: number): void {
+    this.stmts.remove.run(id);
+  }
+
+  updateRecognition(id: number, update: RecognitionUpdate): void {
+    this.db.transaction(() => {
+      const now = this.clock();
+      this.stmts.updatePost.run(update.identifyType, update.displayQuantity, now, id);
+      this.stmts.updateFirstPhoto.run(update.recognitionJson, update.introduction, now, id);
+    })();
+  }
+}

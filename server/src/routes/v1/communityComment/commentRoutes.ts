@@ -1,0 +1,50 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsync } from 'fastify';
+import { ApiError } from '../../../http/ApiError.js';
+import { Codes } from '../../../http/codes.js';
+import { ok } from '../../../http/envelope.js';
+import { toPage } from '../../../http/paging.js';
+import { findPost } from '../community/communityRoutes.js';
+import { AddCommentBody, CommentIdQuery, CommentListBody } from './schema.js';
+import { toCommentRecord } from './toCommentRecord.js';
+
+export const commentRoutes: FastifyPluginAsync = async (plain) => {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+  const { comments } = app.community;
+
+  app.post('/v1/communityComment/getCommentList', { schema: { body: CommentListBody } }, async (request) => {
+    const b = request.body;
+    findPost(app, b.communityId, request.userId);
+    const { rows, total } = comments.page(b.communityId, b.size, (b.page - 1) * b.size);
+    const records = rows.map((c) =>
+      toCommentRecord(c, comments.replies(c.id, b.replySize, (b.replyPage - 1) * b.replySize).map((r) => toCommentRecord(r))),
+    );
+    return ok(toPage(records, total, b.page, b.size));
+  });
+
+  app.post('/v1/communityComment/addComment', { schema: { body: AddCommentBody } }, async (request) => {
+    const b = request.body;
+    const text = b.comment.trim();
+    if (text === '') throw new ApiError(Codes.badInput, 'A comment cannot be empty');
+    findPost(app, b.communityId, request.userId);
+    let parentId: number | null = null;
+    if (b.type === 2) {
+      const parent = b.commentId === undefined ? undefined : comments.byId(b.commentId);
+      if (!parent || parent.post_id !== b.communityId) throw new ApiError(Codes.notFound, 'The comment to reply to does not exist');
+      // Replies hang off the top-level comment, so a thread is one level deep as the app lays it out.
+      parentId = parent.parent_id ?? parent.id;
+    }
+    const id = comments.add(b.communityId, request.userId, parentId, text);
+    const created = comments.byId(id);
+    if (!created) throw new ApiError(Codes.internalError, 'The comment could not be stored');
+    return ok(toCommentRecord(created));
+  });
+
+  app.get('/v1/communityComment/deleteComment', { schema: { querystring: CommentIdQuery } }, async (request) => {
+    const comment = comments.byId(request.query.commentId);
+    if (!comment) throw new ApiError(Codes.notFound, 'This comment does not exist');
+    if (comment.user_id !== request.userId) throw new ApiError(Codes.forbidden, 'You can only delete your own comments');
+    comments.remove(comment.id);
+    return ok(null, 'The comment has been deleted');
+  });
+};

@@ -1,0 +1,50 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsync } from 'fastify';
+import { ApiError } from '../../../http/ApiError.js';
+import { Codes } from '../../../http/codes.js';
+import { ok } from '../../../http/envelope.js';
+import { runAiStep } from '../../runAiStep.js';
+import { PhotoUrlQuery, PublishBody } from './schema.js';
+import { toCateMoodRecord } from './toCateMoodRecord.js';
+
+export const foodShareRoutes: FastifyPluginAsync = async (plain) => {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+  const { ai, catalogues, shares, readPhoto } = app.community;
+
+  /** -1: the photo cannot be used (blank, far too dark or bright, tiny); 1: the flow may go on. */
+  app.get('/v1/foodShare/identifyFood', { schema: { querystring: PhotoUrlQuery } }, async (request) => {
+    const photo = await readPhoto(request.query.photoUrl);
+    const result = await runAiStep(() => ai.check(photo.bytes));
+    request.log.info({ verdict: result.verdict, reason: result.reason }, 'photo check');
+    return ok(result.verdict);
+  });
+
+  /** The assessment travels as a JSON text inside the envelope, as the app reads it. */
+  app.get('/v1/foodShare/photoSuggest', { schema: { querystring: PhotoUrlQuery } }, async (request) => {
+    const photo = await readPhoto(request.query.photoUrl);
+    return ok(JSON.stringify(await runAiStep(() => ai.assess(photo.bytes))));
+  });
+
+  app.post('/v1/foodShare/publish', { schema: { body: PublishBody } }, async (request) => {
+    const b = request.body;
+    const mood = b.moodId === 0 ? undefined : catalogues.byId('moods', b.moodId);
+    if (b.moodId !== 0 && !mood) throw new ApiError(Codes.badInput, 'Unknown mood');
+    const style = b.styleId === 0 ? undefined : catalogues.byId('styles', b.styleId);
+    if (b.styleId !== 0 && !style) throw new ApiError(Codes.badInput, 'Unknown caption style');
+    const [photo, watermarked] = await Promise.all([readPhoto(b.photoUrl, request.userId), readPhoto(b.watermarkPhotoUrl, request.userId)]);
+    const userContent = b.userContent.trim();
+    const aiContent = mood
+      ? await runAiStep(() => ai.caption({ photo: watermarked.bytes, moodName: mood.name, styleName: style?.name ?? '', userWords: userContent }))
+      : null;
+    const row = shares.add({
+      userId: request.userId,
+      moodId: mood?.id ?? null,
+      styleId: style?.id ?? null,
+      userContent,
+      photoName: photo.name,
+      watermarkName: watermarked.name,
+      aiContent,
+    });
+    return ok(toCateMoodRecord(row, (name) => app.files.urlFor(request, name)));
+  });
+};

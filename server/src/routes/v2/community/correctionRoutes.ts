@@ -1,0 +1,112 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsync } from 'fastify';
+import type { PhotoPlace } from '../../../ai/AiProvider.js';
+import { toRecognitionJson } from '../../../ai/recognitionJson.js';
+import { ApiError } from '../../../http/ApiError.js';
+import { Codes } from '../../../http/codes.js';
+import { ok } from '../../../http/envelope.js';
+import type { StoredPhoto } from '../../communityContext.js';
+import { runAiStep } from '../../runAiStep.js';
+import { findPost } from '../../v1/community/communityRoutes.js';
+import { CorrectionBody } from './schema.js';
+
+const text = (v: string | null | undefined): string | null => (v === undefined || v === null || v.trim() === '' ? null : v.trim());
+const num = (v: string | null): number | undefined => (v === null || v.trim() === '' || !Number.isFinite(Number(v)) ? undefined : Number(v));
+
+function placeOf(b: CorrectionBody): PhotoPlace {
+  return {
+    latitude: b.latitude ?? undefined,
+    longitude: b.longitude ?? undefined,
+    country: text(b.country) ?? undefined,
+    province: text(b.province) ?? undefined,
+    address: text(b.address) ?? undefined,
+    detailAddress: text(b.detailAddress) ?? undefined,
+  };
+}
+
+/** Without a quantity the app would show the document raw; one is the default the app itself sends. */
+const quantityOf = (requested: number | null | undefined, fallback = 1) => (requested === undefined || requested === null || requested < 1 ? fallback : requested);
+
+export const correctionRoutes: FastifyPluginAsync = async (plain) => {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+  const { ai, posts, shares, readPhoto } = app.community;
+
+  const answer = (communityId: number, json: string, identifyType: number, displayQuantity: number, introduction: string) =>
+    ok({ communityId, gptResponse: json, identifyType, displayQuantity, introduction });
+
+  app.post('/v2/community/correction', { schema: { body: CorrectionBody } }, async (request) => {
+    const b = request.body;
+    const caller = request.userId;
+    const photos: Array<StoredPhoto & { number: string }> = [];
+    for (const p of b.photoList) photos.push({ ...(await readPhoto(p.url, caller)), number: text(p.number) ?? '' });
+
+    const communityId = b.communityId ?? 0;
+    if (communityId !== 0) {
+      const post = findPost(app, communityId, caller, true);
+      const [first] = posts.photosOf([post.id]).get(post.id) ?? [];
+      // A correction sent without photos or a position is recognised from what the post already holds.
+      const bytes = photos.length > 0 ? photos.map((p) => p.bytes) : first ? [(await readPhoto(app.files.urlFor(request, first.file_name))).bytes] : [];
+      const sent = placeOf(b);
+      const place = sent.latitude !== undefined && sent.longitude !== undefined
+        ? sent
+        : { ...sent, latitude: first ? num(first.latitude ?? '') : undefined, longitude: first ? num(first.longitude ?? '') : undefined };
+      const recognition = await runAiStep(() =>
+        ai.recognise({ photos: bytes, identifyType: b.identifyType ?? post.identify_type ?? undefined, place, takenAt: new Date(app.clock()) }),
+      );
+      const update = {
+        identifyType: recognition.identifyType,
+        displayQuantity: quantityOf(b.displayQuantity, post.display_quantity),
+        recognitionJson: toRecognitionJson(recognition.modules),
+        introduction: recognition.introduction,
+      };
+      posts.updateRecognition(post.id, update);
+      return answer(post.id, update.recognitionJson, update.identifyType, update.displayQuantity, update.introduction);
+    }
+
+    if (photos.length === 0) throw new ApiError(Codes.badInput, 'A post needs at least one photo');
+    let title = '';
+    let content = '';
+    let foodShareId: number | null = null;
+    if (b.foodShareId) {
+      const share = shares.byId(b.foodShareId);
+      if (!share) throw new ApiError(Codes.notFound, 'The caption record does not exist');
+      if (share.user_id !== caller) throw new ApiError(Codes.forbidden, 'The caption record is another user\'s');
+      // The caption shows under the photo in the feed and the user's words as the post's text; the post stays
+      // a recognition post, so its explanation and its owner's error correction remain.
+      title = share.ai_content ?? '';
+      content = share.user_content;
+      foodShareId = share.id;
+    }
+    const place = placeOf(b);
+    const recognition = await runAiStep(() =>
+      ai.recognise({ photos: photos.map((p) => p.bytes), identifyType: b.identifyType ?? undefined, place, takenAt: new Date(app.clock()) }),
+    );
+    const recognitionJson = toRecognitionJson(recognition.modules);
+    const displayQuantity = quantityOf(b.displayQuantity);
+    const coordinate = (v: number | undefined) => (v === undefined ? null : String(v));
+    const postId = posts.create({
+      userId: caller,
+      title,
+      content,
+      identifyType: recognition.identifyType,
+      displayQuantity,
+      foodShareId,
+      recognitionJson,
+      introduction: recognition.introduction,
+      photos: photos.map((p) => ({
+        fileName: p.name,
+        number: p.number,
+        // The stored upload's size, not what the client says it is.
+        width: p.width,
+        height: p.height,
+        latitude: coordinate(place.latitude),
+        longitude: coordinate(place.longitude),
+        country: place.country ?? null,
+        province: place.province ?? null,
+        address: place.address ?? null,
+        detailAddress: place.detailAddress ?? null,
+      })),
+    });
+    return answer(postId, recognitionJson, recognition.identifyType, displayQuantity, recognition.introduction);
+  });
+};
