@@ -1,6 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { Nav } from '../../toolkit/navigation';
 import { UserInfoModel } from '../../modules/models/UserInfoModel';
+import { getWantDataInfo, parseAttractionJson } from '../../modules/models/recognitionContent';
 import { serviceLocator } from '../http/serviceLocator';
 import { Log } from './Log';
 import { SpUtil } from './SpUtil';
@@ -33,6 +34,10 @@ export const OnceData = {
   saveCameraTime: (value: boolean): void => SpUtil.instance.setBool(CAMERA_TIME, value),
   isShowMoreInfo: (): boolean => SpUtil.instance.getBool(SHOW_MORE_INFO, true),
   saveShowMoreInfo: (value: boolean): void => SpUtil.instance.setBool(SHOW_MORE_INFO, value),
+
+  /** A recognition text as the content map for a display quantity (see recognitionContent). */
+  getWantDataInfo,
+  parseAttractionJson,
 
   /**
    * Ends the sign-in: clears the token and the stored account and shows the boot screen with nothing behind it.

@@ -57,11 +57,11 @@ describe('LoginAPI.goLogin', () => {
   });
 
   it.each([
-    [LoginType.email, { loginType: 'EMAIL', email: 'a@b.c', captcha: '1234', password: 'pw', identityToken: '', bundleId: '' }],
+    [LoginType.email, { deviceNo: '', loginType: 'EMAIL', email: 'a@b.c', captcha: '1234', password: 'pw', identityToken: '', bundleId: '' }],
     [LoginType.apple, { loginType: 'APPLEID', email: '', captcha: '', password: '', identityToken: null, bundleId: 'com.quillon.tessaly' }],
     [LoginType.google, { loginType: 'GOOGLEID', email: '', captcha: '', password: '', identityToken: null, bundleId: '' }],
   ])('fills the credential keys for a %s sign-in', async (type, expected) => {
-    await LoginAPI.goLogin('d', type, { email: 'a@b.c', emailCode: '1234', password: 'pw' });
+    await LoginAPI.goLogin(type === LoginType.email ? undefined : 'd', type, { email: 'a@b.c', emailCode: '1234', password: 'pw' });
     expect(signInBody()).toMatchObject(expected);
   });
 

@@ -33,7 +33,7 @@ async function ipInfoOrNothing(): Promise<IpInfo | undefined> {
 
 export const LoginAPI = {
   /** Signs in by device id or e-mail; on success the token and the account record are stored. */
-  async goLogin(deviceId: string, type: LoginType, credentials: LoginCredentials = {}): Promise<ApiResponse<LoginModel>> {
+  async goLogin(deviceId: string | undefined, type: LoginType, credentials: LoginCredentials = {}): Promise<ApiResponse<LoginModel>> {
     const ip = await ipInfoOrNothing();
     const nickName = await RandomName.randomName();
     const email = type === LoginType.email;
@@ -41,7 +41,7 @@ export const LoginAPI = {
     const body = {
       address: ip?.cityName ?? null,
       country: ip?.countryName ?? null,
-      deviceNo: deviceId,
+      deviceNo: deviceId ?? '',
       latitude: coordinateText(ip?.latitude),
       longitude: coordinateText(ip?.longitude),
       nickName,

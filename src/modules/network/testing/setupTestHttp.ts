@@ -8,8 +8,7 @@ import { Storage } from '../../../common/singleton/Storage';
 export async function setupTestHttp(baseURL: string): Promise<{ files: MemoryKeyValueStore; secure: MemoryKeyValueStore }> {
   const files = new MemoryKeyValueStore();
   const secure = new MemoryKeyValueStore();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a store method named use..., not a React hook
-  Storage.useBackends({ files, secure, deviceId: async () => 'device-1' });
+  Storage.setBackends({ files, secure, deviceId: async () => 'device-1' });
   await Storage.init();
   serviceLocator.reset();
   await setupHttpDependencies({
