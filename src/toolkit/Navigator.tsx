@@ -6,9 +6,9 @@ import type { NavigatorApi, RouteArgs } from './navigation';
 import { addBackHandler, BackPriority } from './backAction';
 import { RoutePage } from './RoutePage';
 
-/** Registers a screen's controller (and services) when its route is entered. */
+/** Registers a screen's controller (and services) when its route is entered, with the route's arguments. */
 export interface Binding {
-  dependencies(): void;
+  dependencies(args?: RouteArgs): void;
 }
 
 type Loader<T> = () => Promise<T>;
@@ -68,6 +68,7 @@ export class Navigator implements NavigatorApi {
   private queue: Promise<unknown> = Promise.resolve();
   private removeBack: (() => void) | null = null;
   private readonly listeners = new Set<() => void>();
+  private entering: RouteEntry | null = null;
 
   constructor(private readonly opts: NavigatorOptions) {
     this.byName = new Map(opts.routes.map((r) => [r.name, r]));
@@ -75,6 +76,10 @@ export class Navigator implements NavigatorApi {
 
   get currentRoute(): string {
     return this.stack.at(-1)?.name ?? '';
+  }
+
+  get currentArgs(): RouteArgs {
+    return (this.entering ?? this.stack.at(-1))?.args ?? {};
   }
 
   get topId(): string | undefined {
@@ -232,7 +237,7 @@ export class Navigator implements NavigatorApi {
   private enter(entry: RouteEntry): void {
     const binding = (entry as { binding?: Binding }).binding;
     if (!binding) return;
-    entry.keys = registry.capture(() => binding.dependencies());
+    entry.keys = registry.capture(() => binding.dependencies(entry.args));
     for (const k of entry.keys) {
       const set = this.owners.get(k) ?? new Set<string>();
       set.add(entry.id);
