@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { JsonDecodeError } from '../../common/utils/jsonReader';
 import { PhotoInfo } from './PhotoInfo';
 import {
@@ -122,5 +123,30 @@ describe('PhotoInfo.recognitionScreenResult', () => {
     expect(facts(photo.recognitionScreenResult!, 'Overview')).toEqual([['Name', 'X'], ['Era', 'Y']]);
     photo.displayQuantity = 2;
     expect(facts(photo.recognitionScreenResult!, 'Overview')).toHaveLength(4);
+  });
+});
+
+describe('any recognition text', () => {
+  const label = fc.oneof(fc.string({ maxLength: 6 }), fc.tuple(fc.string({ maxLength: 6 }), fc.constantFrom('#', ' #', '  #'), fc.nat(12)).map(([l, h, n]) => `${l}${h}${n}`));
+  const fact = fc.dictionary(label, fc.jsonValue({ maxDepth: 1 }), { maxKeys: 4 });
+  const recognition = fc.dictionary(fc.string({ maxLength: 8 }), fc.oneof(fc.array(fc.oneof(fact, fc.jsonValue({ maxDepth: 1 })), { maxLength: 3 }), fc.jsonValue({ maxDepth: 2 })), { maxKeys: 4 });
+  const text = fc.oneof(recognition.map((json) => JSON.stringify(json)), fc.json(), fc.string());
+
+  it('either yields a content map that lays out, with text blocks only, or throws the decoding error', () => {
+    fc.assert(
+      fc.property(text, fc.option(fc.integer({ min: -1, max: 3 }), { nil: undefined }), (input, quantity) => {
+        let content: ContentMap;
+        try {
+          content = getWantDataInfo(input, quantity);
+        } catch (error) {
+          if (error instanceof JsonDecodeError) return;
+          throw error;
+        }
+        for (const module of planContentModules(content)) {
+          for (const item of module.items) for (const block of item.blocks) expect(typeof block.text).toBe('string');
+        }
+      }),
+      { numRuns: 2000 },
+    );
   });
 });
