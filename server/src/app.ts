@@ -14,6 +14,7 @@ import { makeCorsOrigin } from './http/corsOrigin.js';
 import './http/decorations.js';
 import { installErrorHandling } from './http/errorHandler.js';
 import { OneLineRequestLog } from './http/OneLineRequestLog.js';
+import { installValidators } from './http/validators.js';
 import { makeRequireOperator } from './http/requireOperator.js';
 import { makeMailer } from './mail/makeMailer.js';
 import { EmailCodeRepository } from './repositories/EmailCodeRepository.js';
@@ -55,7 +56,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logController: new OneLineRequestLog(),
     bodyLimit: 1024 * 1024,
     trustProxy: false,
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', useDefaults: true, allowUnionTypes: true } },
   });
 
   const db = openDatabase(config.dbPath);
@@ -85,6 +85,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest('userId', 0);
 
   installErrorHandling(app);
+  installValidators(app);
   await app.register(cors, { origin: makeCorsOrigin(config.env, config.corsOrigins) });
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 },

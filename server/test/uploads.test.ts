@@ -1,0 +1,122 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import sharp from 'sharp';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { multipart, photo } from './multipart.js';
+import { makeTestApp, signInDevice, type Session, type TestApp } from './testApp.js';
+
+let t: TestApp;
+let s: Session;
+beforeEach(async () => {
+  t = await makeTestApp();
+  s = await signInDevice(t);
+});
+afterEach(() => t.close());
+
+const upload = (url: string, file: Buffer | null, fields: Record<string, string> = {}, token = s.token) =>
+  t.call<unknown>({ method: 'POST', url, ...multipart(file, fields) }, token);
+
+async function fetchFile(url: string): Promise<{ status: number; body: Buffer; type?: string }> {
+  const res = await t.app.inject({ method: 'GET', url: new URL(url).pathname });
+  return { status: res.statusCode, body: res.rawPayload, type: res.headers['content-type'] as string | undefined };
+}
+
+async function keys(token = s.token): Promise<string[]> {
+  return (await t.call<string[]>({ method: 'GET', url: '/v1/user/getkey' }, token)).data as string[];
+}
+
+describe('/v1/files/single', () => {
+  it('stores an upright JPEG without metadata under a generated name and serves it read-only', async () => {
+    const res = await upload('/v1/files/single', await photo(400, 300, 6), {}, s.token);
+    expect(res.code).toBe('8200');
+    const url = res.data as string;
+    expect(url).toMatch(/^http:\/\/localhost(:\d+)?\/files\/[0-9a-f-]{36}\.jpg$/);
+    expect(url).not.toContain('img1700000000000');
+    const file = await fetchFile(url);
+    expect(file.status).toBe(200);
+    const meta = await sharp(file.body).metadata();
+    expect([meta.format, meta.width, meta.height, meta.exif, meta.orientation]).toEqual(['jpeg', 300, 400, undefined, undefined]);
+    const put = await t.app.inject({ method: 'PUT', url: new URL(url).pathname, payload: 'x' });
+    expect(put.statusCode).toBe(404);
+  });
+
+  it.each([
+    ['a text file', Buffer.from('hello, not an image'), '8415'],
+    ['a truncated JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46]), '8415'],
+    ['no file part', null, '8415'],
+  ])('refuses %s', async (_name, file, code) => {
+    const res = await upload('/v1/files/single', file);
+    expect([res.status, res.code]).toEqual([200, code]);
+    expect(fs.readdirSync(path.join(t.dataDir, 'files'))).toEqual([]);
+  });
+
+  it('refuses a file over 20 MB and a JSON body', async () => {
+    const big = Buffer.concat([await photo(), Buffer.alloc(20 * 1024 * 1024)]);
+    expect((await upload('/v1/files/single', big)).code).toBe('8413');
+    const json = await t.call({ method: 'POST', url: '/v1/files/single', payload: { file: 'x' } }, s.token);
+    expect(json.code).toBe('8400');
+  });
+
+  it('never lets a path in the URL leave the files dir', async () => {
+    fs.writeFileSync(path.join(t.dataDir, 'secret.txt'), 'secret');
+    for (const p of ['/files/../secret.txt', '/files/%2e%2e/secret.txt', '/files/..%2fsecret.txt']) {
+      const res = await t.app.inject({ method: 'GET', url: p });
+      expect(res.body).not.toContain('secret');
+    }
+  });
+});
+
+describe('/v1/files/uploadWithWatermark and the serial lookup', () => {
+  it('reserves unique numeric serials and verifies the watermarked photo of one', async () => {
+    const batch = await keys();
+    expect(batch.length).toBeGreaterThanOrEqual(5);
+    expect(new Set([...batch, ...(await keys())]).size).toBe(batch.length * 2);
+    for (const n of batch) expect(n).toMatch(/^[1-9][0-9]{5,13}$/);
+
+    const original = await photo(1080, 2340);
+    const res = await upload('/v1/files/uploadWithWatermark', original, { number: batch[0] });
+    expect(res.code).toBe('8200');
+    const { photoUrl, watermarkPhotoUrl } = res.data as { photoUrl: string; watermarkPhotoUrl: string };
+    expect(photoUrl).not.toBe(watermarkPhotoUrl);
+    const plain = await sharp((await fetchFile(photoUrl)).body).raw().toBuffer();
+    const stamped = await sharp((await fetchFile(watermarkPhotoUrl)).body).raw().toBuffer();
+    expect(stamped.length).toBe(plain.length);
+    expect(stamped.equals(plain)).toBe(false);
+
+    const found = await t.call<{ url: string; number: number; createDateTime: unknown }>({ method: 'GET', url: `/v1/photos/get/${batch[0]}` }, s.token);
+    expect(found.code).toBe('8200');
+    expect(found.data).toMatchObject({ url: watermarkPhotoUrl, number: Number(batch[0]) });
+    expect(typeof found.data?.createDateTime).toBe('string');
+  });
+
+  it('answers success without data for a number without a verified photo', async () => {
+    const [unused] = await keys();
+    for (const n of [unused, '123456789012']) {
+      const res = await t.call({ method: 'GET', url: `/v1/photos/get/${n}` }, s.token);
+      expect([res.code, res.data]).toEqual(['8200', null]);
+    }
+    expect((await t.call({ method: 'GET', url: '/v1/photos/get/12ab' }, s.token)).code).toBe('8400');
+  });
+
+  it('stamps no number and verifies nothing for 0', async () => {
+    const res = await upload('/v1/files/uploadWithWatermark', await photo(), { number: '0' });
+    expect(res.code).toBe('8200');
+    expect(t.app.db.prepare('SELECT COUNT(*) FROM serials WHERE verified_at IS NOT NULL').pluck().get()).toBe(0);
+  });
+
+  it.each([
+    ['a number never handed out', '123456789012', '8454'],
+    ['letters', 'abc123', '8400'],
+    ['too few digits', '12345', '8400'],
+    ['no number', undefined, '8400'],
+  ])('refuses %s', async (_name, number, code) => {
+    const res = await upload('/v1/files/uploadWithWatermark', await photo(), number === undefined ? {} : { number });
+    expect(res.code).toBe(code);
+  });
+
+  it('refuses a watermark upload that is not an image, before reserving anything to it', async () => {
+    const [n] = await keys();
+    expect((await upload('/v1/files/uploadWithWatermark', Buffer.from('nope'), { number: n })).code).toBe('8415');
+    expect((await t.call({ method: 'GET', url: `/v1/photos/get/${n}` }, s.token)).data).toBeNull();
+  });
+});
