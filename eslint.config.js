@@ -28,6 +28,7 @@ export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'android', 'node_modules', 'public', 'coverage', 'test-results', '.data', '**/*.cjs'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },

@@ -22,7 +22,7 @@ describe('AppPages.history', () => {
       if (s[0] === 'push') o.didPush(r(s[1]));
       else if (s[0] === 'pop') o.didPop(r(s[1]));
       else if (s[0] === 'remove') o.didRemove(r(s[1]));
-      else o.didReplace(r(s[1]), r(s[2]));
+      else o.didReplace(r(s[1]), r((s as [string, string, string])[2]));
     }
     expect(history).toEqual(expected);
   });

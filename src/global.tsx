@@ -1,0 +1,132 @@
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import './theme/app.css';
+import { Navigator } from './toolkit/Navigator';
+import { NavigatorView } from './toolkit/NavigatorView';
+import { describeError, setErrorPageBuilder, setErrorReporter, type ErrorDetails } from './toolkit/ErrorBoundary';
+import { dispatchBack } from './toolkit/backAction';
+import { registry } from './toolkit/registry';
+import { sp } from './toolkit/sizes';
+import { AppPages } from './common/routes/AppPages';
+import { setupHttpDependencies } from './common/http/setupHttpDependencies';
+import { Storage } from './common/singleton/Storage';
+import { SpUtil } from './common/singleton/SpUtil';
+import { AppInfo } from './common/singleton/AppInfo';
+import { FirebaseAppManage } from './common/singleton/FirebaseAppManage';
+import { BurialPoint } from './common/singleton/BurialPoint';
+import { FLog } from './common/singleton/FLog';
+import { Log } from './common/singleton/Log';
+import { FSystemUi } from './common/facilities/FSystemUi';
+import { FCamera } from './common/facilities/FCamera';
+import { FApp } from './common/facilities/FApp';
+import { Dimens } from './common/res/Dimens';
+import { Loading } from './common/widget/Loading';
+import { LoadingHost } from './common/widget/LoadingHost';
+import { CustomDialogHost } from './common/widget/CustomDialogHost';
+import { FDialogHost } from './common/widget/FDialogHost';
+import { uiLanguage } from './language/translations';
+
+/** The process-wide handler of errors nothing else caught: it logs, and the app keeps running. */
+function uncaughtErrorHandler(error: unknown, stack?: string): void {
+  Log.d(`Uncaught error: ${describeError(error)}${stack ? `\n${stack}` : ''}`);
+  console.error(error);
+}
+
+let errorHookInstalled = false;
+
+function ErrorPage({ details }: { details: ErrorDetails }): ReactElement {
+  return (
+    <div className="app-error-page" role="alert" style={{ fontSize: sp(15) }}>
+      {details.text}
+    </div>
+  );
+}
+
+export const AppGlobal = {
+  /** Builds the view shown in place of a view that failed to build. */
+  setCustomErrorPage(details: ErrorDetails): ReactNode {
+    console.debug(details.text);
+    return <ErrorPage details={details} />;
+  },
+
+  /** Prepares the process's services, strictly in this order. */
+  async init(): Promise<void> {
+    // The WebView is the platform binding: it is ready once scripts run, so there is nothing to wait for here.
+    setupIonicReact({ mode: 'md', rippleEffect: false, hardwareBackButton: false, swipeBackEnabled: false, animated: true });
+    await setupHttpDependencies();
+    void Dimens.load();
+    void FSystemUi.lockPortrait();
+    void FSystemUi.styleSystemBars();
+    setErrorPageBuilder((d) => AppGlobal.setCustomErrorPage(d));
+    await Storage.init();
+    await SpUtil.getInstance();
+    await AppInfo.getAppInfo();
+    void FirebaseAppManage.getInstance();
+    Loading.configLoading();
+    void FCamera.initialize();
+    void FSystemUi.fixTextScale();
+    registry.setLogWriter(FLog.write);
+  },
+};
+
+const navigator = new Navigator({
+  routes: AppPages.routes,
+  observers: [AppPages.observer],
+  defaultTransition: 'fadeIn',
+  log: FLog.write,
+});
+
+let startFired = false;
+
+/** The root view: the navigator inside the overlay hosts, in one light theme. */
+export const MyApp = observer(function MyApp(): ReactElement {
+  const language = uiLanguage.get();
+  useEffect(() => {
+    // initState: once per process
+    if (startFired) return;
+    startFired = true;
+    void FirebaseAppManage.saveBurialPoint(BurialPoint.start.eventName);
+    FApp.listenBack(dispatchBack);
+  }, []);
+  useEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
+  return (
+    <IonApp>
+      <FDialogHost>
+        <LoadingHost>
+          <NavigatorView navigator={navigator} initial={AppPages.initial} />
+          <CustomDialogHost />
+        </LoadingHost>
+      </FDialogHost>
+    </IonApp>
+  );
+});
+
+/** Starts the user interface; the static launch logo goes once the launch screen draws its own. */
+export function startApp(container: HTMLElement): void {
+  const root = createRoot(container, {
+    onCaughtError: (error, info) => errorHookInstalled && uncaughtErrorHandler(error, info.componentStack),
+    onUncaughtError: (error, info) => uncaughtErrorHandler(error, info.componentStack),
+  });
+  // No StrictMode: controllers follow their routes' lifetimes, which its doubled effects would end early.
+  root.render(<MyApp />);
+  requestAnimationFrame(() => setTimeout(() => document.getElementById('boot-logo')?.remove(), 50));
+  void import('./theme/deferred');
+}
+
+/** From now on every error the interface catches reaches the uncaught-error handler. */
+export function handleError(): void {
+  if (errorHookInstalled) return;
+  errorHookInstalled = true;
+  setErrorReporter(uncaughtErrorHandler);
+  window.addEventListener('error', (e) => uncaughtErrorHandler(e.error ?? e.message));
+  window.addEventListener('unhandledrejection', (e) => {
+    uncaughtErrorHandler(e.reason);
+    e.preventDefault();
+  });
+}
