@@ -1,19 +1,14 @@
 import type { ApiResponse } from '../../common/http/ApiResponse';
+import type { RecordInit } from '../../common/utils/jsonReader';
 import { UserInfoModel } from '../models/UserInfoModel';
 import { http } from './http';
 import { recordResult } from './results';
 
-export interface EditUserInfo {
-  nickname?: string;
-  avatar?: string;
-  gender?: number;
-  country?: string;
-  province?: string;
-  address?: string;
-  timeZone?: string;
-  longitude?: string;
-  latitude?: string;
-}
+/** The profile fields an edit sends; absent ones go as "" (gender as null). */
+export type EditUserInfo = Pick<
+  RecordInit<UserInfoModel>,
+  'nickname' | 'avatar' | 'gender' | 'country' | 'province' | 'address' | 'timeZone' | 'longitude' | 'latitude'
+>;
 
 export const UserAPI = {
   async getUserInfo(): Promise<ApiResponse<UserInfoModel>> {
