@@ -1,18 +1,22 @@
-import { useCallback, useEffect, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { IonNav } from '@ionic/react';
 import type { Navigator } from './Navigator';
 import { installNavigator } from './navigation';
 
-/** Mounts the navigator's <ion-nav> and opens the initial route. */
+/** Mounts the navigator's <ion-nav> and opens the initial route, once. */
 export function NavigatorView({ navigator, initial }: { navigator: Navigator; initial: string }): ReactElement {
-  const attach = useCallback(
-    (el: HTMLIonNavElement | null) => {
-      navigator.attach(el, initial);
-      installNavigator(el ? navigator : null);
-    },
-    [navigator, initial],
-  );
-  // the top route's name on <body>, for styling hooks and for the journeys to read
-  useEffect(() => navigator.subscribe(() => (document.body.dataset.route = navigator.currentRoute)), [navigator]);
-  return <IonNav ref={attach} animated swipeGesture={false} />;
+  // An object ref: IonNav merges refs anew on every render, which would re-run a callback ref (detach, attach).
+  const ref = useRef<HTMLIonNavElement>(null);
+  useEffect(() => {
+    navigator.attach(ref.current, initial);
+    installNavigator(navigator);
+    // the top route's name on <body>, for styling hooks and for the journeys to read
+    const off = navigator.subscribe(() => (document.body.dataset.route = navigator.currentRoute));
+    return () => {
+      off();
+      installNavigator(null);
+      navigator.attach(null, initial);
+    };
+  }, [navigator, initial]);
+  return <IonNav ref={ref} animated swipeGesture={false} />;
 }
