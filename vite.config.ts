@@ -17,6 +17,8 @@ export default defineConfig(({ mode }) => ({
   server: { port: 5173, strictPort: true },
   build: {
     target: 'es2022',
+    // the English name generator is one large chunk, loaded only at the first sign-in
+    chunkSizeWarningLimit: 1500,
     // Fonts stay files: inlined they would weigh on the first screen's CSS.
     assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
     rolldownOptions: {
