@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
 
 /** The app process: the system back action and ending the app. */
 export const FApp = {
@@ -9,11 +10,9 @@ export const FApp = {
   listenBack(onBack: () => boolean): void {
     document.addEventListener('backbutton', () => void onBack());
     if (Capacitor.isNativePlatform()) {
-      void import('@capacitor/app').then(({ App }) =>
-        App.addListener('backButton', () => {
-          if (!onBack()) void App.exitApp();
-        }),
-      );
+      void App.addListener('backButton', () => {
+        if (!onBack()) void App.exitApp();
+      });
     } else {
       window.addEventListener('keydown', (e) => {
         if (e.key === 'Escape' && !e.defaultPrevented) onBack();
@@ -24,7 +23,6 @@ export const FApp = {
   /** Ends the app on Android; a browser closes the window where it may, else stays. Answers whether it ended. */
   async exit(): Promise<boolean> {
     if (Capacitor.isNativePlatform()) {
-      const { App } = await import('@capacitor/app');
       await App.exitApp();
       return true;
     }
