@@ -5,22 +5,15 @@ import { OnceData } from '../singleton/OnceData';
 import { Storage } from '../singleton/Storage';
 import { serviceLocator } from './serviceLocator';
 import { setupHarness } from './testing/httpHarness';
-import { ok, send, TestServer, type Received } from './testing/TestServer';
+import { liveServer, ok, send, type Received } from './testing/TestServer';
 
 const REFRESH = '/v1/user-login/refreshToken';
 const token = (request: Received) => request.headers['x-access-token'];
 
-let server: TestServer;
-let baseURL: string;
-
-beforeEach(async () => {
-  server = new TestServer();
-  baseURL = await server.start();
-});
-afterEach(() => server.close());
+const live = liveServer({ beforeEach, afterEach });
 
 async function signedIn() {
-  const harness = await setupHarness(baseURL);
+  const harness = await setupHarness(live.baseURL);
   await harness.auth.setToken('old');
   await Storage.saveLoginInfo({ id: 7, nickname: 'Ann' });
   OnceData.userInfo = new UserInfoModel({ id: 7 });
@@ -40,11 +33,11 @@ const refreshed = ok({ token: 'new', user: { id: 7, nickname: 'Bob' } });
 
 describe('adding the token', () => {
   it('sends no header without a stored token, and the stored token otherwise', async () => {
-    const { http, auth } = await setupHarness(baseURL);
+    const { http, auth } = await setupHarness(live.baseURL);
     await http.get('/a');
     await auth.setToken('t1');
     await http.get('/b');
-    expect(server.received.map(token)).toEqual([undefined, 't1']);
+    expect(live.server.received.map(token)).toEqual([undefined, 't1']);
     expect(auth.headerService.currentHeaders).toEqual({ 'x-access-token': 't1' });
   });
 });
@@ -53,7 +46,7 @@ describe('refreshing an expired token', () => {
   it.each([3, 50])('%i concurrent "8401" answers cause exactly one refresh and every request is re-sent with the new token', async (count) => {
     const { http, routes } = await signedIn();
     const release = together(count);
-    server.handler = async (request, response) => {
+    live.server.handler = async (request, response) => {
       if (request.path === REFRESH) {
         await new Promise((done) => setTimeout(done, 30));
         return send(response, 200, refreshed);
@@ -64,10 +57,10 @@ describe('refreshing an expired token', () => {
     const results = await Promise.all(Array.from({ length: count }, (_, i) => http.get('/list', { i: String(i) })));
 
     expect(results.map((result) => result.data)).toEqual(Array.from({ length: count }, (_, i) => String(i)));
-    expect(server.to(REFRESH)).toHaveLength(1);
-    expect(server.to(REFRESH)[0]).toMatchObject({ rawQuery: 'userId=7' });
-    expect(token(server.to(REFRESH)[0])).toBe('old');
-    expect(server.to('/list').filter((request) => token(request) === 'new')).toHaveLength(count);
+    expect(live.server.to(REFRESH)).toHaveLength(1);
+    expect(live.server.to(REFRESH)[0]).toMatchObject({ rawQuery: 'userId=7' });
+    expect(token(live.server.to(REFRESH)[0])).toBe('old');
+    expect(live.server.to('/list').filter((request) => token(request) === 'new')).toHaveLength(count);
     expect(await serviceLocator.get('TokenStorage').getToken()).toBe('new');
     expect(Storage.getAccountEntityData()?.nickname).toBe('Bob');
     expect(routes).toEqual([]);
@@ -75,7 +68,7 @@ describe('refreshing an expired token', () => {
 
   it('answers an HTTP 401 with the re-sent request\'s answer after a refresh, as if nothing had failed', async () => {
     const { http } = await signedIn();
-    server.handler = (request, response) => {
+    live.server.handler = (request, response) => {
       if (request.path === REFRESH) return send(response, 200, refreshed);
       if (token(request) === 'old') return send(response, 401, {});
       send(response, 200, ok('fine'));
@@ -85,10 +78,10 @@ describe('refreshing an expired token', () => {
 
   it('hands a re-sent request that is again expired to its caller, without a second refresh', async () => {
     const { http } = await signedIn();
-    server.handler = (request, response) => send(response, 200, request.path === REFRESH ? refreshed : { code: '8401', msg: 'still' });
+    live.server.handler = (request, response) => send(response, 200, request.path === REFRESH ? refreshed : { code: '8401', msg: 'still' });
     expect(await http.get('/me')).toMatchObject({ success: false, code: 401, message: 'still', serveError: true });
-    expect(server.to(REFRESH)).toHaveLength(1);
-    expect(server.to('/me')).toHaveLength(2);
+    expect(live.server.to(REFRESH)).toHaveLength(1);
+    expect(live.server.to('/me')).toHaveLength(2);
   });
 
   it.each([
@@ -97,12 +90,12 @@ describe('refreshing an expired token', () => {
     ['itself reports an expired token', (response: Parameters<typeof send>[0]) => send(response, 200, { code: '8401' })],
   ])('logs out when the refresh %s, and re-sends the request once with the empty token', async (_name, answerRefresh) => {
     const { http, routes, secure } = await signedIn();
-    server.handler = (request, response) => {
+    live.server.handler = (request, response) => {
       if (request.path === REFRESH) return answerRefresh(response);
       send(response, 200, token(request) === 'old' ? { code: '8401', msg: 'expired' } : ok('resent'));
     };
     expect(await http.get('/me')).toMatchObject({ success: true, data: 'resent' });
-    expect(server.to('/me').map(token)).toEqual(['old', '']);
+    expect(live.server.to('/me').map(token)).toEqual(['old', '']);
     expect(routes).toContain('/boot');
     await Promise.resolve();
     expect(await secure.get('auth_token')).toBeUndefined();
@@ -112,17 +105,17 @@ describe('refreshing an expired token', () => {
   it('fails every waiting request and logs out when the refresh answer cannot give a token', async () => {
     const { http, routes } = await signedIn();
     const release = together(3);
-    server.handler = (request, response) =>
+    live.server.handler = (request, response) =>
       request.path === REFRESH ? send(response, 200, ok({ token: 5 })) : release(() => send(response, 200, { code: '8401', msg: 'expired' }));
     const results = await Promise.all([http.get('/a'), http.get('/b'), http.get('/c')]);
     for (const result of results) expect(result).toMatchObject({ success: false, code: 500, message: 'Unknown error' });
-    expect(server.to(REFRESH)).toHaveLength(1);
+    expect(live.server.to(REFRESH)).toHaveLength(1);
     expect(routes).toContain('/boot');
   });
 
   it('treats the refresh call\'s own HTTP 401 as a failed refresh', async () => {
     const { http, routes } = await signedIn();
-    server.handler = (request, response) => (request.path === REFRESH ? send(response, 401, {}) : send(response, 200, ok('x')));
+    live.server.handler = (request, response) => (request.path === REFRESH ? send(response, 401, {}) : send(response, 200, ok('x')));
     expect(await serviceLocator.get('HttpManage').get(REFRESH, { userId: '7' })).toMatchObject({ success: false, code: 500, message: 'Unknown error' });
     expect(routes).toEqual(['/boot']);
     expect((await http.get('/after')).success).toBe(true);
@@ -135,10 +128,10 @@ describe('a sign-in ended by the server', () => {
     [{ code: '8456' }, 'Unknown error'],
   ])('%j logs out and gives the caller the error 8456 with "%s"', async (body, message) => {
     const { http, routes } = await signedIn();
-    server.handler = (_request, response) => send(response, 200, body);
+    live.server.handler = (_request, response) => send(response, 200, body);
     expect(await http.get('/me')).toMatchObject({ success: false, code: 8456, message, serveError: true });
     expect(routes).toEqual(['/boot']);
-    expect(server.to(REFRESH)).toHaveLength(0);
+    expect(live.server.to(REFRESH)).toHaveLength(0);
   });
 });
 

@@ -9,7 +9,7 @@ import { failureResult } from './failureResult';
 import type { RequestOptions } from './RequestOptions';
 import { serviceLocator } from './serviceLocator';
 import { setupHarness } from './testing/httpHarness';
-import { ok, send, TestServer } from './testing/TestServer';
+import { liveServer, ok, send } from './testing/TestServer';
 
 const HOUR = 3600 * 1000;
 
@@ -53,13 +53,7 @@ describe('CacheManager', () => {
 });
 
 describe('CacheInterceptor', () => {
-  let server: TestServer;
-  let baseURL: string;
-  beforeEach(async () => {
-    server = new TestServer();
-    baseURL = await server.start();
-  });
-  afterEach(() => server.close());
+  const live = liveServer({ beforeEach, afterEach });
 
   const request = (path: string, cachePolicy: CachePolicy, query: Record<string, unknown> = {}): RequestOptions => ({
     method: 'GET',
@@ -70,26 +64,26 @@ describe('CacheInterceptor', () => {
   });
 
   it('stores nothing for the manager\'s own requests', async () => {
-    const { http, boxStore } = await setupHarness(baseURL);
+    const { http, boxStore } = await setupHarness(live.baseURL);
     await http.get('/a');
     await http.post('/b', {});
     expect((await boxStore.openBox('api_cache')).keys()).toEqual([]);
   });
 
   it('answers a second request to the same path from the cache whatever its query', async () => {
-    await setupHarness(baseURL);
-    server.handler = (_request, response) => send(response, 200, ok('first'));
+    await setupHarness(live.baseURL);
+    live.server.handler = (_request, response) => send(response, 200, ok('first'));
     const client = serviceLocator.get('HttpClient');
     await client.fetch(request('/feed', CachePolicy.cacheFirst, { page: '1' }));
     const second = await client.fetch(request('/feed', CachePolicy.cacheFirst, { page: '2' }));
     expect(second).toMatchObject({ status: 200, data: ok('first') });
-    expect(server.received).toHaveLength(1);
+    expect(live.server.received).toHaveLength(1);
   });
 
   it('fails cacheOnly without an entry, sending nothing', async () => {
-    await setupHarness(baseURL);
+    await setupHarness(live.baseURL);
     const outcome = await serviceLocator.get('HttpClient').fetch(request('/feed', CachePolicy.cacheOnly)).catch((error: unknown) => error);
     expect(failureResult(outcome)).toMatchObject({ success: false, code: 500, message: 'Unknown error' });
-    expect(server.received).toHaveLength(0);
+    expect(live.server.received).toHaveLength(0);
   });
 });

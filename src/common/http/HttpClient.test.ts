@@ -10,16 +10,9 @@ import type { HttpResponse, RequestOptions } from './RequestOptions';
 import { RetryInterceptor } from './RetryInterceptor';
 import { serviceLocator } from './serviceLocator';
 import { setupHarness } from './testing/httpHarness';
-import { send, TestServer } from './testing/TestServer';
+import { liveServer, send } from './testing/TestServer';
 
-let server: TestServer;
-let baseURL: string;
-
-beforeEach(async () => {
-  server = new TestServer();
-  baseURL = await server.start();
-});
-afterEach(() => server.close());
+const live = liveServer({ beforeEach, afterEach });
 
 const request = (path: string): RequestOptions => ({ method: 'GET', path, queryParameters: {}, headers: {}, extra: {} });
 
@@ -34,10 +27,10 @@ function probe(name: string, log: string[], overrides: Interceptor = {}): Interc
 
 describe('hook order', () => {
   it('runs the hooks in list order for requests, answers and failures alike', async () => {
-    const client = HttpClient.create({ baseURL, timeout: 0 });
+    const client = HttpClient.create({ baseURL: live.baseURL, timeout: 0 });
     const log: string[] = [];
     client.interceptors.push(probe('a', log), probe('b', log), probe('c', log));
-    server.handler = (options, response) => send(response, options.path === '/fail' ? 404 : 200, {});
+    live.server.handler = (options, response) => send(response, options.path === '/fail' ? 404 : 200, {});
 
     await client.fetch(request('/ok'));
     expect(log).toEqual(['a.request', 'b.request', 'c.request', 'a.response', 'b.response', 'c.response']);
@@ -47,17 +40,17 @@ describe('hook order', () => {
   });
 
   it('skips the later hooks and the network when a hook answers a request itself', async () => {
-    const client = HttpClient.create({ baseURL, timeout: 0 });
+    const client = HttpClient.create({ baseURL: live.baseURL, timeout: 0 });
     const log: string[] = [];
     const answered = { status: 200, data: 'cached', headers: {}, request: request('/x') };
     client.interceptors.push(probe('a', log), probe('b', log, { onRequest: () => (log.push('b.request'), resolve(answered)) }), probe('c', log));
     expect((await client.fetch(request('/x'))).data).toBe('cached');
     expect(log).toEqual(['a.request', 'b.request']);
-    expect(server.received).toHaveLength(0);
+    expect(live.server.received).toHaveLength(0);
   });
 
   it('installs retry, cache, token and log hooks in this order', async () => {
-    await setupHarness(baseURL);
+    await setupHarness(live.baseURL);
     const kinds = serviceLocator.get('HttpClient').interceptors.map((hook) => hook.constructor);
     expect(kinds).toEqual([RetryInterceptor, CacheInterceptor, AuthInterceptor, LogInterceptor]);
   });

@@ -7,39 +7,32 @@ import { HttpFailure } from './HttpFailure';
 import type { RequestOptions } from './RequestOptions';
 import { serviceLocator } from './serviceLocator';
 import { setupHarness } from './testing/httpHarness';
-import { ok, send, TestServer } from './testing/TestServer';
+import { liveServer, ok, send } from './testing/TestServer';
 
-let server: TestServer;
-let baseURL: string;
-
-beforeEach(async () => {
-  server = new TestServer();
-  baseURL = await server.start();
-});
-afterEach(() => server.close());
+const live = liveServer({ beforeEach, afterEach });
 
 describe('sending', () => {
   it('sends nothing while offline and says so', async () => {
-    const { http, connectivity } = await setupHarness(baseURL);
+    const { http, connectivity } = await setupHarness(live.baseURL);
     connectivity.kinds = ['none'];
     const results = await Promise.all([http.get('/a'), http.post('/b', { x: 1 }), http.postForm('/c', new Uint8Array([1]))]);
     for (const result of results) {
       expect(result).toMatchObject({ success: false, message: 'No internet connection', code: undefined, serveError: false });
     }
-    expect(server.received).toHaveLength(0);
+    expect(live.server.received).toHaveLength(0);
   });
 
   it('counts a connection of kind "other" as connected', async () => {
-    const { http, connectivity } = await setupHarness(baseURL);
+    const { http, connectivity } = await setupHarness(live.baseURL);
     connectivity.kinds = ['other'];
     expect((await http.get('/a')).success).toBe(true);
   });
 
   it('sends the method in upper case, query values as given, a null value as a bare key, and the body keys in order', async () => {
-    const { http } = await setupHarness(baseURL);
+    const { http } = await setupHarness(live.baseURL);
     await http.get('/v1/user/getUserInfo', { userId: null, page: '1' });
     await http.post('/v1/user/updateUser', { nickname: 'n', avatar: '', gender: null, country: '' }, { a: '2' });
-    const [get, post] = server.received;
+    const [get, post] = live.server.received;
     expect(get).toMatchObject({ method: 'GET', path: '/v1/user/getUserInfo', rawQuery: 'userId&page=1' });
     expect(post).toMatchObject({ method: 'POST', rawQuery: 'a=2' });
     expect(post.body.toString()).toBe('{"nickname":"n","avatar":"","gender":null,"country":""}');
@@ -56,10 +49,10 @@ describe('the envelope', () => {
     ['a code that is no number', { code: 'E1', msg: 'bad' }, { success: false, message: 'bad', code: undefined, serveError: true }],
     ['an expired token sent as the number 8401', { code: 8401, msg: 'expired' }, { success: false, message: 'expired', code: 401, serveError: true }],
   ])('%s', async (_name, body, expected) => {
-    const { http } = await setupHarness(baseURL);
-    server.handler = (request, response) => send(response, 200, request.path === '/x' ? body : ok());
+    const { http } = await setupHarness(live.baseURL);
+    live.server.handler = (request, response) => send(response, 200, request.path === '/x' ? body : ok());
     expect(await http.get('/x')).toMatchObject(expected);
-    expect(server.to('/v1/user-login/refreshToken')).toHaveLength(0);
+    expect(live.server.to('/v1/user-login/refreshToken')).toHaveLength(0);
   });
 
   it.each([
@@ -69,8 +62,8 @@ describe('the envelope', () => {
     ['a "msg" that is no text', { code: '8200', msg: 3 }],
     ['a body that is no JSON', 'plain text'],
   ])('%s cannot be decoded', async (_name, body) => {
-    const { http } = await setupHarness(baseURL);
-    server.handler = (_request, response) => {
+    const { http } = await setupHarness(live.baseURL);
+    live.server.handler = (_request, response) => {
       const text = typeof body === 'string' ? body : JSON.stringify(body);
       response.writeHead(200, { 'content-type': typeof body === 'string' ? 'text/plain' : 'application/json' });
       response.end(text);
@@ -90,10 +83,10 @@ describe('failures', () => {
     [502, { error: 'gateway' }, 'Unknown error'],
     [418, { message: '' }, ''],
   ])('HTTP %i answers %j: "%s", not retried', async (status, body, message) => {
-    const { http, sleeps } = await setupHarness(baseURL);
-    server.handler = (_request, response) => send(response, status, body);
+    const { http, sleeps } = await setupHarness(live.baseURL);
+    live.server.handler = (_request, response) => send(response, status, body);
     expect(await http.get('/x')).toMatchObject({ success: false, message, code: status, serveError: false });
-    expect(server.received).toHaveLength(1);
+    expect(live.server.received).toHaveLength(1);
     expect(sleeps).toEqual([]);
   });
 
@@ -110,16 +103,16 @@ describe('failures', () => {
   });
 
   it('retries a timeout three times, 1, 2 and 4 seconds apart, then reports "Connection timeout"', async () => {
-    const { http, sleeps } = await setupHarness(baseURL, { timeoutMs: 100 });
-    server.handler = () => {}; // never answers
+    const { http, sleeps } = await setupHarness(live.baseURL, { timeoutMs: 100 });
+    live.server.handler = () => {}; // never answers
     expect(await http.get('/slow')).toMatchObject({ success: false, message: 'Connection timeout', code: 408 });
-    expect(server.to('/slow')).toHaveLength(4);
+    expect(live.server.to('/slow')).toHaveLength(4);
     expect(sleeps).toEqual([1000, 2000, 4000]);
   });
 
   it('reports a refused connection with its own message after four attempts', async () => {
-    await server.close();
-    const { http, sleeps } = await setupHarness(baseURL);
+    await live.server.close();
+    const { http, sleeps } = await setupHarness(live.baseURL);
     const result = await http.get('/x');
     expect(result).toMatchObject({ success: false, code: 500, serveError: false });
     expect(result.message).toContain('ECONNREFUSED');
@@ -127,9 +120,9 @@ describe('failures', () => {
   });
 
   it('gives the caller the answer of a retry that succeeds after a dropped connection', async () => {
-    const { http, sleeps } = await setupHarness(baseURL);
-    server.handler = (_request, response) => {
-      if (server.received.length === 1) response.socket?.destroy();
+    const { http, sleeps } = await setupHarness(live.baseURL);
+    live.server.handler = (_request, response) => {
+      if (live.server.received.length === 1) response.socket?.destroy();
       else send(response, 200, ok('second'));
     };
     expect(await http.get('/x')).toMatchObject({ success: true, data: 'second' });
@@ -137,14 +130,14 @@ describe('failures', () => {
   });
 
   it('does not retry a cancelled request', async () => {
-    const { sleeps } = await setupHarness(baseURL);
+    const { sleeps } = await setupHarness(live.baseURL);
     const controller = new AbortController();
     controller.abort();
     const request: RequestOptions = { method: 'GET', path: '/x', queryParameters: {}, headers: {}, extra: { cachePolicy: CachePolicy.noCache }, signal: controller.signal };
     const outcome = await serviceLocator.get('HttpClient').fetch(request).catch((error: unknown) => error);
     expect(failureResult(outcome)).toMatchObject({ message: 'Request cancelled', code: 499 });
     expect(sleeps).toEqual([]);
-    expect(server.received).toHaveLength(0);
+    expect(live.server.received).toHaveLength(0);
   });
 });
 
@@ -184,7 +177,7 @@ describe('ApiResponse.result', () => {
 
 describe('postForm', () => {
   async function parts(index = 0) {
-    const request = server.received[index];
+    const request = live.server.received[index];
     const form = await new Request('http://test/', {
       method: 'POST',
       headers: { 'content-type': String(request.headers['content-type']) },
@@ -194,7 +187,7 @@ describe('postForm', () => {
   }
 
   it('sends bytes as the file part under a generated name, with no "number" part', async () => {
-    const { http } = await setupHarness(baseURL);
+    const { http } = await setupHarness(live.baseURL);
     await http.postForm('/v1/files/single', new Uint8Array([1, 2, 3]), undefined, 'SN1');
     const form = await parts();
     const file = form.get('file') as File;
@@ -205,7 +198,7 @@ describe('postForm', () => {
 
   it('sends a file read from its path with the "number" part', async () => {
     const read: string[] = [];
-    const { http } = await setupHarness(baseURL, { readFile: async (path) => (read.push(path), new Blob(['jpeg'])) });
+    const { http } = await setupHarness(live.baseURL, { readFile: async (path) => (read.push(path), new Blob(['jpeg'])) });
     await http.postForm('/up', undefined, '/data/photo.jpg', 'SN2');
     const form = await parts();
     expect(read).toEqual(['/data/photo.jpg']);
@@ -214,7 +207,7 @@ describe('postForm', () => {
   });
 
   it('sends an empty file part and the "number" part when there is nothing to send', async () => {
-    const { http } = await setupHarness(baseURL);
+    const { http } = await setupHarness(live.baseURL);
     await http.postForm('/up', new Uint8Array(), '', 'SN3');
     const form = await parts();
     // A browser writes filename=""; node's form writer leaves an empty name out. Either way the part is empty.
@@ -224,8 +217,8 @@ describe('postForm', () => {
   });
 
   it('reports a file that cannot be read without sending', async () => {
-    const { http } = await setupHarness(baseURL, { readFile: async () => Promise.reject(new Error('gone')) });
+    const { http } = await setupHarness(live.baseURL, { readFile: async () => Promise.reject(new Error('gone')) });
     expect(await http.postForm('/up', undefined, '/missing.jpg')).toMatchObject({ success: false, message: 'gone' });
-    expect(server.received).toHaveLength(0);
+    expect(live.server.received).toHaveLength(0);
   });
 });

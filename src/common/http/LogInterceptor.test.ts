@@ -1,27 +1,23 @@
 // @vitest-environment node
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { setupHarness } from './testing/httpHarness';
-import { ok, send, TestServer } from './testing/TestServer';
+import { liveServer, ok, send } from './testing/TestServer';
 
-let server: TestServer;
-let baseURL: string;
+const live = liveServer({ beforeEach, afterEach });
 let lines: string[];
 
-beforeEach(async () => {
-  server = new TestServer();
-  baseURL = await server.start();
+beforeEach(() => {
   lines = [];
   vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
 });
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
-  await server.close();
 });
 
 it('writes requests, answers and failures without the token, passwords, captchas or codes in the clear', async () => {
-  const { http, auth } = await setupHarness(baseURL);
+  const { http, auth } = await setupHarness(live.baseURL);
   await auth.setToken('secret-token');
-  server.handler = (request, response) =>
+  live.server.handler = (request, response) =>
     request.path === '/missing' ? send(response, 404, { message: 'no' }) : send(response, 200, ok({ token: 'fresh-token', user: { id: 1 } }));
 
   await http.post('/v1/user-login/device', { email: 'a@b.c', captcha: '123456', password: 'hunter2', loginType: 'EMAIL' });

@@ -2,19 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serviceLocator } from './serviceLocator';
 import { setupHarness } from './testing/httpHarness';
-import { TestServer } from './testing/TestServer';
+import { liveServer } from './testing/TestServer';
 
-let server: TestServer;
-let baseURL: string;
-
-beforeEach(async () => {
-  server = new TestServer();
-  baseURL = await server.start();
-});
-afterEach(() => server.close());
+const live = liveServer({ beforeEach, afterEach });
 
 async function queue() {
-  const harness = await setupHarness(baseURL);
+  const harness = await setupHarness(live.baseURL);
   const manager = serviceLocator.get('OfflineQueueManager');
   return { ...harness, manager, box: manager.box };
 }
@@ -28,8 +21,8 @@ describe('OfflineQueueManager', () => {
     await box.put('a', entry('post', '/first', { data: { x: 1 } }));
     await box.put('b', entry('put', '/never'));
     await manager._processQueue();
-    expect(server.received.map((r) => `${r.method} ${r.path}?${r.rawQuery}`)).toEqual(['POST /first?', 'GET /third?q=3']);
-    expect(server.received[0].json).toEqual({ x: 1 });
+    expect(live.server.received.map((r) => `${r.method} ${r.path}?${r.rawQuery}`)).toEqual(['POST /first?', 'GET /third?q=3']);
+    expect(live.server.received[0].json).toEqual({ x: 1 });
     expect(box.keys()).toEqual([]);
   });
 
@@ -40,7 +33,7 @@ describe('OfflineQueueManager', () => {
     await box.put('c', entry('get', '/third'));
     await manager._processQueue();
     await manager._processQueue();
-    expect(server.received.map((r) => r.path)).toEqual(['/first']);
+    expect(live.server.received.map((r) => r.path)).toEqual(['/first']);
     expect(box.keys()).toEqual(['b', 'c']);
   });
 
@@ -55,18 +48,18 @@ describe('OfflineQueueManager', () => {
     connectivity.report(['none']);
     connectivity.report([...kinds]);
     await new Promise((done) => setTimeout(done, 50));
-    expect(server.to('/queued')).toHaveLength(passes);
+    expect(live.server.to('/queued')).toHaveLength(passes);
   });
 
   it('sends nothing for an empty box, and one pass at a time when reports arrive together', async () => {
     const { manager, connectivity } = await queue();
     connectivity.report(['wifi']);
     await new Promise((done) => setTimeout(done, 20));
-    expect(server.received).toHaveLength(0);
+    expect(live.server.received).toHaveLength(0);
 
     await manager.enqueue('post', '/once', { n: 1 });
     await Promise.all([manager._processQueue(), manager._processQueue()]);
-    expect(server.to('/once')).toHaveLength(1);
+    expect(live.server.to('/once')).toHaveLength(1);
   });
 
   it('stores requests under unique keys that keep the order they were made in', async () => {

@@ -79,3 +79,14 @@ export class TestServer {
     }
   }
 }
+
+/** A fresh server for every test of the calling file: `live.server` and `live.baseURL` hold the current one. */
+export function liveServer(hooks: { beforeEach: (fn: () => Promise<void>) => void; afterEach: (fn: () => Promise<void>) => void }) {
+  const live = { server: new TestServer(), baseURL: '' };
+  hooks.beforeEach(async () => {
+    live.server = new TestServer();
+    live.baseURL = await live.server.start();
+  });
+  hooks.afterEach(() => live.server.close());
+  return live;
+}
