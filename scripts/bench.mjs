@@ -15,7 +15,7 @@ const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOut
 if (build.status !== 0) process.exit(1);
 
 const port = await freePort();
-const preview = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1'], { stdio: 'ignore' });
+const preview = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore' });
 process.on('exit', () => preview.kill('SIGTERM'));
 const url = `http://127.0.0.1:${port}/`;
 for (let i = 0; i < 100; i++) {

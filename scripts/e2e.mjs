@@ -61,7 +61,7 @@ const server = start('api', 'npx', ['tsx', 'server/src/server.ts'], {
   ARVENTO_ENV: 'development',
   ARVENTO_CORS_ORIGINS: web,
 });
-const preview = start('web', 'npx', ['vite', 'preview', '--outDir', outDir, '--port', String(webPort), '--strictPort', '--host', '127.0.0.1'], {});
+const preview = start('web', 'npx', ['vite', 'preview', '--outDir', outDir, '--port', String(webPort), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {});
 await waitFor(`${api}/v1/app/version/get`, 'the dev API host', server);
 await waitFor(web, 'the app preview', preview);
 
