@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import type { AiProvider } from '../ai/AiProvider.js';
 import { ApiError } from '../http/ApiError.js';
 import { Codes } from '../http/codes.js';
-import { UploadRepository } from '../repositories/UploadRepository.js';
 import { CatalogueRepository } from './v1/catalogue/CatalogueRepository.js';
 import { CommentRepository } from './v1/communityComment/CommentRepository.js';
 import { PostRepository } from './v1/community/PostRepository.js';
@@ -39,7 +38,7 @@ declare module 'fastify' {
 }
 
 export function makeCommunityContext(app: FastifyInstance, ai: AiProvider): CommunityContext {
-  const uploads = new UploadRepository(app.db, app.clock);
+  const { uploads } = app;
   return {
     posts: new PostRepository(app.db, app.clock),
     likes: new LikeRepository(app.db, app.clock),

@@ -1,5 +1,4 @@
 import sharp from 'sharp';
-import { UploadRepository } from '../../src/repositories/UploadRepository.js';
 import { scenePhoto } from '../ai/photoFixtures.js';
 import { makeTestApp, signInDevice, type Session, type TestApp } from '../testApp.js';
 
@@ -22,7 +21,7 @@ export async function makeCommunityWorld(): Promise<CommunityWorld> {
   const t = await makeTestApp();
   const alice = await signInDevice(t, 'device-alice');
   const bob = await signInDevice(t, 'device-bob');
-  const uploads = new UploadRepository(t.app.db, t.app.clock);
+  const { uploads } = t.app;
   scene ??= await scenePhoto();
 
   const storePhoto = async (owner: Session, bytes: Buffer = scene as Buffer) => {
