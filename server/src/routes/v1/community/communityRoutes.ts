@@ -14,6 +14,11 @@ export function recordsOf(app: FastifyInstance, request: FastifyRequest, rows: P
   return rows.map((row) => toCommunityRecord(row, photos.get(row.id) ?? [], urlOf));
 }
 
+/** Answers "8404" unless the post exists; cheaper than reading it. */
+export function requirePost(app: FastifyInstance, id: number): void {
+  if (app.community.posts.ownerOf(id) === undefined) throw new ApiError(Codes.notFound, 'This post does not exist');
+}
+
 /** The post, or "8404"; with `mustOwn` also "8403" when it is another user's. */
 export function findPost(app: FastifyInstance, id: number, caller: number, mustOwn = false): PostRow {
   const post = app.community.posts.byId(id, caller);
@@ -71,7 +76,7 @@ export const communityRoutes: FastifyPluginAsync = async (plain) => {
 
   app.get('/v1/community/getDetail', { schema: { querystring: CommunityIdQuery } }, async (request) => {
     const id = request.query.communityId;
-    findPost(app, id, request.userId);
+    requirePost(app, id);
     posts.countView(id);
     return ok(recordsOf(app, request, [findPost(app, id, request.userId)])[0]);
   });

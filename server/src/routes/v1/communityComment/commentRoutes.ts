@@ -4,7 +4,7 @@ import { ApiError } from '../../../http/ApiError.js';
 import { Codes } from '../../../http/codes.js';
 import { ok } from '../../../http/envelope.js';
 import { toPage } from '../../../http/paging.js';
-import { findPost } from '../community/communityRoutes.js';
+import { requirePost } from '../community/communityRoutes.js';
 import { AddCommentBody, CommentIdQuery, CommentListBody } from './schema.js';
 import { toCommentRecord } from './toCommentRecord.js';
 
@@ -14,7 +14,7 @@ export const commentRoutes: FastifyPluginAsync = async (plain) => {
 
   app.post('/v1/communityComment/getCommentList', { schema: { body: CommentListBody } }, async (request) => {
     const b = request.body;
-    findPost(app, b.communityId, request.userId);
+    requirePost(app, b.communityId);
     const { rows, total } = comments.page(b.communityId, b.size, (b.page - 1) * b.size);
     const records = rows.map((c) =>
       toCommentRecord(c, comments.replies(c.id, b.replySize, (b.replyPage - 1) * b.replySize).map((r) => toCommentRecord(r))),
@@ -26,7 +26,7 @@ export const commentRoutes: FastifyPluginAsync = async (plain) => {
     const b = request.body;
     const text = b.comment.trim();
     if (text === '') throw new ApiError(Codes.badInput, 'A comment cannot be empty');
-    findPost(app, b.communityId, request.userId);
+    requirePost(app, b.communityId);
     let parentId: number | null = null;
     if (b.type === 2) {
       const parent = b.commentId === undefined ? undefined : comments.byId(b.commentId);

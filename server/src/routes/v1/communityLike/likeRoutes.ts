@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../../../http/envelope.js';
-import { findPost } from '../community/communityRoutes.js';
+import { requirePost } from '../community/communityRoutes.js';
 import { CommunityIdQuery } from '../community/schema.js';
 
 /** Both calls are idempotent: the app may send a like twice after a debounce or a retry. */
@@ -10,13 +10,13 @@ export const likeRoutes: FastifyPluginAsync = async (plain) => {
   const { likes } = app.community;
 
   app.get('/v1/communityLike/like', { schema: { querystring: CommunityIdQuery } }, async (request) => {
-    findPost(app, request.query.communityId, request.userId);
+    requirePost(app, request.query.communityId);
     likes.like(request.query.communityId, request.userId);
     return ok(null);
   });
 
   app.get('/v1/communityLike/cancelLike', { schema: { querystring: CommunityIdQuery } }, async (request) => {
-    findPost(app, request.query.communityId, request.userId);
+    requirePost(app, request.query.communityId);
     likes.unlike(request.query.communityId, request.userId);
     return ok(null);
   });
