@@ -6,6 +6,7 @@ import { FColors } from '../res/FColors';
 import { FONT_FAMILY } from '../res/FTextStyle';
 import { fEmpty } from '../utils/textUtils';
 import { BaseImage } from './BaseImage';
+import { PlainButton } from './PlainButton';
 import { requestStatusBarIcons } from './statusBarStyle';
 import './widget.css';
 
@@ -88,11 +89,9 @@ export const BaseAppBar = observer(function BaseAppBar(props: BaseAppBarProps) {
     >
       <div style={{ display: 'flex', alignItems: 'center', height: '100%' }}>
         {showBack && (
-          <button
-            type="button"
-            className="f-reset f-tap"
-            aria-label={backLabel}
-            onClick={back}
+          <PlainButton
+            label={backLabel}
+            onTap={back}
             style={{
               width: leadingWidth,
               marginLeft: leadingMargin,
@@ -103,7 +102,7 @@ export const BaseAppBar = observer(function BaseAppBar(props: BaseAppBarProps) {
             }}
           >
             {fEmpty(backImage) ? <BackArrow /> : <BaseImage src={backImage} width={backImageSize} />}
-          </button>
+          </PlainButton>
         )}
       </div>
       {/* Equal side columns keep the title centred on the screen whatever the leading and trailing widths. */}

@@ -3,7 +3,7 @@ import { h, sp, w } from '../../toolkit/sizes';
 import { FColors } from '../res/FColors';
 import { FONT_FAMILY } from '../res/FTextStyle';
 import { BaseImage } from './BaseImage';
-import './widget.css';
+import { PlainButton } from './PlainButton';
 
 export interface CustomButtonProps {
   onTap?: () => void;
@@ -34,10 +34,8 @@ export const CustomButton = observer(function CustomButton(props: CustomButtonPr
     iconWidth = 0,
   } = props;
   return (
-    <button
-      type="button"
-      className="f-reset f-tap"
-      onClick={onTap}
+    <PlainButton
+      onTap={onTap}
       style={{
         position: 'relative',
         display: 'flex',
@@ -68,6 +66,6 @@ export const CustomButton = observer(function CustomButton(props: CustomButtonPr
       >
         {title}
       </span>
-    </button>
+    </PlainButton>
   );
 });

@@ -39,8 +39,7 @@ describe('CustomDialog', () => {
     act(() => CustomDialog.getDialog('Are you sure you want to delete?', () => {}, { imageName: 'assets/images/pop_delete.png', okText: 'Delete' }));
     const dialog = screen.getByRole('dialog', { name: 'Are you sure you want to delete?' });
     expect(dialog.querySelector('img')).toHaveAttribute('src', '/assets/images/pop_delete.png');
-    // The safe choice takes the focus.
-    expect(screen.getByRole('button', { name: 'Cancel' })).toHaveFocus();
+    expect(dialog).toHaveFocus();
     expect(screen.getByRole('button', { name: 'Delete' })).toBeInTheDocument();
     expect(screen.getByText('screen').parentElement).toHaveAttribute('inert');
   });

@@ -1,5 +1,5 @@
 import { FONT_FAMILY } from '../res/FTextStyle';
-import './widget.css';
+import { PlainButton } from './PlainButton';
 
 export interface CustomRadiusButtonProps {
   title: string;
@@ -13,10 +13,8 @@ export interface CustomRadiusButtonProps {
 /** Pill button: corners of half its height, no tap highlight. */
 export function CustomRadiusButton({ title, titleSize = 16, height = 48, background, titleColor, onTap }: CustomRadiusButtonProps) {
   return (
-    <button
-      type="button"
-      className="f-reset f-tap"
-      onClick={onTap}
+    <PlainButton
+      onTap={onTap}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -41,6 +39,6 @@ export function CustomRadiusButton({ title, titleSize = 16, height = 48, backgro
       >
         {title}
       </span>
-    </button>
+    </PlainButton>
   );
 }

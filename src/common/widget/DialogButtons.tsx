@@ -3,7 +3,7 @@ import { h, sp, w } from '../../toolkit/sizes';
 import { FColors } from '../res/FColors';
 import { FONT_FAMILY } from '../res/FTextStyle';
 import { useAntiShake } from '../utils/AntiShakeUtil';
-import './widget.css';
+import { PlainButton } from './PlainButton';
 
 export interface DialogButtonProps {
   onTap: () => void;
@@ -35,10 +35,8 @@ function shape(width: number | undefined, height: number) {
 export const DialogBorderButton = observer(function DialogBorderButton({ text, onTap, width, height = h(30), fontSize = sp(14) }: DialogButtonProps & { text: string }) {
   const antiShake = useAntiShake();
   return (
-    <button
-      type="button"
-      className="f-reset f-tap"
-      onClick={antiShake.click(onTap)}
+    <PlainButton
+      onTap={antiShake.click(onTap)}
       style={{
         ...shape(width, height),
         background: FColors.white,
@@ -48,20 +46,15 @@ export const DialogBorderButton = observer(function DialogBorderButton({ text, o
       }}
     >
       {text}
-    </button>
+    </PlainButton>
   );
 });
 
 /** Cancel-style button: filled with the main colour, white text. */
 export const DialogFillButton = observer(function DialogFillButton({ text = 'Cancel', onTap, width, height = h(30), fontSize = w(14) }: DialogButtonProps & { text?: string }) {
   return (
-    <button
-      type="button"
-      className="f-reset f-tap"
-      onClick={onTap}
-      style={{ ...shape(width, height), background: FColors.mainColor, color: FColors.white, fontSize }}
-    >
+    <PlainButton onTap={onTap} style={{ ...shape(width, height), background: FColors.mainColor, color: FColors.white, fontSize }}>
       {text}
-    </button>
+    </PlainButton>
   );
 });

@@ -1,6 +1,6 @@
 import { FColors } from '../res/FColors';
 import { FONT_FAMILY } from '../res/FTextStyle';
-import './widget.css';
+import { PlainButton } from './PlainButton';
 
 export interface FTextButtonProps {
   onTap?: () => void;
@@ -10,10 +10,8 @@ export interface FTextButtonProps {
 /** Small white outlined button, for use on dark or coloured backgrounds. */
 export function FTextButton({ onTap, text }: FTextButtonProps) {
   return (
-    <button
-      type="button"
-      className="f-reset f-tap"
-      onClick={onTap}
+    <PlainButton
+      onTap={onTap}
       style={{
         border: `1px solid ${FColors.white}`,
         borderRadius: 8,
@@ -26,6 +24,6 @@ export function FTextButton({ onTap, text }: FTextButtonProps) {
       }}
     >
       {text}
-    </button>
+    </PlainButton>
   );
 }

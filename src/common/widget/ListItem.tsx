@@ -3,7 +3,7 @@ import { sp, w } from '../../toolkit/sizes';
 import { FColors } from '../res/FColors';
 import { FONT_FAMILY } from '../res/FTextStyle';
 import { BaseImage } from './BaseImage';
-import './widget.css';
+import { PlainButton } from './PlainButton';
 
 export interface ListItemProps {
   /** Asset name; empty means no icon. */
@@ -17,10 +17,8 @@ export interface ListItemProps {
 /** A settings row: icon, title and the arrow at the right end, tappable as a whole. */
 export const ListItem = observer(function ListItem({ icon = '', title, verticalPadding = 0, onTap, titleColor = FColors.c333333 }: ListItemProps) {
   return (
-    <button
-      type="button"
-      className="f-reset f-tap"
-      onClick={onTap}
+    <PlainButton
+      onTap={onTap}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -47,6 +45,6 @@ export const ListItem = observer(function ListItem({ icon = '', title, verticalP
         {title}
       </span>
       <BaseImage src="assets/images/settings_click.png" width={w(8)} />
-    </button>
+    </PlainButton>
   );
 });

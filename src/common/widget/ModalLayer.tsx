@@ -16,8 +16,6 @@ export interface ModalLayerProps {
   children: ReactNode;
 }
 
-const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
-
 /**
  * One modal dialog over a mask: takes the focus while open, hands it back when it leaves, and animates in and out.
  */
@@ -26,9 +24,8 @@ export function ModalLayer({ covered = false, closing, maskColor, zIndex, onMask
 
   useEffect(() => {
     const before = document.activeElement;
-    const dialog = dialogRef.current;
-    const first = dialog?.querySelector<HTMLElement>(FOCUSABLE);
-    (first ?? dialog)?.focus({ preventScroll: true });
+    // The dialog itself takes the focus: read out by its name, one Tab away from its first control.
+    dialogRef.current?.focus({ preventScroll: true });
     return () => {
       if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
     };
