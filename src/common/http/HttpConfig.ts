@@ -8,17 +8,15 @@ function buildEnv(): Env {
   return value === 'prd' ? Env.prd : Env.dev;
 }
 
-function hostSetting(name: 'VITE_API_DEV_HOST' | 'VITE_API_PRD_HOST'): string | undefined {
-  const env = (import.meta as { env?: Partial<ImportMetaEnv> }).env;
-  const value = env?.[name];
-  return value ? value : undefined;
-}
+// Spelled out in full so that the build can replace them; outside Vite import.meta.env is absent.
+const DEV_HOST = import.meta.env?.VITE_API_DEV_HOST || undefined;
+const PRD_HOST = import.meta.env?.VITE_API_PRD_HOST || undefined;
 
 export const HttpConfig = {
   env: buildEnv(),
   get apiHost(): string {
-    if (HttpConfig.env === Env.prd) return hostSetting('VITE_API_PRD_HOST') ?? hostSetting('VITE_API_DEV_HOST') ?? DEFAULT_DEV_HOST;
-    return hostSetting('VITE_API_DEV_HOST') ?? DEFAULT_DEV_HOST;
+    if (HttpConfig.env === Env.prd) return PRD_HOST ?? DEV_HOST ?? DEFAULT_DEV_HOST;
+    return DEV_HOST ?? DEFAULT_DEV_HOST;
   },
 };
 
