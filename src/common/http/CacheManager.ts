@@ -2,6 +2,7 @@ import { Log } from '../singleton/Log';
 import { isJsonObject } from '../utils/jsonReader';
 import type { Box, BoxStore } from './BoxStore';
 import { defaultBoxStore } from './BoxStore';
+import { ANSWER_SECRETS, REQUEST_SECRETS, redactValue } from './redact';
 
 export interface CacheEntry {
   value: unknown;
@@ -68,6 +69,11 @@ export class CacheManager {
 
   debugPrintCache(): void {
     Log.d('Cache contents:');
-    for (const key of this.box.keys()) Log.d(`Key: ${key}, Value: ${JSON.stringify(this.box.get(key))}`);
+    // Stored answers may hold tokens: they are masked like the log hook masks them.
+    for (const key of this.box.keys()) {
+      const entry = this.box.get(key);
+      const shown = entry && typeof entry === 'object' ? { ...entry, value: redactValue(entry.value, ANSWER_SECRETS, REQUEST_SECRETS) } : entry;
+      Log.d(`Key: ${key}, Value: ${JSON.stringify(shown)}`);
+    }
   }
 }
