@@ -17,6 +17,8 @@ export const FConnectivity = {
     const handle = Network.addListener('networkStatusChange', (status) => {
       if (!removed) listener([KINDS[status.connectionType] ?? 'other']);
     });
+    // A platform that cannot report changes simply never calls back.
+    handle.catch(() => undefined);
     return () => {
       removed = true;
       void handle.then((h) => h.remove()).catch(() => undefined);
