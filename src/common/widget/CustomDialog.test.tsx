@@ -40,7 +40,13 @@ describe('CustomDialog', () => {
     const dialog = screen.getByRole('dialog', { name: 'Are you sure you want to delete?' });
     expect(dialog.querySelector('img')).toHaveAttribute('src', '/assets/images/pop_delete.png');
     expect(dialog).toHaveFocus();
-    expect(screen.getByRole('button', { name: 'Delete' })).toBeInTheDocument();
+    // The keyboard cycles through the dialog's buttons rather than leaving it.
+    const del = screen.getByRole('button', { name: 'Delete' });
+    del.focus();
+    fireEvent.keyDown(del, { key: 'Tab' });
+    expect(screen.getByRole('button', { name: 'Cancel' })).toHaveFocus();
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey: true });
+    expect(del).toHaveFocus();
     expect(screen.getByText('screen').parentElement).toHaveAttribute('inert');
   });
 

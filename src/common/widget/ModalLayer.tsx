@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import './widget.css';
 
 export interface ModalLayerProps {
@@ -14,6 +14,28 @@ export interface ModalLayerProps {
   /** Another dialog lies on top of this one. */
   covered?: boolean;
   children: ReactNode;
+}
+
+const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab cycle through the dialog's controls instead of leaving it. */
+function keepFocusInside(e: KeyboardEvent, dialog: HTMLElement | null): void {
+  if (!dialog) return;
+  const items = [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)];
+  if (items.length === 0) {
+    e.preventDefault();
+    return;
+  }
+  const first = items[0];
+  const last = items[items.length - 1];
+  const active = document.activeElement;
+  if (e.shiftKey && (active === first || active === dialog)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && active === last) {
+    e.preventDefault();
+    first.focus();
+  }
 }
 
 /**
@@ -48,6 +70,9 @@ export function ModalLayer({ covered = false, closing, maskColor, zIndex, onMask
         aria-labelledby={labelledBy}
         aria-describedby={describedBy}
         tabIndex={-1}
+        onKeyDown={(e) => {
+          if (e.key === 'Tab') keepFocusInside(e, dialogRef.current);
+        }}
         className={closing ? 'f-dialog-out' : 'f-dialog-in'}
         style={{ outline: 'none', ...style }}
       >
