@@ -28,6 +28,7 @@ import { Loading } from './common/widget/Loading';
 import { LoadingHost } from './common/widget/LoadingHost';
 import { CustomDialogHost } from './common/widget/CustomDialogHost';
 import { FDialogHost } from './common/widget/FDialogHost';
+import { installStatusBarStyle } from './common/widget/statusBarStyle';
 import { uiLanguage } from './language/translations';
 
 /** The process-wide handler of errors nothing else caught: it logs, and the app keeps running. */
@@ -61,6 +62,9 @@ export const AppGlobal = {
     void Dimens.load();
     void FSystemUi.lockPortrait();
     void FSystemUi.styleSystemBars();
+    installStatusBarStyle((icons) => {
+      if (icons === 'dark') void FSystemUi.darkStatusIcons();
+    });
     setErrorPageBuilder((d) => AppGlobal.setCustomErrorPage(d));
     await Storage.init();
     await SpUtil.getInstance();
@@ -99,8 +103,9 @@ export const MyApp = observer(function MyApp(): ReactElement {
     <IonApp>
       <FDialogHost>
         <LoadingHost>
-          <NavigatorView navigator={navigator} initial={AppPages.initial} />
-          <CustomDialogHost />
+          <CustomDialogHost>
+            <NavigatorView navigator={navigator} initial={AppPages.initial} />
+          </CustomDialogHost>
         </LoadingHost>
       </FDialogHost>
     </IonApp>
