@@ -1,0 +1,56 @@
+import { Controller } from '../../../toolkit/Controller';
+import { BurialPoint } from '../../../common/singleton/BurialPoint';
+import { WebSite } from '../../../common/utils/WebSite';
+import type { ApiResponse } from '../../../common/http/ApiResponse';
+import { LoginType } from '../../models/LoginType';
+import type { ScreenServices } from '../../widget/ScreenServices';
+
+export interface BootApi {
+  goLogin(deviceId: string, type: LoginType): Promise<ApiResponse<unknown>>;
+}
+
+export const GUEST_FAILURE = 'Please wait and try again.';
+
+/** The boot screen: e-mail sign-in, guest sign-in with the device id, and the legal pages. */
+export class BootLogic extends Controller {
+  constructor(
+    private readonly ui: ScreenServices,
+    private readonly api: BootApi,
+  ) {
+    super();
+  }
+
+  emailLogin = (): void => {
+    this.ui.track(BurialPoint.email_login);
+    void this.ui.dismissSecondaryDialog().then(() => this.ui.push('/email_login'));
+  };
+
+  browseGuest = (): void => {
+    this.ui.track(BurialPoint.device_login);
+    void this._goLogin();
+  };
+
+  async _goLogin(): Promise<void> {
+    this.ui.showLoading();
+    let ok = false;
+    try {
+      const deviceId = await this.ui.deviceId();
+      ok = (await this.api.goLogin(deviceId, LoginType.device)).success;
+    } catch {
+      // whatever went wrong, the guest sees the same message
+    }
+    this.ui.dismissLoading();
+    if (ok) this.ui.replaceAll('/root');
+    else this.ui.showError(GUEST_FAILURE);
+  }
+
+  userTermsEvent = (): void => {
+    this.ui.track(BurialPoint.guide_terms);
+    this.ui.push('/web_view', { title: 'Terms of Service', urlAddress: WebSite.termsOfUse });
+  };
+
+  policyEvent = (): void => {
+    this.ui.track(BurialPoint.guide_policy);
+    this.ui.push('/web_view', { title: 'Privacy Policy', urlAddress: WebSite.privacyPolicy });
+  };
+}

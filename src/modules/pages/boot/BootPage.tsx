@@ -1,0 +1,60 @@
+import type { ReactElement } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../../toolkit/hooks';
+import { h, sp, w } from '../../../toolkit/sizes';
+import { FColors } from '../../../common/res/FColors';
+import { FONT_FAMILY } from '../../../common/res/FTextStyle';
+import { BaseImage } from '../../../common/widget/BaseImage';
+import { CustomButton } from '../../../common/widget/CustomButton';
+import { assetUrl } from '../../../common/widget/assetUrl';
+import { InlineLink } from '../../widget/InlineLink';
+import { BootLogic } from './BootLogic';
+
+const BootBody = observer(function BootBody(): ReactElement {
+  const logic = useController(BootLogic);
+  return (
+    <IonPage>
+      <IonContent fullscreen scrollY={false}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: `${FColors.white} url("${assetUrl('assets/images/login_back.png')}") center / cover no-repeat`,
+          }}
+        >
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              bottom: 'env(safe-area-inset-bottom)',
+              display: 'flex',
+              flexDirection: 'column',
+              padding: `${h(40)}px ${w(30)}px`,
+              boxSizing: 'border-box',
+            }}
+          >
+            <div style={{ flex: 1 }} />
+            <div style={{ alignSelf: 'center', marginBottom: h(40) }}>
+              <BaseImage src="assets/images/logo.png" width={w(164)} label="Arvento" />
+            </div>
+            <CustomButton title="Create Account / Login" icon="assets/images/login_other.png" iconWidth={w(20)} onTap={logic.emailLogin} />
+            <div style={{ margin: `${h(30)}px 0` }}>
+              <CustomButton title="Browse as Guest" icon="assets/images/guest.png" iconWidth={w(20)} onTap={logic.browseGuest} />
+            </div>
+            <p style={{ margin: 0, fontFamily: FONT_FAMILY, fontSize: sp(12), color: FColors.c999999, fontWeight: 400, lineHeight: 1.5 }}>
+              By clicking the above button and creating an account, you have read and accepted the{' '}
+              <InlineLink text="Terms of Service" color={FColors.c3554E5} onTap={logic.userTermsEvent} /> and acknowledged our{' '}
+              <InlineLink text="Privacy Policy" color={FColors.c3554E5} onTap={logic.policyEvent} />.
+            </p>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+});
+
+/** Where a user without an account lands: e-mail sign-in, guest sign-in, and the legal pages. */
+export function BootPage(): ReactElement {
+  return <BootBody />;
+}

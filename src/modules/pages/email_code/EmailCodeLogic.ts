@@ -1,0 +1,120 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Controller } from '../../../toolkit/Controller';
+import type { RouteArgs } from '../../../toolkit/navigation';
+import { BurialPoint } from '../../../common/singleton/BurialPoint';
+import type { ApiResponse } from '../../../common/http/ApiResponse';
+import { LoginType } from '../../models/LoginType';
+import type { LoginCredentials } from '../../network/LoginAPI';
+import type { ScreenServices } from '../../widget/ScreenServices';
+import { TextHolder } from '../../widget/TextHolder';
+import { CODE_LENGTH } from '../../widget/CodeInputWidget';
+
+export interface EmailCodeApi {
+  goLogin(deviceId: string, type: LoginType, credentials: LoginCredentials): Promise<ApiResponse<unknown>>;
+  goSendEmailCode(email: string): Promise<ApiResponse<unknown>>;
+  goEmailResetPassword(code: string, email: string, password: string): Promise<ApiResponse<unknown>>;
+}
+
+export const SEND_FAILED = 'Failed to send the verification code. Please try again.';
+export const NO_CODE = 'Please enter the verification code.';
+
+const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/** Mails a code and completes the sign-in, or the password reset, with it. */
+export class EmailCodeLogic extends Controller {
+  readonly code = new TextHolder();
+  completed = false;
+  lastCode = '';
+  email?: string;
+  password?: string;
+  reset = false;
+
+  constructor(
+    private readonly args: RouteArgs,
+    private readonly ui: ScreenServices,
+    private readonly api: EmailCodeApi,
+  ) {
+    super();
+    makeObservable(this, { completed: observable, onCompleted: action });
+  }
+
+  override onInit(): void {
+    this.email = text(this.args.email);
+    this.password = text(this.args.password);
+    if (typeof this.args.reset === 'boolean') this.reset = this.args.reset;
+  }
+
+  override onReady(): void {
+    void this.sendEmailCode(false);
+  }
+
+  sendEmailCode = async (isResend = true): Promise<void> => {
+    this.ui.showLoading();
+    if (isResend) this.code.clear();
+    let ok = false;
+    try {
+      ok = (await this.api.goSendEmailCode(this.email ?? '')).success;
+    } catch {
+      ok = false;
+    }
+    this.ui.dismissLoading();
+    if (!ok) this.ui.showError(SEND_FAILED);
+  };
+
+  onCompleted = (code: string): void => {
+    if (code.length === CODE_LENGTH) {
+      this.ui.hideKeyboard();
+      this.lastCode = code;
+      this.completed = true;
+    } else {
+      this.completed = false;
+    }
+  };
+
+  clickCodeComfit = (): void => {
+    this.ui.hideKeyboard();
+    this.ui.track(BurialPoint.email_code_login);
+    if (this.lastCode.length !== CODE_LENGTH) {
+      this.ui.showError(NO_CODE);
+      return;
+    }
+    if (this.reset) void this._resetPassword();
+    else void this._login(this.lastCode);
+  };
+
+  async _login(code?: string, isY = true): Promise<void> {
+    if (isY) this.ui.showLoading();
+    let result: ApiResponse<unknown> | undefined;
+    try {
+      const deviceId = await this.ui.deviceId();
+      result = await this.api.goLogin(deviceId, LoginType.email, { email: this.email, password: this.password, emailCode: code ?? '' });
+    } catch {
+      result = undefined;
+    }
+    this.ui.dismissLoading();
+    if (result?.success) this.ui.replaceAll('/root');
+    else this.ui.showError(result?.message || 'Unknown error');
+  }
+
+  async _resetPassword(): Promise<void> {
+    this.ui.showLoading();
+    let result: ApiResponse<unknown> | undefined;
+    try {
+      result = await this.api.goEmailResetPassword(this.lastCode, this.email ?? '', this.password ?? '');
+    } catch {
+      result = undefined;
+    }
+    if (result?.success) {
+      // the indicator stays up through the sign-in with the new password
+      await this._login(undefined, false);
+      return;
+    }
+    this.ui.dismissLoading();
+    this.ui.showError(result?.message || 'Unknown error');
+  }
+
+  goBack = (): void => {
+    this.ui.track(BurialPoint.email_back_login);
+    this.ui.pop();
+  };
+}

@@ -1,0 +1,144 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Controller } from '../../../toolkit/Controller';
+import type { ApiResponse } from '../../../common/http/ApiResponse';
+import { BurialPoint, type BurialPointEvent } from '../../../common/singleton/BurialPoint';
+import type { UserInfoModel } from '../../models/UserInfoModel';
+import type { IpInfo } from '../../models/IpInfo';
+import type { EditUserInfo } from '../../network/UserAPI';
+
+export interface RootApi {
+  getKeys(): Promise<ApiResponse<string[]>>;
+  getUserInfo(): Promise<ApiResponse<UserInfoModel>>;
+  getIpInfo(): Promise<ApiResponse<IpInfo>>;
+  editUserInfo(info: EditUserInfo): Promise<ApiResponse<unknown>>;
+}
+
+export interface RootDeps {
+  api: RootApi;
+  track(event: BurialPointEvent): void;
+  showLoading(): void;
+  dismissLoading(): void;
+  /** The stored account record; absent (or unreadable) when there is none. */
+  storedAccount(): UserInfoModel | undefined;
+  setUser(user: UserInfoModel): void;
+  setCurrentNo(no: string | undefined): void;
+  /** Lets screens above the root move the serial number on; answers the release. */
+  publishPool(pool: { updateNo(): Promise<void> }): () => void;
+  /** The update check, started when the root screen is ready. */
+  checkUpdate(): Promise<void>;
+  /** The camera flow of the centre button (after its analytics event). */
+  takePhoto(): void;
+  /** Asks whether to quit; ends the app when confirmed. */
+  askQuit(): void;
+}
+
+/** Below this many numbers left the pool is refilled. */
+export const POOL_LOW = 5;
+export const KEYS_RETRY_MS = 1500;
+
+const decimal = (n: number | undefined): string => (n === undefined ? '' : String(n));
+
+/** The root screen: the two tabs, the serial-number pool, the profile refresh and the update check. */
+export class RootLogic extends Controller {
+  currentIndex = 0;
+  serialPool: string[] = [];
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly deps: RootDeps) {
+    super();
+    makeObservable(this, { currentIndex: observable, handlePageChanged: action });
+  }
+
+  override onInit(): void {
+    this.addDisposer(this.deps.publishPool(this));
+    this.addDisposer(() => clearTimeout(this.retryTimer));
+  }
+
+  override onReady(): void {
+    void this.getKeysInfo();
+    void this.deps.checkUpdate().catch(() => undefined);
+    void this.getUserInfoRequest();
+  }
+
+  handlePageChanged = (index: number): void => {
+    if (index === this.currentIndex) return;
+    this.currentIndex = index;
+  };
+
+  openPhotos = (): void => {
+    this.deps.track(BurialPoint.take_photo);
+    this.deps.takePhoto();
+  };
+
+  onBack = (): boolean => {
+    this.deps.askQuit();
+    return true;
+  };
+
+  async getKeys(): Promise<string[]> {
+    try {
+      const result = await this.deps.api.getKeys();
+      return result.success ? (result.data ?? []) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  async getKeysInfo(): Promise<void> {
+    const keys = await this.getKeys();
+    if (this.closed) return;
+    if (keys.length > 0) {
+      this.deps.dismissLoading();
+      this.serialPool = keys;
+      await this.updateNo();
+      return;
+    }
+    this.retryTimer = setTimeout(() => void this.getKeysInfo(), KEYS_RETRY_MS);
+  }
+
+  updateNo = async (): Promise<void> => {
+    if (this.serialPool.length === 0) return;
+    this.deps.setCurrentNo(this.serialPool.shift());
+    if (this.serialPool.length < POOL_LOW) {
+      const more = await this.getKeys();
+      this.serialPool.push(...more);
+    }
+  };
+
+  async getUserInfoRequest({ isShow = false }: { isShow?: boolean } = {}): Promise<void> {
+    if (isShow) this.deps.showLoading();
+    const stored = this.deps.storedAccount();
+    if (stored) this.deps.setUser(stored);
+    let result: ApiResponse<UserInfoModel> | undefined;
+    try {
+      result = await this.deps.api.getUserInfo();
+    } catch {
+      result = undefined;
+    }
+    if (isShow) this.deps.dismissLoading();
+    const user = result?.success ? result.data : undefined;
+    if (!user) return;
+    this.deps.setUser(user);
+    if (user.country) await this._updateLocation();
+  }
+
+  private async _updateLocation(): Promise<void> {
+    try {
+      const ip = await this.deps.api.getIpInfo();
+      if (!ip.success || !ip.data) return;
+      const info = ip.data;
+      void this.deps.api
+        .editUserInfo({
+          country: info.countryName,
+          province: info.continentName,
+          address: info.cityName,
+          latitude: decimal(info.latitude),
+          longitude: decimal(info.longitude),
+          timeZone: info.timeZone,
+        })
+        .catch(() => undefined);
+    } catch {
+      // a location that cannot be had is simply not updated
+    }
+  }
+}

@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { h, w } from '../../toolkit/sizes';
+import { FColors } from '../../common/res/FColors';
+import { BaseImage } from '../../common/widget/BaseImage';
+import { BAR_TOP, BottomBarClipper, BottomBarPainter } from './BottomBarShape';
+import type { FBottomBarItem } from './FBottomBarItem';
+
+export interface CustomBottomBarProps {
+  currentIndex: number;
+  items: FBottomBarItem[];
+  onTap: (index: number) => void;
+  center: ReactNode;
+  /** The bar's height without the bottom inset. */
+  height: number;
+  /** The device's bottom safe-area inset. */
+  bottomInset: number;
+  /** The bar's width (the screen's). */
+  width: number;
+  backgroundColor?: string;
+}
+
+/** Where the centre view goes among the tiles. */
+export function centerPosition(count: number): number {
+  return Math.floor(count / 2);
+}
+
+/** The root screen's white bar with its bump, its shadow, the tab tiles and the centre view in the bump. */
+export const CustomBottomBar = observer(function CustomBottomBar({ currentIndex, items, onTap, center, height, bottomInset, width, backgroundColor = FColors.white }: CustomBottomBarProps) {
+  const boxHeight = height + bottomInset;
+  const tileSize = height - BAR_TOP;
+  const tiles: ReactNode[] = items.map((item, index) => {
+    const selected = index === currentIndex;
+    return (
+      <button
+        key={`tile-${index}`}
+        type="button"
+        aria-current={selected ? 'page' : undefined}
+        aria-label={item.semanticLabel}
+        className="f-reset f-tap"
+        onClick={() => onTap(index)}
+        style={{
+          marginTop: BAR_TOP,
+          height: tileSize,
+          minWidth: tileSize,
+          borderRadius: 24,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <span style={{ paddingBottom: h(4), display: 'flex' }}>
+          <BaseImage src={selected ? item.activeIcon : item.icon} width={w(24)} />
+        </span>
+      </button>
+    );
+  });
+  tiles.splice(centerPosition(items.length), 0, <div key="center">{center}</div>);
+
+  const { color, opacity, blurSigma, offsetY } = BottomBarPainter;
+  return (
+    <nav data-testid="bottom-bar" aria-label="Tabs" style={{ position: 'relative', width: '100%', height: boxHeight }}>
+      <svg width={width} height={boxHeight} viewBox={`0 0 ${width} ${boxHeight}`} aria-hidden="true" style={{ position: 'absolute', inset: 0, overflow: 'visible' }}>
+        <defs>
+          <filter id="bottom-bar-blur" x="-10%" y="-100%" width="120%" height="300%">
+            <feGaussianBlur stdDeviation={blurSigma} />
+          </filter>
+        </defs>
+        <path d={BottomBarPainter.shadowPath(width)} transform={`translate(0 ${offsetY})`} fill={color} fillOpacity={opacity} filter="url(#bottom-bar-blur)" />
+        <path d={BottomBarClipper.getClip(width, boxHeight)} fill={backgroundColor} />
+      </svg>
+      <div
+        style={{
+          position: 'relative',
+          height: boxHeight,
+          paddingBottom: bottomInset,
+          boxSizing: 'border-box',
+          display: 'flex',
+          justifyContent: 'space-around',
+          alignItems: 'flex-start',
+        }}
+      >
+        {tiles.map((t, i) => (
+          <div key={i} style={{ height: height, display: 'flex', alignItems: i === centerPosition(items.length) ? 'center' : 'flex-start' }}>
+            {t}
+          </div>
+        ))}
+      </div>
+    </nav>
+  );
+});

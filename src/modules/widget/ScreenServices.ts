@@ -1,0 +1,42 @@
+import { Nav, type RouteArgs } from '../../toolkit/navigation';
+import { Loading } from '../../common/widget/Loading';
+import { FDialog } from '../../common/widget/FDialog';
+import { KeyboardBack } from '../../common/utils/KeyboardBack';
+import { FirebaseAppManage } from '../../common/singleton/FirebaseAppManage';
+import type { BurialPointEvent } from '../../common/singleton/BurialPoint';
+import { Storage } from '../../common/singleton/Storage';
+
+/** What the sign-in screens' controllers do besides calling endpoints; tests give them a recording stand-in. */
+export interface ScreenServices {
+  track(event: BurialPointEvent): void;
+  showLoading(): void;
+  dismissLoading(): void;
+  showError(text: string): void;
+  push(route: string, args?: RouteArgs): void;
+  replaceAll(route: string): void;
+  pop(): void;
+  hideKeyboard(): void;
+  /** Closes the topmost dialog of the secondary layer; resolves when it is gone. */
+  dismissSecondaryDialog(): Promise<void>;
+  /** The stored device id; "" when there is none. */
+  deviceId(): Promise<string>;
+}
+
+export const screenServices: ScreenServices = {
+  track: (event) => void FirebaseAppManage.saveBurialPoint(event.eventName),
+  showLoading: () => void Loading.show(),
+  dismissLoading: () => void Loading.dismiss(),
+  showError: (text) => void Loading.showError(text),
+  push: (route, args) => void Nav.push(route, args),
+  replaceAll: (route) => void Nav.replaceAll(route),
+  pop: () => void Nav.pop(),
+  hideKeyboard: () => KeyboardBack.keyboardBack(),
+  dismissSecondaryDialog: () => FDialog.dismiss(),
+  deviceId: async () => {
+    try {
+      return (await Storage.getDeviceId()) ?? '';
+    } catch {
+      return '';
+    }
+  },
+};
