@@ -1,6 +1,13 @@
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { ApiError } from '../http/ApiError.js';
 import { Codes } from '../http/codes.js';
+
+/** An upright, decoded image: raw pixels, 3 channels. */
+export interface DecodedImage {
+  pixels: Buffer;
+  width: number;
+  height: number;
+}
 
 export interface StoredImage {
   bytes: Buffer;
@@ -10,20 +17,39 @@ export interface StoredImage {
 
 /** Larger than any phone photo; refuses decompression bombs before they are decoded. */
 const MAX_PIXELS = 60_000_000;
+// Huffman optimisation doubles the encode time for a few per cent of size: not worth it on upload.
+export const JPEG_OPTIONS = { quality: 90, optimiseCoding: false } as const;
 
-/**
- * Decodes an upload, turns it upright by its EXIF orientation, and re-encodes it as a JPEG without any of
- * its metadata (sharp drops EXIF, GPS and ICC by default).
- */
-export async function normalizeImage(input: Buffer): Promise<StoredImage> {
+// libvips threads per image; sharp picks 1 on glibc without jemalloc, which makes every upload slow.
+sharp.concurrency(Math.max(sharp.concurrency(), 4));
+
+/** Decodes an upload and turns it upright by its EXIF orientation; "8415" when it is not an image. */
+export async function decodeImage(input: Buffer): Promise<DecodedImage> {
   try {
     const { data, info } = await sharp(input, { limitInputPixels: MAX_PIXELS, failOn: 'error' })
       .rotate()
       .flatten({ background: '#ffffff' })
-      .jpeg({ quality: 90 })
+      .removeAlpha()
+      .toColourspace('srgb')
+      .raw()
       .toBuffer({ resolveWithObject: true });
-    return { bytes: data, width: info.width, height: info.height };
+    return { pixels: data, width: info.width, height: info.height };
   } catch {
     throw new ApiError(Codes.notAnImage, 'The file is not an image that can be read (JPEG, PNG, WebP, GIF, AVIF or TIFF).');
   }
+}
+
+/** Fresh pixels from raw data carry none of the upload's metadata (EXIF, GPS, XMP, ICC). */
+export function rawImage(image: DecodedImage): Sharp {
+  return sharp(image.pixels, { raw: { width: image.width, height: image.height, channels: 3 } });
+}
+
+export async function encodeJpeg(image: DecodedImage): Promise<StoredImage> {
+  const bytes = await rawImage(image).jpeg(JPEG_OPTIONS).toBuffer();
+  return { bytes, width: image.width, height: image.height };
+}
+
+/** Decodes, turns upright and re-encodes an upload as a JPEG without metadata. */
+export async function normalizeImage(input: Buffer): Promise<StoredImage> {
+  return encodeJpeg(await decodeImage(input));
 }

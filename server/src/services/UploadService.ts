@@ -1,7 +1,7 @@
 import type { FileStore } from '../files/FileStore.js';
 import { ApiError } from '../http/ApiError.js';
 import { Codes } from '../http/codes.js';
-import { normalizeImage, type StoredImage } from '../images/normalizeImage.js';
+import { decodeImage, encodeJpeg, normalizeImage, type StoredImage } from '../images/normalizeImage.js';
 import { stampWatermark } from '../images/stampWatermark.js';
 import type { SerialRepository } from '../repositories/SerialRepository.js';
 import type { UploadRepository, UploadRow } from '../repositories/UploadRepository.js';
@@ -40,8 +40,8 @@ export class UploadService {
         throw new ApiError(Codes.serialNotReserved, 'This serial number was not given to you.');
       }
     }
-    const image = await normalizeImage(input);
-    const stamped = await stampWatermark(image, serial, this.brandLine);
+    const decoded = await decodeImage(input);
+    const [image, stamped] = await Promise.all([encodeJpeg(decoded), stampWatermark(decoded, serial, this.brandLine)]);
     const photo = await this.keep(userId, image);
     const watermark = await this.keep(userId, image, stamped);
     if (serial !== null) this.serials.register(serial, photo.id, watermark.id);

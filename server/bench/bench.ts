@@ -1,0 +1,127 @@
+// Loopback benchmark of the dev host: getUserInfo throughput and p99 at 100 connections, and the time of a
+// watermark upload of a 1080 x 2340 JPEG. Prints its figures; targets: p99 <= 20 ms, watermark <= 200 ms.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import Fastify from 'fastify';
+import sharp from 'sharp';
+import { decodeImage, encodeJpeg } from '../src/images/normalizeImage.js';
+import { stampWatermark } from '../src/images/stampWatermark.js';
+
+const SERVER = fileURLToPath(new URL('../src/server.ts', import.meta.url));
+const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
+const UPLOADS = 15;
+
+function startServer(dataDir: string) {
+  const proc = spawn(process.execPath, ['--import', 'tsx', SERVER], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ARVENTO_DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const base = new Promise<string>((resolve, reject) => {
+    let out = '';
+    proc.stdout.on('data', (c: Buffer) => {
+      out += c.toString();
+      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    proc.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  return { proc, base };
+}
+
+/** A photo-like 1080 x 2340 JPEG: smooth gradients with fine noise. */
+async function testPhoto(): Promise<Buffer> {
+  const width = 1080;
+  const height = 2340;
+  const raw = Buffer.alloc(width * height * 3);
+  let seed = 1;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      const n = (seed >> 16) % 24;
+      const i = (y * width + x) * 3;
+      raw[i] = (x * 200) / width + n;
+      raw[i + 1] = (y * 180) / height + n;
+      raw[i + 2] = 120 + ((x + y) % 90) + n;
+    }
+  }
+  return sharp(raw, { raw: { width, height, channels: 3 } }).jpeg({ quality: 90 }).toBuffer();
+}
+
+function form(file: Buffer, number: string) {
+  const fd = new FormData();
+  fd.append('number', number);
+  fd.append('file', new Blob([new Uint8Array(file)], { type: 'image/jpeg' }), 'img1700000000000.jpg');
+  return fd;
+}
+
+/** The same load against a bare Fastify route, to tell the host's own cost from the machine's. */
+async function baseline(): Promise<autocannon.Result> {
+  const bare = Fastify();
+  bare.get('/', async () => ({ code: '8200', msg: 'success', timestamp: Date.now(), data: { id: 1 } }));
+  await bare.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = bare.server.address() as { port: number };
+  try {
+    return await autocannon({ url: `http://127.0.0.1:${port}/`, connections: 100, duration: DURATION, workers: Number(process.env.BENCH_WORKERS ?? 0) });
+  } finally {
+    await bare.close();
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvento-bench-'));
+const server = startServer(dataDir);
+try {
+  const base = await server.base;
+  const signIn = (await (
+    await fetch(`${base}/v1/user-login/device`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ loginType: 'DEVICENO', deviceNo: 'bench-device' }),
+    })
+  ).json()) as { data: { token: string } };
+  const token = signIn.data.token;
+
+  const result = await autocannon({
+    url: `${base}/v1/user/getUserInfo?userId=`,
+    connections: 100,
+    workers: Number(process.env.BENCH_WORKERS ?? 0),
+    duration: DURATION,
+    headers: { 'x-access-token': token },
+  });
+  const failed = result.non2xx + result.errors + result.timeouts;
+
+  const jpeg = await testPhoto();
+  const serials = ((await (await fetch(`${base}/v1/user/getkey`, { headers: { 'x-access-token': token } })).json()) as { data: string[] }).data;
+  const uploadMs: number[] = [];
+  for (let i = 0; i < UPLOADS; i++) {
+    const started = performance.now();
+    const res = await fetch(`${base}/v1/files/uploadWithWatermark`, { method: 'POST', headers: { 'x-access-token': token }, body: form(jpeg, serials[i]) });
+    const body = (await res.json()) as { code: string };
+    if (body.code !== '8200') throw new Error(`upload failed: ${JSON.stringify(body)}`);
+    uploadMs.push(performance.now() - started);
+  }
+  const stampMs: number[] = [];
+  for (let i = 0; i < UPLOADS; i++) {
+    const started = performance.now();
+    const decoded = await decodeImage(jpeg);
+    await Promise.all([encodeJpeg(decoded), stampWatermark(decoded, serials[i], 'arvento.app App')]);
+    stampMs.push(performance.now() - started);
+  }
+
+  const bare = await baseline();
+  const p99 = result.latency.p99;
+  const upload = median(uploadMs);
+  console.log(`getUserInfo, 100 connections, ${DURATION} s: ${Math.round(result.requests.average)} req/s, p99 ${p99} ms, ${failed} failed  [target p99 <= 20 ms: ${p99 <= 20 ? 'met' : 'MISSED'}]`);
+  console.log(`  baseline, a bare Fastify route on this machine now: ${Math.round(bare.requests.average)} req/s, p99 ${bare.latency.p99} ms`);
+  console.log(`watermark upload 1080 x 2340 JPEG (${(jpeg.length / 1024).toFixed(0)} KB), ${UPLOADS} runs: median ${upload.toFixed(0)} ms, max ${Math.max(...uploadMs).toFixed(0)} ms  [target <= 200 ms: ${upload <= 200 ? 'met' : 'MISSED'}]`);
+  console.log(`  of which decode, then re-encode and stamp side by side, in process: median ${median(stampMs).toFixed(0)} ms`);
+} finally {
+  server.proc.kill('SIGTERM');
+  await new Promise((r) => server.proc.once('exit', r));
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}

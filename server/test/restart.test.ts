@@ -1,0 +1,89 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+import { afterAll, describe, expect, it } from 'vitest';
+import { multipart, photo } from './multipart.js';
+
+const SERVER = fileURLToPath(new URL('../src/server.ts', import.meta.url));
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvento-restart-'));
+let child: ChildProcess | undefined;
+
+/** Starts `server.ts` on a free port and resolves with its base URL once it prints its listening line. */
+function start(): Promise<string> {
+  const proc = spawn(process.execPath, ['--import', 'tsx', SERVER], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ARVENTO_DATA_DIR: dataDir, ARVENTO_ENV: 'development', LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child = proc;
+  return new Promise((resolve, reject) => {
+    let out = '';
+    proc.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    proc.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    proc.once('exit', (code) => reject(new Error(`server exited (${code}): ${out}`)));
+  });
+}
+
+function stop(): Promise<void> {
+  const proc = child;
+  child = undefined;
+  if (!proc || proc.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    proc.once('exit', () => resolve());
+    proc.kill('SIGTERM');
+  });
+}
+
+afterAll(async () => {
+  await stop();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function api<T>(base: string, url: string, init: RequestInit = {}, token?: string): Promise<{ code: string; data: T }> {
+  const res = await fetch(base + url, { ...init, headers: { ...(init.headers as Record<string, string>), ...(token ? { 'x-access-token': token } : {}) } });
+  return (await res.json()) as { code: string; data: T };
+}
+
+describe('the server process', () => {
+  it('keeps accounts, tokens, serials, photos and feedback across a restart', async () => {
+    let base = await start();
+    const signIn = await api<{ token: string; user: { id: number } }>(base, '/v1/user-login/device', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ loginType: 'DEVICENO', deviceNo: 'restart-device', nickName: 'Restart Me' }),
+    });
+    const token = signIn.data.token;
+    const [serial] = (await api<string[]>(base, '/v1/user/getkey', {}, token)).data;
+    const form = multipart(await photo(), { number: serial });
+    const uploaded = await api<{ watermarkPhotoUrl: string }>(base, '/v1/files/uploadWithWatermark', { method: 'POST', headers: form.headers, body: form.payload }, token);
+    expect(uploaded.code).toBe('8200');
+    expect((await api(base, '/v1/feedbacks', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ type: 'IDEAS', content: 'keep me' }) }, token)).code).toBe('8200');
+
+    await stop();
+    base = await start();
+
+    const info = await api<{ id: number; nickname: string }>(base, '/v1/user/getUserInfo?userId=', {}, token);
+    expect(info).toMatchObject({ code: '8200', data: { id: signIn.data.user.id, nickname: 'Restart Me' } });
+    const found = await api<{ url: string }>(base, `/v1/photos/get/${serial}`, {}, token);
+    expect(found.data.url.endsWith(new URL(uploaded.data.watermarkPhotoUrl).pathname)).toBe(true);
+    const file = await fetch(base + new URL(found.data.url).pathname);
+    expect([file.status, file.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    const again = await api<{ user: { id: number } }>(base, '/v1/user-login/device', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ loginType: 'DEVICENO', deviceNo: 'restart-device' }),
+    });
+    expect(again.data.user.id).toBe(signIn.data.user.id);
+    expect(fs.statSync(path.join(dataDir, 'token-secret')).mode & 0o077).toBe(0);
+    await stop();
+    const db = new Database(path.join(dataDir, 'arvento.sqlite'), { readonly: true });
+    expect(db.prepare('SELECT content FROM feedbacks').pluck().all()).toEqual(['keep me']);
+    db.close();
+  }, 60_000);
+});
