@@ -25,7 +25,7 @@ const capacitorOnlyInFacilities = {
 const httpOnlyInNetwork = { paths: [{ name: 'axios', message: 'Only common/http and modules/network speak HTTP.' }] };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'android', 'node_modules', 'public', 'coverage', 'test-results', '.data', '**/*.cjs'] },
+  { ignores: ['dist', 'dist-*', 'android', 'node_modules', 'public', 'coverage', 'test-results', '.data', '**/*.cjs', 'scripts/.*'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
