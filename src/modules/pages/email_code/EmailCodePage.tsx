@@ -15,10 +15,9 @@ import { ConfirmButton } from '../../widget/ConfirmButton';
 import { TapText } from '../../widget/TapText';
 import { EmailCodeLogic } from './EmailCodeLogic';
 
-const note = { margin: 0, fontFamily: FONT_FAMILY, fontSize: sp(14), color: FColors.c333333, lineHeight: 1.3 } as const;
-
 const EmailCodeBody = observer(function EmailCodeBody(): ReactElement {
   const logic = useController(EmailCodeLogic);
+  const note = { margin: 0, fontFamily: FONT_FAMILY, fontSize: sp(14), color: FColors.c333333, lineHeight: 1.3 } as const;
   const close = (
     <button
       key="close"

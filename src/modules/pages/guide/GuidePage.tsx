@@ -13,7 +13,7 @@ import { assetUrl } from '../../../common/widget/assetUrl';
 import { GuideController } from './GuideController';
 import { UserTermsPopView } from './UserTermsPopView';
 
-const paragraph = { fontFamily: FONT_FAMILY, fontSize: sp(18), fontWeight: 500, lineHeight: 1.4, color: FColors.c333333, margin: 0 } as const;
+const paragraphStyle = () => ({ fontFamily: FONT_FAMILY, fontSize: sp(18), fontWeight: 500, lineHeight: 1.4, color: FColors.c333333, margin: 0 }) as const;
 
 function DialogButton({ title, filled, onTap }: { title: string; filled: boolean; onTap: () => void }) {
   return (
@@ -41,6 +41,7 @@ function DialogButton({ title, filled, onTap }: { title: string; filled: boolean
 
 const GuideBody = observer(function GuideBody(): ReactElement {
   const logic = useController(GuideController);
+  const paragraph = paragraphStyle();
   // the back action does nothing here, except closing the terms dialog (without an analytics event)
   useBackAction(() => true);
   useBackAction(() => {

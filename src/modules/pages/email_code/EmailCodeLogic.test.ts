@@ -1,0 +1,80 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiResponse } from '../../../common/http/ApiResponse';
+import { LoginType } from '../../models/LoginType';
+import { fakeScreenServices, settle } from '../../widget/testing/fakeScreenServices';
+import { EmailCodeLogic } from './EmailCodeLogic';
+
+const ok = new ApiResponse(true, {});
+
+function setup(args: Record<string, unknown>, answers: { send?: ApiResponse<unknown>; login?: ApiResponse<unknown>; reset?: ApiResponse<unknown> } = {}) {
+  const ui = fakeScreenServices();
+  const api = {
+    goSendEmailCode: vi.fn(async () => answers.send ?? ok),
+    goLogin: vi.fn(async () => answers.login ?? ok),
+    goEmailResetPassword: vi.fn(async () => answers.reset ?? ok),
+  };
+  const logic = new EmailCodeLogic(args, ui.services, api);
+  logic.onInit();
+  return { logic, api, ...ui };
+}
+
+describe('EmailCodeLogic', () => {
+  it('reads each argument on its own, ignoring wrongly typed ones', () => {
+    const s = setup({ email: 'a@b.co', password: 7, reset: 'yes' });
+    expect([s.logic.email, s.logic.password, s.logic.reset]).toEqual(['a@b.co', undefined, false]);
+  });
+
+  it('mails a code on opening; "Resend" empties the entry but keeps the completed code; a failed mailing says so', async () => {
+    const s = setup({ email: 'a@b.co', password: 'secret1' }, { send: ApiResponse.error('down') });
+    s.logic.markReady();
+    await settle();
+    expect(s.api.goSendEmailCode).toHaveBeenCalledWith('a@b.co');
+    expect(s.log).toEqual(['loading', 'dismiss', 'error Failed to send the verification code. Please try again.']);
+    s.logic.code.set('123456');
+    s.logic.onCompleted('123456');
+    await s.logic.sendEmailCode();
+    expect(s.logic.code.text).toBe('');
+    expect(s.logic.completed).toBe(true);
+    expect(s.api.goSendEmailCode).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for the code until six digits are complete, then signs in with it', async () => {
+    const s = setup({ email: 'a@b.co', password: 'secret1' });
+    s.logic.clickCodeComfit();
+    expect(s.log.at(-1)).toBe('error Please enter the verification code.');
+    s.logic.onCompleted('12345');
+    expect(s.logic.completed).toBe(false);
+    s.logic.onCompleted('654321');
+    s.logic.clickCodeComfit();
+    await settle();
+    expect(s.api.goLogin).toHaveBeenCalledWith('device-1', LoginType.email, { email: 'a@b.co', password: 'secret1', emailCode: '654321' });
+    expect(s.log.at(-1)).toBe('replaceAll /root');
+  });
+
+  it('a wrong code shows the server message and stays', async () => {
+    const s = setup({ email: 'a@b.co', password: 'secret1' }, { login: ApiResponse.error('The verification code is incorrect.', 8451, true) });
+    s.logic.onCompleted('000000');
+    s.logic.clickCodeComfit();
+    await settle();
+    expect(s.log.slice(-3)).toEqual(['loading', 'dismiss', 'error The verification code is incorrect.']);
+  });
+
+  it('a reset changes the password, then signs in with it and no code under one busy indicator', async () => {
+    const s = setup({ email: 'a@b.co', password: 'new-secret', reset: true });
+    s.logic.onCompleted('111222');
+    s.logic.clickCodeComfit();
+    await settle();
+    expect(s.api.goEmailResetPassword).toHaveBeenCalledWith('111222', 'a@b.co', 'new-secret');
+    expect(s.api.goLogin).toHaveBeenCalledWith('device-1', LoginType.email, { email: 'a@b.co', password: 'new-secret', emailCode: '' });
+    expect(s.log.slice(-3)).toEqual(['loading', 'dismiss', 'replaceAll /root']);
+  });
+
+  it('a failed reset shows its message and signs nobody in', async () => {
+    const s = setup({ email: 'a@b.co', password: 'new-secret', reset: true }, { reset: ApiResponse.error('The verification code is incorrect.', 8451, true) });
+    s.logic.onCompleted('111222');
+    s.logic.clickCodeComfit();
+    await settle();
+    expect(s.api.goLogin).not.toHaveBeenCalled();
+    expect(s.log.slice(-3)).toEqual(['loading', 'dismiss', 'error The verification code is incorrect.']);
+  });
+});

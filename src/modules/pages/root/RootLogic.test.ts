@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiResponse } from '../../../common/http/ApiResponse';
+import { UserInfoModel } from '../../models/UserInfoModel';
+import { IpInfo } from '../../models/IpInfo';
+import { RootLogic, type RootApi } from './RootLogic';
+
+function setup(api: Partial<RootApi> = {}, stored?: UserInfoModel) {
+  const numbers: (string | undefined)[] = [];
+  const users: UserInfoModel[] = [];
+  const log: string[] = [];
+  const full: RootApi = {
+    getKeys: vi.fn(async () => new ApiResponse(true, [] as string[])),
+    getUserInfo: vi.fn(async () => ApiResponse.error<UserInfoModel>('down')),
+    getIpInfo: vi.fn(async () => ApiResponse.error<IpInfo>('down')),
+    editUserInfo: vi.fn(async () => new ApiResponse(true)),
+    ...api,
+  };
+  const logic = new RootLogic({
+    api: full,
+    track: (e) => log.push(`track ${e.name}`),
+    showLoading: () => log.push('loading'),
+    dismissLoading: () => log.push('dismiss'),
+    storedAccount: () => stored,
+    setUser: (u) => users.push(u),
+    setCurrentNo: (n) => numbers.push(n),
+    publishPool: () => () => log.push('pool released'),
+    checkUpdate: async () => void log.push('checkUpdate'),
+    takePhoto: () => log.push('takePhoto'),
+    askQuit: () => log.push('askQuit'),
+  });
+  logic.onInit();
+  return { logic, api: full, numbers, users, log };
+}
+
+const keys = (...k: string[]) => new ApiResponse(true, k);
+
+describe('RootLogic serial pool', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('retries every 1500 ms while the key endpoint gives nothing, then hands out the first number', async () => {
+    const answers = [ApiResponse.error<string[]>('down'), keys(), keys('100001', '100002', '100003', '100004', '100005', '100006', '100007')];
+    const getKeys = vi.fn(async () => answers.shift() ?? keys());
+    const s = setup({ getKeys });
+    void s.logic.getKeysInfo();
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(getKeys).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(getKeys).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(s.numbers).toEqual(['100001']);
+    expect(s.logic.serialPool).toEqual(['100002', '100003', '100004', '100005', '100006', '100007']);
+    expect(s.log).toContain('dismiss');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(getKeys).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    [5, 1, ['2', '3', '4', '5', 'r1', 'r2']],
+    [6, 0, ['2', '3', '4', '5', '6']],
+  ])('with %i numbers one updateNo asks for %i refill', async (size, refills, pool) => {
+    const getKeys = vi.fn(async () => keys('r1', 'r2'));
+    const s = setup({ getKeys });
+    s.logic.serialPool = Array.from({ length: size }, (_, i) => String(i + 1));
+    await s.logic.updateNo();
+    expect(s.numbers).toEqual(['1']);
+    expect(getKeys).toHaveBeenCalledTimes(refills);
+    expect(s.logic.serialPool).toEqual(pool);
+  });
+
+  it('an empty pool hands out nothing; a failed refill adds nothing', async () => {
+    const s = setup({ getKeys: async () => { throw new Error('boom'); } });
+    await s.logic.updateNo();
+    expect(s.numbers).toEqual([]);
+    s.logic.serialPool = ['7'];
+    await s.logic.updateNo();
+    expect(s.numbers).toEqual(['7']);
+    expect(s.logic.serialPool).toEqual([]);
+  });
+
+  it('stops retrying when the root screen closes', async () => {
+    const getKeys = vi.fn(async () => keys());
+    const s = setup({ getKeys });
+    void s.logic.getKeysInfo();
+    await vi.advanceTimersByTimeAsync(0);
+    s.logic.close();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(getKeys).toHaveBeenCalledTimes(1);
+    expect(s.log).toContain('pool released');
+  });
+});
+
+describe('RootLogic profile refresh', () => {
+  const ip = new IpInfo({ countryName: 'France', continentName: 'Europe', cityName: 'Paris', latitude: 48.85, longitude: 2, timeZone: 'Europe/Paris' });
+
+  it.each([
+    ['absent', undefined, 0],
+    ['empty', '', 0],
+    ['set', 'France', 1],
+  ])('a profile whose country is %s gets %i location update', async (_what, country, updates) => {
+    const s = setup({
+      getUserInfo: async () => new ApiResponse(true, new UserInfoModel({ id: 1, country })),
+      getIpInfo: async () => new ApiResponse(true, ip),
+    });
+    await s.logic.getUserInfoRequest();
+    expect(s.api.editUserInfo).toHaveBeenCalledTimes(updates);
+    if (updates) {
+      expect(s.api.editUserInfo).toHaveBeenCalledWith({ country: 'France', province: 'Europe', address: 'Paris', latitude: '48.85', longitude: '2', timeZone: 'Europe/Paris' });
+    }
+  });
+
+  it('keeps the stored account when the profile request fails, with the indicator only when asked', async () => {
+    const stored = new UserInfoModel({ id: 9, nickname: 'Stored' });
+    const s = setup({}, stored);
+    await s.logic.getUserInfoRequest({ isShow: true });
+    expect(s.users).toEqual([stored]);
+    expect(s.log).toEqual(['loading', 'dismiss']);
+    expect(s.api.getIpInfo).not.toHaveBeenCalled();
+  });
+
+  it('ready starts the pool, the update check and the profile; tabs and back follow their rules', async () => {
+    const s = setup();
+    s.logic.markReady();
+    expect(s.api.getKeys).toHaveBeenCalled();
+    expect(s.log).toContain('checkUpdate');
+    expect(s.api.getUserInfo).toHaveBeenCalled();
+    s.logic.handlePageChanged(0);
+    expect(s.logic.currentIndex).toBe(0);
+    s.logic.handlePageChanged(1);
+    expect(s.logic.currentIndex).toBe(1);
+    expect(s.logic.onBack()).toBe(true);
+    expect(s.log).toContain('askQuit');
+    s.logic.close();
+  });
+});
