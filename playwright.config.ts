@@ -13,6 +13,12 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: [['list']],
   outputDir: 'test-results',
+  // The update journeys announce a new build on the shared dev host, which every screen reaching the root would
+  // then see: they run alone, after the others.
+  projects: [
+    { name: 'journeys', testIgnore: /update\.spec\.ts$/ },
+    { name: 'announcements', testMatch: /update\.spec\.ts$/, dependencies: ['journeys'] },
+  ],
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 393, height: 852 },
