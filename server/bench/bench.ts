@@ -125,3 +125,5 @@ try {
   await new Promise((r) => server.proc.once('exit', r));
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
+
+await (await import('./community.js')).benchCommunity();

@@ -1,64 +1,96 @@
+// Loopback benchmark of the community calls: the home feed page and like/unlike at 100 connections with 1,000
+// posts seeded, and one recognition by the offline provider. Targets: feed p99 <= 20 ms, recognition <= 500 ms.
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import type { FastifyInstance } from 'fastify';
 import { DefaultAiProvider } from '../src/ai/DefaultAiProvider.js';
 import { toRecognitionJson } from '../src/ai/recognitionJson.js';
-import { buildApp } from '../src/app.js';
+import { openDatabase } from '../src/db/openDatabase.js';
 import { PostRepository } from '../src/routes/v1/community/PostRepository.js';
 import { scenePhoto } from '../test/ai/photoFixtures.js';
 
+const HOST_ENTRY = fileURLToPath(new URL('../src/server.ts', import.meta.url));
 const POSTS = 1000;
 const CONNECTIONS = 100;
-const DURATION_S = Number(process.env.BENCH_DURATION ?? 5);
+const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
 const RECOGNITIONS = 10;
 
-async function signIn(app: FastifyInstance, deviceNo: string): Promise<{ token: string; userId: number }> {
-  const res = await app.inject({ method: 'POST', url: '/v1/user-login/device', payload: { loginType: 'DEVICENO', deviceNo } });
-  const body = res.json() as { data: { token: string; user: { id: number } } };
+/** The host runs in its own process, as `npm run server` runs it, so the load generator does not share its loop. */
+async function startHost(dataDir: string): Promise<{ base: string; stop: () => Promise<void> }> {
+  const host = spawn(process.execPath, ['--import', 'tsx', HOST_ENTRY], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ARVENTO_DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const base = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    host.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const listening = /listening on (http:\/\/[\d.]+:\d+)/.exec(out);
+      if (listening) resolve(listening[1]);
+    });
+    host.once('exit', (code) => reject(new Error(`the host exited with ${code}`)));
+  });
+  return { base, stop: () => new Promise((resolve) => { host.once('exit', () => resolve()); host.kill('SIGTERM'); }) };
+}
+
+async function signIn(base: string, deviceNo: string): Promise<{ token: string; userId: number }> {
+  const res = await fetch(`${base}/v1/user-login/device`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ loginType: 'DEVICENO', deviceNo }),
+  });
+  const body = (await res.json()) as { data: { token: string; user: { id: number } } };
   return { token: body.data.token, userId: body.data.user.id };
 }
 
-function report(label: string, r: autocannon.Result): void {
-  console.log(`${label}: ${Math.round(r.requests.average)} req/s, p99 ${r.latency.p99} ms, errors ${r.errors + r.non2xx}`);
+function report(label: string, r: autocannon.Result, target?: number): void {
+  const verdict = target === undefined ? '' : `  [target p99 <= ${target} ms: ${r.latency.p99 <= target ? 'met' : 'MISSED'}]`;
+  const failed = r.errors + r.non2xx + r.timeouts;
+  console.log(`${label}: ${Math.round(r.requests.average)} req/s, p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms, ${failed} failed${verdict}`);
 }
 
-/** Feed page and like/unlike at 100 connections over 1,000 posts, then one recognition by the offline provider. */
 export async function benchCommunity(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvento-bench-'));
-  const app = await buildApp({ dbPath: path.join(dataDir, 'bench.sqlite'), dataDir, env: 'development', tokenTtl: 7200, operatorEmails: [], logger: false });
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvento-bench-community-'));
+  const host = await startHost(dataDir);
   try {
-    const authors = [await signIn(app, 'bench-a'), await signIn(app, 'bench-b')];
-    const viewer = await signIn(app, 'bench-viewer');
+    const authors = [await signIn(host.base, 'bench-author-a'), await signIn(host.base, 'bench-author-b')];
+    const viewer = await signIn(host.base, 'bench-viewer');
     const ai = new DefaultAiProvider();
     const photo = await scenePhoto(1080, 2340);
-    const recognition = await ai.recognise({ photos: [photo], place: { latitude: 48.8584, longitude: 2.2945 }, takenAt: new Date() });
-    const json = toRecognitionJson(recognition.modules);
-    const posts = new PostRepository(app.db, Date.now);
-    app.db.transaction(() => {
+    const place = { latitude: 48.8584, longitude: 2.2945 };
+    const recognition = await ai.recognise({ photos: [photo], place, takenAt: new Date() });
+
+    // Seeded beside the running host (WAL lets the two connections share the file): posts as the photo road makes them.
+    const db = openDatabase(path.join(dataDir, 'arvento.sqlite'));
+    const posts = new PostRepository(db, Date.now);
+    db.transaction(() => {
       for (let i = 0; i < POSTS; i++) {
         posts.create({
-          userId: authors[i % 2].userId, title: `Caption ${i}`, content: 'words', identifyType: 1, displayQuantity: 1, foodShareId: null,
-          recognitionJson: json, introduction: recognition.introduction,
-          photos: [{ fileName: `${crypto.randomUUID()}.jpg`, number: String(100000 + i), width: 1080, height: 2340, latitude: '48.8584', longitude: '2.2945', country: 'France', province: null, address: null, detailAddress: null }],
+          userId: authors[i % 2].userId, title: `Caption of photo ${i}`, content: 'My own words', identifyType: 1, displayQuantity: 1,
+          foodShareId: null, recognitionJson: toRecognitionJson(recognition.modules), introduction: recognition.introduction,
+          photos: [{ fileName: `${crypto.randomUUID()}.jpg`, number: String(100000 + i), width: 1080, height: 2340, latitude: String(place.latitude), longitude: String(place.longitude), country: 'France', province: 'Île-de-France', address: null, detailAddress: null }],
         });
       }
     })();
-    const base = await app.listen({ port: 0, host: '127.0.0.1' });
-    const headers = { 'x-access-token': viewer.token, 'content-type': 'application/json' };
+    db.close();
 
-    report('feed page (getList, 10 of 1,000 posts)', await autocannon({
-      url: `${base}/v1/community/getList`, method: 'POST', headers, body: JSON.stringify({ page: 1, size: 10, type: 6 }),
-      connections: CONNECTIONS, duration: DURATION_S,
-    }));
-    report('like / cancelLike', await autocannon({
-      url: base, connections: CONNECTIONS, duration: DURATION_S, headers,
+    const headers = { 'x-access-token': viewer.token, 'content-type': 'application/json' };
+    const load = { connections: CONNECTIONS, duration: DURATION, workers: Number(process.env.BENCH_WORKERS ?? 0), headers };
+    report(`home feed page (getList, 10 of ${POSTS} posts), ${CONNECTIONS} connections`, await autocannon({
+      ...load, url: `${host.base}/v1/community/getList`, method: 'POST', body: JSON.stringify({ page: 1, size: 10, type: 6 }),
+    }), 20);
+    report(`like and cancelLike in turn, ${CONNECTIONS} connections`, await autocannon({
+      ...load, url: host.base,
       requests: [
-        { method: 'GET', path: '/v1/communityLike/like?communityId=500' },
-        { method: 'GET', path: '/v1/communityLike/cancelLike?communityId=500' },
+        { method: 'GET', path: `/v1/communityLike/like?communityId=${POSTS / 2}` },
+        { method: 'GET', path: `/v1/communityLike/cancelLike?communityId=${POSTS / 2}` },
       ],
     }));
+    // The lightest signed-in call, for scale: what the token check and the framework cost on this machine now.
+    report('  for scale, getTotalByType', await autocannon({ ...load, url: `${host.base}/v1/community/getTotalByType` }));
 
     const times: number[] = [];
     for (let i = 0; i < RECOGNITIONS; i++) {
@@ -67,11 +99,15 @@ export async function benchCommunity(): Promise<void> {
       times.push(performance.now() - started);
     }
     times.sort((a, b) => a - b);
-    console.log(`recognition of a 1080 x 2340 photo (default provider): median ${times[RECOGNITIONS >> 1].toFixed(0)} ms, worst ${times[RECOGNITIONS - 1].toFixed(0)} ms`);
+    const median = times[RECOGNITIONS >> 1];
+    console.log(
+      `recognition of a 1080 x 2340 JPEG by the offline provider, ${RECOGNITIONS} runs: median ${median.toFixed(0)} ms, ` +
+        `max ${times[RECOGNITIONS - 1].toFixed(0)} ms  [target <= 500 ms: ${median <= 500 ? 'met' : 'MISSED'}]`,
+    );
   } finally {
-    await app.close();
+    await host.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await benchCommunity();
+if (process.argv[1] === fileURLToPath(import.meta.url)) await benchCommunity();

@@ -75,13 +75,20 @@ export interface RecognitionUpdate {
 /** Which posts a list shows: 6 every post, 3 the viewer's own, 4 the ones the viewer likes. */
 export type ListKind = 3 | 4 | 6;
 
-// Counts are taken per row through the primary-key and post indexes, so a page costs ten small lookups.
-const SELECT_POST = `
+/**
+ * LIMIT and OFFSET are written "? + 0": SQLite plans with a bare bound LIMIT's value, so every new binding would
+ * make it prepare the whole statement again (about as long as running it); an expression keeps the plan.
+ *
+ * The page's posts are chosen first, in an inner query over one index, so that the author join and the counts
+ * (each a lookup in a primary-key or post index) are taken for the ten rows of the page and never for the table.
+ */
+const postsOf = (chosen: string, order = 'p.id DESC') => `
   SELECT p.*, u.nickname, u.avatar,
     (SELECT COUNT(*) FROM post_likes l WHERE l.post_id = p.id) AS like_count,
     (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.id) AS comment_count,
     EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = @viewer) AS liked
-  FROM posts p JOIN users u ON u.id = p.user_id`;
+  FROM (${chosen}) AS chosen JOIN posts p ON p.id = chosen.id JOIN users u ON u.id = p.user_id
+  ORDER BY ${order}`;
 
 export class PostRepository {
   private readonly stmts;
@@ -91,14 +98,17 @@ export class PostRepository {
     private readonly clock: () => number,
   ) {
     this.stmts = {
-      byId: db.prepare<{ viewer: number; id: number }, PostRow>(`${SELECT_POST} WHERE p.id = @id`),
-      feed: db.prepare<{ viewer: number; limit: number; offset: number }, PostRow>(`${SELECT_POST} ORDER BY p.id DESC LIMIT @limit OFFSET @offset`),
+      byId: db.prepare<{ viewer: number; id: number }, PostRow>(postsOf('SELECT id FROM posts WHERE id = @id')),
+      feed: db.prepare<{ viewer: number; limit: number; offset: number }, PostRow>(postsOf('SELECT id FROM posts ORDER BY id DESC LIMIT @limit + 0 OFFSET @offset + 0')),
       own: db.prepare<{ viewer: number; limit: number; offset: number }, PostRow>(
-        `${SELECT_POST} WHERE p.user_id = @viewer ORDER BY p.id DESC LIMIT @limit OFFSET @offset`,
+        postsOf('SELECT id FROM posts WHERE user_id = @viewer ORDER BY id DESC LIMIT @limit + 0 OFFSET @offset + 0'),
       ),
       liked: db.prepare<{ viewer: number; limit: number; offset: number }, PostRow>(
-        `${SELECT_POST} JOIN post_likes mine ON mine.post_id = p.id AND mine.user_id = @viewer
-         ORDER BY mine.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
+        postsOf(
+          `SELECT post_id AS id, created_at AS liked_at FROM post_likes WHERE user_id = @viewer
+           ORDER BY created_at DESC, post_id DESC LIMIT @limit + 0 OFFSET @offset + 0`,
+          'chosen.liked_at DESC, p.id DESC',
+        ),
       ),
       countAll: db.prepare<[], number>('SELECT COUNT(*) FROM posts').pluck(),
       countOwn: db.prepare<[number], number>('SELECT COUNT(*) FROM posts WHERE user_id = ?').pluck(),

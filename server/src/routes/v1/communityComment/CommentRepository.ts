@@ -28,6 +28,7 @@ const SELECT_COMMENT = `
   LEFT JOIN comments pc ON pc.id = c.parent_id
   LEFT JOIN users pu ON pu.id = pc.user_id`;
 
+// LIMIT and OFFSET are written "? + 0" so that a new page does not make SQLite prepare the statement again.
 export class CommentRepository {
   private readonly stmts;
 
@@ -38,10 +39,10 @@ export class CommentRepository {
     this.stmts = {
       byId: db.prepare<[number], CommentRow>(`${SELECT_COMMENT} WHERE c.id = ?`),
       topLevel: db.prepare<[number, number, number], CommentRow>(
-        `${SELECT_COMMENT} WHERE c.post_id = ? AND c.parent_id IS NULL ORDER BY c.id DESC LIMIT ? OFFSET ?`,
+        `${SELECT_COMMENT} WHERE c.post_id = ? AND c.parent_id IS NULL ORDER BY c.id DESC LIMIT ? + 0 OFFSET ? + 0`,
       ),
       countTopLevel: db.prepare<[number], number>('SELECT COUNT(*) FROM comments WHERE post_id = ? AND parent_id IS NULL').pluck(),
-      replies: db.prepare<[number, number, number], CommentRow>(`${SELECT_COMMENT} WHERE c.parent_id = ? ORDER BY c.id LIMIT ? OFFSET ?`),
+      replies: db.prepare<[number, number, number], CommentRow>(`${SELECT_COMMENT} WHERE c.parent_id = ? ORDER BY c.id LIMIT ? + 0 OFFSET ? + 0`),
       insert: db.prepare(
         'INSERT INTO comments (post_id, user_id, parent_id, comment, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
       ),
