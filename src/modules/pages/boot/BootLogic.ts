@@ -1,9 +1,9 @@
 import { Controller } from '../../../toolkit/Controller';
 import { BurialPoint } from '../../../common/singleton/BurialPoint';
-import { WebSite } from '../../../common/utils/WebSite';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
 import { LoginType } from '../../models/LoginType';
 import type { ScreenServices } from '../../widget/ScreenServices';
+import { LegalPages } from '../../widget/LegalPages';
 
 export interface BootApi {
   goLogin(deviceId: string, type: LoginType): Promise<ApiResponse<unknown>>;
@@ -44,13 +44,7 @@ export class BootLogic extends Controller {
     else this.ui.showError(GUEST_FAILURE);
   }
 
-  userTermsEvent = (): void => {
-    this.ui.track(BurialPoint.guide_terms);
-    this.ui.push('/web_view', { title: 'Terms of Service', urlAddress: WebSite.termsOfUse });
-  };
+  userTermsEvent = (): void => LegalPages.openTermsOfService(this.ui);
 
-  policyEvent = (): void => {
-    this.ui.track(BurialPoint.guide_policy);
-    this.ui.push('/web_view', { title: 'Privacy Policy', urlAddress: WebSite.privacyPolicy });
-  };
+  policyEvent = (): void => LegalPages.openPrivacyPolicy(this.ui);
 }

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../toolkit/Controller';
 import { BurialPoint } from '../../../common/singleton/BurialPoint';
-import { WebSite } from '../../../common/utils/WebSite';
 import type { ScreenServices } from '../../widget/ScreenServices';
+import { LegalPages } from '../../widget/LegalPages';
 
 export interface UserTerms {
   isAgreeUserTerms(): boolean;
@@ -36,15 +36,9 @@ export class GuideController extends Controller {
     this.termsOpen = false;
   };
 
-  openTerms = (): void => {
-    this.ui.track(BurialPoint.guide_terms);
-    this.ui.push('/web_view', { title: 'Terms of Service', urlAddress: WebSite.termsOfUse });
-  };
+  openTerms = (): void => LegalPages.openTermsOfService(this.ui);
 
-  openPolicy = (): void => {
-    this.ui.track(BurialPoint.guide_policy);
-    this.ui.push('/web_view', { title: 'Privacy Policy', urlAddress: WebSite.privacyPolicy });
-  };
+  openPolicy = (): void => LegalPages.openPrivacyPolicy(this.ui);
 
   agree = (): void => {
     this.ui.track(BurialPoint.guide_agree);
