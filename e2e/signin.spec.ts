@@ -60,9 +60,14 @@ test.describe('boot and guest sign-in', () => {
       if (r.url() === `${apiUrl()}/v1/user-login/device`) signIns.push(r);
     });
     await openBoot(page);
+    const pool = page.waitForResponse((r) => r.url().startsWith(`${apiUrl()}/v1/user/getkey`));
     await page.getByRole('button', { name: 'Browse as Guest' }).click();
     await expect.poll(() => route(page)).toBe('/root');
     await expect(page.getByRole('button', { name: 'Take a photo' })).toBeVisible();
+    // the root screen fills its serial-number pool as soon as it is shown
+    const keys = (await (await pool).json()) as { code: string; data: string[] };
+    expect(keys.code).toBe('8200');
+    expect(keys.data.length).toBeGreaterThan(0);
     await page.waitForTimeout(400);
     await shot(page, 'root');
 
@@ -224,5 +229,26 @@ test.describe('e-mail sign-in', () => {
     await expect.poll(() => route(page)).toBe('/root');
     expect(await signInCode(email, 'new-secret')).toBe('8200');
     expect(await signInCode(email, 'old-secret')).not.toBe('8200');
+  });
+
+  test('a sign-in the server has ended lands on boot with nothing to go back to', async ({ page }) => {
+    const email = newEmail('ended');
+    await createEmailAccount(email, 'first-secret');
+    await openEmailLogin(page);
+    await top(page).getByLabel('Please enter your email address').fill(email);
+    await top(page).getByLabel('Please enter your password').fill('first-secret');
+    await confirm(page).getByRole('button').click();
+    await expect.poll(() => route(page)).toBe('/root');
+
+    // a password reset elsewhere ends this device's sign-in
+    await api('GET', `/email-captcha?email=${encodeURIComponent(email)}`);
+    const reset = await api('POST', '/v1/user/resetPassword', { email, password: 'second-secret', code: await latestCode(email) });
+    expect(String(reset.code)).toBe('8200');
+    await page.reload();
+    await expect.poll(() => route(page)).toBe('/boot');
+    await back(page);
+    await page.waitForTimeout(500);
+    expect(await route(page)).toBe('/boot');
+    await expect(page.getByRole('button', { name: 'Browse as Guest' })).toBeVisible();
   });
 });
