@@ -9,10 +9,13 @@ import { BaseImage } from '../../../common/widget/BaseImage';
 import { CustomButton } from '../../../common/widget/CustomButton';
 import { assetUrl } from '../../../common/widget/assetUrl';
 import { InlineLink } from '../../widget/InlineLink';
+import { useAntiShake } from '../../../common/utils/AntiShakeUtil';
 import { BootLogic } from './BootLogic';
 
 const BootBody = observer(function BootBody(): ReactElement {
   const logic = useController(BootLogic);
+  // taps that open a screen count once a second
+  const shake = useAntiShake();
   return (
     <IonPage>
       <IonContent fullscreen scrollY={false}>
@@ -38,14 +41,14 @@ const BootBody = observer(function BootBody(): ReactElement {
             <div style={{ alignSelf: 'center', marginBottom: h(40) }}>
               <BaseImage src="assets/images/logo.png" width={w(164)} label="Arvento" />
             </div>
-            <CustomButton title="Create Account / Login" icon="assets/images/login_other.png" iconWidth={w(20)} onTap={logic.emailLogin} />
+            <CustomButton title="Create Account / Login" icon="assets/images/login_other.png" iconWidth={w(20)} onTap={shake.click(logic.emailLogin)} />
             <div style={{ margin: `${h(30)}px 0` }}>
               <CustomButton title="Browse as Guest" icon="assets/images/guest.png" iconWidth={w(20)} onTap={logic.browseGuest} />
             </div>
             <p style={{ margin: 0, fontFamily: FONT_FAMILY, fontSize: sp(12), color: FColors.c999999, fontWeight: 400, lineHeight: 1.5 }}>
               By clicking the above button and creating an account, you have read and accepted the{' '}
-              <InlineLink text="Terms of Service" color={FColors.c3554E5} onTap={logic.userTermsEvent} /> and acknowledged our{' '}
-              <InlineLink text="Privacy Policy" color={FColors.c3554E5} onTap={logic.policyEvent} />.
+              <InlineLink text="Terms of Service" color={FColors.c3554E5} onTap={shake.click(logic.userTermsEvent)} /> and acknowledged our{' '}
+              <InlineLink text="Privacy Policy" color={FColors.c3554E5} onTap={shake.click(logic.policyEvent)} />.
             </p>
           </div>
         </div>

@@ -5,10 +5,12 @@ import { h, w } from '../../../toolkit/sizes';
 import { AccountFormLayout } from '../../widget/AccountFormLayout';
 import { CustomTextField } from '../../widget/CustomTextField';
 import { TapText } from '../../widget/TapText';
+import { useAntiShake } from '../../../common/utils/AntiShakeUtil';
 import { EmailLoginLogic } from './EmailLoginLogic';
 
 const EmailLoginBody = observer(function EmailLoginBody(): ReactElement {
   const logic = useController(EmailLoginLogic);
+  const shake = useAntiShake();
   return (
     <AccountFormLayout
       title="Create Account / Login"
@@ -19,7 +21,7 @@ const EmailLoginBody = observer(function EmailLoginBody(): ReactElement {
       ]}
       enabled={logic.enabled}
       onConfirm={logic.clickLogin}
-      footer={<TapText text="Forgot your password?" onTap={logic.resetEmailPassword} slop={[w(16), h(12)]} />}
+      footer={<TapText text="Forgot your password?" onTap={shake.click(logic.resetEmailPassword)} slop={[w(16), h(12)]} />}
     />
   );
 });

@@ -10,6 +10,7 @@ import { BaseImage } from '../../../common/widget/BaseImage';
 import { CustomRadiusButton } from '../../../common/widget/CustomRadiusButton';
 import { ModalLayer } from '../../../common/widget/ModalLayer';
 import { assetUrl } from '../../../common/widget/assetUrl';
+import { tr } from '../../../language/translations';
 import { GuideController } from './GuideController';
 import { UserTermsPopView } from './UserTermsPopView';
 
@@ -56,16 +57,16 @@ const GuideBody = observer(function GuideBody(): ReactElement {
         <div style={{ position: 'absolute', inset: 0, background: `${FColors.white} url("${assetUrl('assets/images/code_back.png')}") center / cover no-repeat` }}>
           <div style={{ padding: `calc(${hp(60)}px + env(safe-area-inset-top)) ${vp(20)}px 0`, display: 'flex', flexDirection: 'column' }}>
             <BaseImage src="assets/images/intro_scan.png" width={w(60)} />
-            <h1 style={{ ...paragraph, marginTop: h(40), fontSize: sp(20), fontWeight: 600, lineHeight: 1.3 }}>Arvento – Unlocking Smarter Museum Visits</h1>
+            <h1 style={{ ...paragraph, marginTop: h(40), fontSize: sp(20), fontWeight: 600, lineHeight: 1.3 }}>{tr('Arvento – Unlocking Smarter Museum Visits')}</h1>
             <p style={{ ...paragraph, marginTop: h(40) }}>
-              With AI-powered image recognition, Arvento identifies exhibits instantly, delivering authoritative explanations and cultural stories—your personal guide on the go.
+              {tr('With AI-powered image recognition, Arvento identifies exhibits instantly, delivering authoritative explanations and cultural stories—your personal guide on the go.')}
             </p>
             <p style={{ ...paragraph, marginTop: h(20) }}>
-              Arvento intelligently records your visit details, turning each photo into a unique and authentic cultural keepsake, making it easy to share your museum journey.
+              {tr('Arvento intelligently records your visit details, turning each photo into a unique and authentic cultural keepsake, making it easy to share your museum journey.')}
             </p>
           </div>
           <div style={{ position: 'absolute', left: w(60), right: w(60), bottom: `calc(${h(40)}px + env(safe-area-inset-bottom))` }}>
-            <CustomRadiusButton title="Continue" background={FColors.mainColor} titleColor={FColors.white} onTap={logic.checkIsAgreeUerTerms} />
+            <CustomRadiusButton title={tr('Continue')} background={FColors.mainColor} titleColor={FColors.white} onTap={logic.checkIsAgreeUerTerms} />
           </div>
         </div>
         {logic.termsOpen && (
@@ -73,8 +74,8 @@ const GuideBody = observer(function GuideBody(): ReactElement {
             <div style={{ background: FColors.white, borderRadius: 20, overflow: 'hidden' }}>
               <UserTermsPopView onTerms={logic.openTerms} onPolicy={logic.openPolicy} />
               <div style={{ display: 'flex', gap: w(15), padding: `0 ${w(20)}px ${h(15)}px` }}>
-                <DialogButton title="Disagree" filled onTap={logic.disagree} />
-                <DialogButton title="Agree" filled={false} onTap={logic.agree} />
+                <DialogButton title={tr('Disagree')} filled onTap={logic.disagree} />
+                <DialogButton title={tr('Agree')} filled={false} onTap={logic.agree} />
               </div>
             </div>
           </ModalLayer>

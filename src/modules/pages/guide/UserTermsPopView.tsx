@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { h, sp, w } from '../../../toolkit/sizes';
 import { FColors } from '../../../common/res/FColors';
 import { FONT_FAMILY } from '../../../common/res/FTextStyle';
+import { tr } from '../../../language/translations';
 import { InlineLink } from '../../widget/InlineLink';
 
 export interface UserTermsPopViewProps {
@@ -17,17 +18,17 @@ export const UserTermsPopView = observer(function UserTermsPopView({ onTerms, on
         id="user-terms-title"
         style={{ margin: `0 ${w(20)}px`, fontFamily: FONT_FAMILY, fontSize: sp(24), fontWeight: 500, textAlign: 'center', color: FColors.c333333 }}
       >
-        Welcome to Arvento
+        {tr('Welcome to Arvento')}
       </h2>
       <p
         id="user-terms-text"
         style={{ margin: `${h(10)}px ${w(20)}px ${h(20)}px`, fontFamily: FONT_FAMILY, fontSize: sp(16), fontWeight: 400, lineHeight: 1.3, color: FColors.c333333, whiteSpace: 'pre-wrap' }}
       >
-        {'Before using the innovative Arvento service, please read and understand the '}
-        <InlineLink text="Terms of Service" color={FColors.mainColor} onTap={onTerms} />
-        {' and '}
-        <InlineLink text="Privacy Policy" color={FColors.mainColor} onTap={onPolicy} />
-        {' carefully.\n\nIf you agree, please click "Agree" to start accepting our services.'}
+        {tr('Before using the innovative Arvento service, please read and understand the ')}
+        <InlineLink text={tr('Terms of Service')} color={FColors.mainColor} onTap={onTerms} />
+        {tr(' and ')}
+        <InlineLink text={tr('Privacy Policy')} color={FColors.mainColor} onTap={onPolicy} />
+        {tr(' carefully.\n\nIf you agree, please click "Agree" to start accepting our services.')}
       </p>
     </div>
   );
