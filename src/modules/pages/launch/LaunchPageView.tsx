@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useBackAction, useController } from '../../../toolkit/hooks';
 import { w } from '../../../toolkit/sizes';
@@ -11,11 +11,10 @@ const LaunchBody = observer(function LaunchBody(): ReactElement {
   useBackAction(() => true);
   return (
     <IonPage>
-      <IonContent fullscreen>
-        <div className="launch-logo" style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#ffffff' }}>
-          <img src="assets/images/logo.png" alt="Arvento" width={w(120)} style={{ width: w(120), height: 'auto' }} />
-        </div>
-      </IonContent>
+      {/* nothing scrolls here, so no content area: it would force a layout pass on the first frame */}
+      <div className="launch-logo" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#ffffff' }}>
+        <img src="assets/images/logo.png" alt="Arvento" width={w(120)} style={{ width: w(120), height: 'auto' }} />
+      </div>
     </IonPage>
   );
 });
