@@ -1,4 +1,5 @@
 import type { Db } from '../../../db/openDatabase.js';
+import { FeedCache } from './FeedCache.js';
 
 export interface PostRow {
   id: number;
@@ -92,6 +93,9 @@ const postsOf = (chosen: string, order = 'p.id DESC') => `
 
 export class PostRepository {
   private readonly stmts;
+  /** The feed pages every viewer shares; each viewer's own likes are laid over them. */
+  private readonly feedPages: FeedCache<{ rows: PostRow[]; total: number }>;
+  private readonly photoSets: FeedCache<Map<number, PhotoRow[]>>;
 
   constructor(
     private readonly db: Db,
@@ -110,6 +114,9 @@ export class PostRepository {
           'chosen.liked_at DESC, p.id DESC',
         ),
       ),
+      likedAmong: db.prepare<[number, string], number>(
+        'SELECT post_id FROM post_likes WHERE user_id = ? AND post_id IN (SELECT value FROM json_each(?))',
+      ).pluck(),
       countAll: db.prepare<[], number>('SELECT COUNT(*) FROM posts').pluck(),
       countOwn: db.prepare<[number], number>('SELECT COUNT(*) FROM posts WHERE user_id = ?').pluck(),
       countLiked: db.prepare<[number], number>('SELECT COUNT(*) FROM post_likes WHERE user_id = ?').pluck(),
@@ -137,6 +144,8 @@ export class PostRepository {
          WHERE post_id = ? AND position = 0`,
       ),
     };
+    this.feedPages = new FeedCache(db);
+    this.photoSets = new FeedCache(db);
   }
 
   create(post: NewPost): number {
@@ -165,7 +174,12 @@ export class PostRepository {
     const args = { viewer, limit, offset };
     if (kind === 3) return { rows: this.stmts.own.all(args), total: this.countOwn(viewer) };
     if (kind === 4) return { rows: this.stmts.liked.all(args), total: this.countLiked(viewer) };
-    return { rows: this.stmts.feed.all(args), total: this.stmts.countAll.get() ?? 0 };
+    const page = this.feedPages.get(`${limit}:${offset}`, () => ({
+      rows: this.stmts.feed.all({ viewer: 0, limit, offset }),
+      total: this.countAll(),
+    }));
+    const liked = new Set(this.stmts.likedAmong.all(viewer, JSON.stringify(page.rows.map((r) => r.id))));
+    return { rows: page.rows.map((r) => ({ ...r, liked: liked.has(r.id) ? 1 : 0 })), total: page.total };
   }
 
   countOwn(userId: number): number {
@@ -180,14 +194,18 @@ export class PostRepository {
     return this.stmts.countAll.get() ?? 0;
   }
 
-  photosOf(postIds: number[]): Map<number, PhotoRow[]> {
-    const byPost = new Map<number, PhotoRow[]>();
-    for (const row of this.stmts.photosOf.all(JSON.stringify(postIds))) {
-      const list = byPost.get(row.post_id) ?? [];
-      list.push(row);
-      byPost.set(row.post_id, list);
-    }
-    return byPost;
+  /** The photos of these posts, by post id. Shared with other callers: read, never change. */
+  photosOf(postIds: number[]): ReadonlyMap<number, readonly PhotoRow[]> {
+    const ids = JSON.stringify(postIds);
+    return this.photoSets.get(ids, () => {
+      const byPost = new Map<number, PhotoRow[]>();
+      for (const row of this.stmts.photosOf.all(ids)) {
+        const list = byPost.get(row.post_id) ?? [];
+        list.push(row);
+        byPost.set(row.post_id, list);
+      }
+      return byPost;
+    });
   }
 
   countView(id: number): void {

@@ -33,7 +33,7 @@ export function toPhotoRecord(photo: PhotoRow, urlOf: (fileName: string) => stri
   };
 }
 
-export function toCommunityRecord(post: PostRow, photos: PhotoRow[], urlOf: (fileName: string) => string) {
+export function toCommunityRecord(post: PostRow, photos: readonly PhotoRow[], urlOf: (fileName: string) => string) {
   return {
     id: post.id,
     version: post.version,
