@@ -59,7 +59,12 @@ for (let i = 0; i < 3; i++) {
   const c = await chromeLauncher.launch({ chromePath: chrome, chromeFlags: ['--headless=new', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });
   try {
     const r = await lighthouse(url, { port: c.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
-    runs.push({ score: Math.round((r.lhr.categories.performance.score ?? 0) * 100), fcp: r.lhr.audits['first-contentful-paint'].numericValue });
+    const a = r.lhr.audits;
+    runs.push({
+      score: Math.round((r.lhr.categories.performance.score ?? 0) * 100),
+      fcp: a['first-contentful-paint'].numericValue,
+      detail: ['largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'].map((k) => `${k} ${a[k].displayValue}`).join(', '),
+    });
   } finally {
     await c.kill();
   }
@@ -67,6 +72,7 @@ for (let i = 0; i < 3; i++) {
 runs.sort((a, b) => a.score - b.score);
 const mid = runs[1];
 console.log(`Lighthouse mobile performance: ${mid.score} (runs ${runs.map((r) => r.score).join(', ')}; target >= 95), first contentful paint ${(mid.fcp / 1000).toFixed(2)} s`);
+console.log(`  (${mid.detail})`);
 
 if (existsSync('scripts/bench-http.ts')) {
   console.log('\nHTTP layer overhead:');

@@ -86,6 +86,14 @@ const navigator = new Navigator({
 
 let startFired = false;
 
+function hasStoredAccount(): boolean {
+  try {
+    return Storage.getAccountEntityData() !== undefined;
+  } catch {
+    return false;
+  }
+}
+
 /** The root view: the navigator inside the overlay hosts, in one light theme. */
 export const MyApp = observer(function MyApp(): ReactElement {
   const language = uiLanguage.get();
@@ -114,6 +122,8 @@ export const MyApp = observer(function MyApp(): ReactElement {
 
 /** Starts the user interface; the static launch logo goes once the launch screen draws its own. */
 export function startApp(container: HTMLElement): void {
+  // the launch screen moves on at once when online: have the next screen's code on its way
+  navigator.prefetch(hasStoredAccount() ? '/root' : '/boot');
   const root = createRoot(container, {
     onCaughtError: (error, info) => errorHookInstalled && uncaughtErrorHandler(error, info.componentStack),
     onUncaughtError: (error, info) => uncaughtErrorHandler(error, info.componentStack),

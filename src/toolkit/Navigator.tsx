@@ -208,6 +208,14 @@ export class Navigator implements NavigatorApi {
     });
   }
 
+  /** Starts loading a route's code, so that entering it later does not wait for the download. */
+  prefetch(name: string): void {
+    const def = this.byName.get(name);
+    if (!def) return;
+    void def.page().catch(() => undefined);
+    void def.binding?.().catch(() => undefined);
+  }
+
   private async prepare(name: string, args: RouteArgs): Promise<RouteEntry | undefined> {
     const def = this.byName.get(name);
     if (!def) {
