@@ -1,0 +1,24 @@
+import { expect, test } from '@playwright/test';
+import { apiUrl, openBoot, route } from './support/devHost';
+
+test('a browser keeps the access token and the device id sealed, and still signed in after a reload', async ({ page }) => {
+  await openBoot(page);
+  const answer = page.waitForResponse((r) => r.url() === `${apiUrl()}/v1/user-login/device`);
+  await page.getByRole('button', { name: 'Browse as Guest' }).click();
+  const body = (await (await answer).json()) as { data: { token: string; user: { deviceNo: string } } };
+  await expect.poll(() => route(page)).toBe('/root');
+  const { token, user } = body.data;
+
+  const values = await page.evaluate(() => Object.values(localStorage));
+  expect(values.join('\n')).not.toContain(token);
+  // the account record names its device, as the record written at sign-in does; nothing else keeps it readable
+  expect(values.filter((v) => !v.startsWith('{')).join('\n')).not.toContain(user.deviceNo);
+  expect(values.filter((v) => v.startsWith('sealed:v1:'))).toHaveLength(2);
+
+  // after a reload the sealed token still signs the root screen's profile request
+  const profile = page.waitForResponse((r) => r.url().startsWith(`${apiUrl()}/v1/user/getUserInfo`));
+  await page.reload();
+  const sent = (await profile).request().headers()['x-access-token'];
+  expect(sent).toBe(token);
+  expect(((await (await profile).json()) as { code: string }).code).toBe('8200');
+});
