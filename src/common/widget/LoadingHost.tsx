@@ -50,7 +50,8 @@ function Card({ view, config }: { view: LoadingView; config: LoadingConfig }) {
     <div
       role={view.kind === 'error' ? 'alert' : 'status'}
       style={{
-        maxWidth: '72%',
+        // relative to the screen: a percentage of the shrink-to-fit wrapper would wrap early and sit off-centre
+        maxWidth: '72vw',
         padding: view.kind === 'toast' ? '12px 18px' : '18px 20px',
         borderRadius: config.radius,
         background: config.backgroundColor,
