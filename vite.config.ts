@@ -4,7 +4,12 @@ import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, command }) => {
+  const httpEnv = process.env.ARVENTO_HTTP_ENV ?? (mode === 'production' ? 'prd' : 'dev');
+  if (command === 'build' && httpEnv === 'prd' && !process.env.VITE_API_PRD_HOST) {
+    console.warn('\n  Note: VITE_API_PRD_HOST is not set, so this production bundle talks to the development API host.\n');
+  }
+  return {
   plugins: [react()],
   // Without the browser condition Vitest loads @lit/react's SSR build and every Ionic wrapper silently drops its
   // event handlers and element properties.
@@ -12,7 +17,7 @@ export default defineConfig(({ mode }) => ({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.ARVENTO_BUILD_NUMBER ?? '1'),
-    __HTTP_ENV__: JSON.stringify(process.env.ARVENTO_HTTP_ENV ?? (mode === 'production' ? 'prd' : 'dev')),
+    __HTTP_ENV__: JSON.stringify(httpEnv),
   },
   server: { port: 5173, strictPort: true },
   build: {
@@ -38,4 +43,5 @@ export default defineConfig(({ mode }) => ({
     testTimeout: 15000,
     server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
   },
-}));
+};
+});
