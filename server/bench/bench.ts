@@ -6,17 +6,18 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import Fastify from 'fastify';
 import sharp from 'sharp';
 import { decodeImage, encodeJpeg } from '../src/images/normalizeImage.js';
 import { stampWatermark } from '../src/images/stampWatermark.js';
 
 const SERVER = fileURLToPath(new URL('../src/server.ts', import.meta.url));
+const BARE_HOST = fileURLToPath(new URL('./bareHost.ts', import.meta.url));
 const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
 const UPLOADS = 15;
 
-function startServer(dataDir: string) {
-  const proc = spawn(process.execPath, ['--import', 'tsx', SERVER], {
+/** A host (or the bare yardstick, which ignores the data dir) in its own process. */
+function startServer(dataDir: string, entry = SERVER) {
+  const proc = spawn(process.execPath, ['--import', 'tsx', entry], {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ARVENTO_DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -58,16 +59,14 @@ function form(file: Buffer, number: string) {
   return fd;
 }
 
-/** The same load against a bare Fastify route, to tell the host's own cost from the machine's. */
+/** The same load against a bare Fastify route in its own process, to tell the host's own cost from the machine's. */
 async function baseline(): Promise<autocannon.Result> {
-  const bare = Fastify();
-  bare.get('/', async () => ({ code: '8200', msg: 'success', timestamp: Date.now(), data: { id: 1 } }));
-  await bare.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = bare.server.address() as { port: number };
+  const bare = startServer(os.tmpdir(), BARE_HOST);
   try {
-    return await autocannon({ url: `http://127.0.0.1:${port}/`, connections: 100, duration: DURATION, workers: Number(process.env.BENCH_WORKERS ?? 0) });
+    return await autocannon({ url: `${await bare.base}/`, connections: 100, duration: DURATION, workers: Number(process.env.BENCH_WORKERS ?? 0) });
   } finally {
-    await bare.close();
+    bare.proc.kill('SIGTERM');
+    await new Promise((r) => bare.proc.once('exit', r));
   }
 }
 

@@ -17,3 +17,11 @@ export function ok<T>(data: T | null = null, msg = 'success'): Envelope<T> {
 export function fail(code: Code, msg: string): Envelope<null> {
   return { code, msg, timestamp: Date.now(), data: null };
 }
+
+/**
+ * The success envelope around data that is already JSON text, in the same key order as JSON.stringify(ok(...)),
+ * for answers whose data is kept serialised.
+ */
+export function okJsonText(dataJson: string, msg = 'success'): string {
+  return `{"code":"${Codes.success}","msg":${JSON.stringify(msg)},"timestamp":${Date.now()},"data":${dataJson}}`;
+}

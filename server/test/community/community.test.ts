@@ -50,6 +50,26 @@ describe('lists', () => {
     expect((await mine(4)).data?.total).toBe(0);
   });
 
+  it('answers the kept feed text exactly as the plain list path serialises the same posts, likes per viewer', async () => {
+    const [first, second] = [await w.post(w.alice, { latitude: 48.8584, longitude: 2.2945 }), await w.post(w.alice, { words: 'Ünïcode "quoted" \\ text' })];
+    await w.get(`/v1/communityLike/like?communityId=${first}`, w.alice);
+    const raw = async (url: string, type: number, who = w.alice) => {
+      const res = await w.t.app.inject({ method: 'POST', url, payload: { page: 1, size: 10, type }, headers: { 'x-access-token': who.token } });
+      return { type: res.headers['content-type'], body: res.body.replace(/"timestamp":\d+,/, '"timestamp":0,') };
+    };
+    const kept = await raw('/v1/community/getList', 6);
+    expect(kept.body).toContain('"recognitionJson":');
+    expect(kept).toEqual(await raw('/v1/community/getUserCommunity', 3));
+    expect(JSON.parse(kept.body)).toMatchObject({ code: '8200', msg: 'success', timestamp: 0 });
+
+    const likesOf = async (who: typeof w.alice) =>
+      (await w.postJson<Page>('/v1/community/getList', { page: 1, size: 10, type: 6 }, who)).data?.records.map((r) => [r.id, r.userLikeStatus, r.likeCount]);
+    expect(await likesOf(w.bob)).toEqual([[second, false, 0], [first, false, 1]]);
+    await w.get(`/v1/communityLike/like?communityId=${second}`, w.bob);
+    expect(await likesOf(w.bob)).toEqual([[second, true, 1], [first, false, 1]]);
+    expect(await likesOf(w.alice)).toEqual([[second, false, 1], [first, true, 1]]);
+  });
+
   it.each([
     ['getList', '/v1/community/getList', { page: 1, size: 10, type: 3 }],
     ['getUserCommunity', '/v1/community/getUserCommunity', { page: 1, size: 10, type: 6 }],

@@ -174,12 +174,22 @@ export class PostRepository {
     const args = { viewer, limit, offset };
     if (kind === 3) return { rows: this.stmts.own.all(args), total: this.countOwn(viewer) };
     if (kind === 4) return { rows: this.stmts.liked.all(args), total: this.countLiked(viewer) };
-    const page = this.feedPages.get(`${limit}:${offset}`, () => ({
+    const page = this.feedPage(limit, offset);
+    const liked = this.likedAmong(viewer, page.rows.map((r) => r.id));
+    return { rows: page.rows.map((r) => ({ ...r, liked: liked.has(r.id) ? 1 : 0 })), total: page.total };
+  }
+
+  /** A page of the public feed as every viewer shares it (`liked` 0). Shared with other callers: read, never change. */
+  feedPage(limit: number, offset: number): { readonly rows: readonly PostRow[]; total: number } {
+    return this.feedPages.get(`${limit}:${offset}`, () => ({
       rows: this.stmts.feed.all({ viewer: 0, limit, offset }),
       total: this.countAll(),
     }));
-    const liked = new Set(this.stmts.likedAmong.all(viewer, JSON.stringify(page.rows.map((r) => r.id))));
-    return { rows: page.rows.map((r) => ({ ...r, liked: liked.has(r.id) ? 1 : 0 })), total: page.total };
+  }
+
+  /** Which of these posts the viewer likes. */
+  likedAmong(viewer: number, postIds: readonly number[]): Set<number> {
+    return new Set(this.stmts.likedAmong.all(viewer, JSON.stringify(postIds)));
   }
 
   countOwn(userId: number): number {

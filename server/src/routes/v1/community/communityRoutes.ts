@@ -2,8 +2,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ApiError } from '../../../http/ApiError.js';
 import { Codes } from '../../../http/codes.js';
-import { ok } from '../../../http/envelope.js';
+import { ok, okJsonText } from '../../../http/envelope.js';
 import { toPage } from '../../../http/paging.js';
+import { FeedPageText } from './FeedPageText.js';
 import type { ListKind, PostRow } from './PostRepository.js';
 import { CommunityIdQuery, ListBody } from './schema.js';
 import { toCommunityRecord } from './toCommunityRecord.js';
@@ -63,9 +64,11 @@ export const communityRoutes: FastifyPluginAsync = async (plain) => {
     return ok(toPage(recordsOf(app, request, rows), total, b.page, b.size));
   };
 
-  app.post('/v1/community/getList', { schema: { body: ListBody } }, async (request) => {
+  const feed = new FeedPageText(app, posts);
+  app.post('/v1/community/getList', { schema: { body: ListBody } }, async (request, reply) => {
     if (request.body.type !== 6) throw new ApiError(Codes.badInput, 'Unknown list kind: the public feed is kind 6');
-    return page(request, 6, request.body);
+    reply.type('application/json; charset=utf-8');
+    return okJsonText(feed.text(request, request.body.page, request.body.size));
   });
 
   app.post('/v1/community/getUserCommunity', { schema: { body: ListBody } }, async (request) => {
