@@ -1,4 +1,6 @@
 import { Network, type ConnectionType } from '@capacitor/network';
+// The start-up awaits this check: its web build rides in the entry bundle, not in a chunk fetched one round trip later.
+import '@capacitor/network/dist/esm/web.js';
 
 export type ConnectivityKind = 'wifi' | 'mobile' | 'none' | 'other';
 

@@ -1,4 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
+// The start-up awaits this store: its web build rides in the entry bundle, not in a chunk fetched one round trip later.
+import '@capacitor/preferences/dist/esm/web.js';
 import type { KeyValueStore } from '../singleton/KeyValueStore';
 
 /**

@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+// The start-up awaits this store: its web build rides in the entry bundle, not in a chunk fetched one round trip later.
+import '@aparajita/capacitor-secure-storage/dist/esm/web.js';
 import { createStore, get as idbGet, set as idbSet } from 'idb-keyval';
 import type { KeyValueStore } from '../singleton/KeyValueStore';
 

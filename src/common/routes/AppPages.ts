@@ -4,6 +4,8 @@ import { RouteObservers } from './RouteObservers';
 import { NotAvailablePage } from './NotAvailablePage';
 import { LaunchPageView } from '../../modules/pages/launch/LaunchPageView';
 import { LaunchPageBinding } from '../../modules/pages/launch/LaunchPageBinding';
+import { BootPage } from '../../modules/pages/boot/BootPage';
+import { BootBinding } from '../../modules/pages/boot/BootBinding';
 
 const notYet = async (): Promise<ComponentType> => NotAvailablePage;
 const now = <T>(v: T) => async (): Promise<T> => v;
@@ -14,7 +16,8 @@ const history: string[] = [];
 const routes: RouteDef[] = [
   { name: '/guide', page: () => import('../../modules/pages/guide/GuidePage').then((m) => m.GuidePage), binding: () => import('../../modules/pages/guide/GuideBinding').then((m) => new m.GuideBinding()), transition: 'none' },
   { name: '/', page: now<ComponentType>(LaunchPageView), binding: now<Binding>(new LaunchPageBinding()), transition: 'none' },
-  { name: '/boot', page: () => import('../../modules/pages/boot/BootPage').then((m) => m.BootPage), binding: () => import('../../modules/pages/boot/BootBinding').then((m) => new m.BootBinding()), transition: 'none' },
+  // the launch screen moves on to boot at once for a new user: it comes with the entry rather than one fetch later
+  { name: '/boot', page: now<ComponentType>(BootPage), binding: now<Binding>(new BootBinding()), transition: 'none' },
   { name: '/email_login', page: () => import('../../modules/pages/email_login/EmailLoginPage').then((m) => m.EmailLoginPage), binding: () => import('../../modules/pages/email_login/EmailLoginBinding').then((m) => new m.EmailLoginBinding()), transition: 'none' },
   { name: '/email_code', page: () => import('../../modules/pages/email_code/EmailCodePage').then((m) => m.EmailCodePage), binding: () => import('../../modules/pages/email_code/EmailCodeBinding').then((m) => new m.EmailCodeBinding()), transition: 'downToUp' },
   { name: '/email_reset', page: () => import('../../modules/pages/email_reset/EmailResetPage').then((m) => m.EmailResetPage), binding: () => import('../../modules/pages/email_reset/EmailResetBinding').then((m) => new m.EmailResetBinding()), transition: 'none' },

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../toolkit/hooks';
 import { h, sp, w } from '../../../toolkit/sizes';
@@ -18,41 +18,40 @@ const BootBody = observer(function BootBody(): ReactElement {
   const shake = useAntiShake();
   return (
     <IonPage>
-      <IonContent fullscreen scrollY={false}>
+      {/* nothing scrolls here, so no content area: its full-screen sizing forces a layout pass on the first frame */}
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: `${FColors.white} url("${assetUrl('assets/images/login_back.png')}") center / cover no-repeat`,
+        }}
+      >
         <div
           style={{
             position: 'absolute',
             inset: 0,
-            background: `${FColors.white} url("${assetUrl('assets/images/login_back.png')}") center / cover no-repeat`,
+            bottom: 'env(safe-area-inset-bottom)',
+            display: 'flex',
+            flexDirection: 'column',
+            padding: `${h(40)}px ${w(30)}px`,
+            boxSizing: 'border-box',
           }}
         >
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              bottom: 'env(safe-area-inset-bottom)',
-              display: 'flex',
-              flexDirection: 'column',
-              padding: `${h(40)}px ${w(30)}px`,
-              boxSizing: 'border-box',
-            }}
-          >
-            <div style={{ flex: 1 }} />
-            <div style={{ alignSelf: 'center', marginBottom: h(40) }}>
-              <BaseImage src="assets/images/logo.png" width={w(164)} label="Arvento" />
-            </div>
-            <CustomButton title="Create Account / Login" icon="assets/images/login_other.png" iconWidth={w(20)} onTap={shake.click(logic.emailLogin)} />
-            <div style={{ margin: `${h(30)}px 0` }}>
-              <CustomButton title="Browse as Guest" icon="assets/images/guest.png" iconWidth={w(20)} onTap={logic.browseGuest} />
-            </div>
-            <p style={{ margin: 0, fontFamily: FONT_FAMILY, fontSize: sp(12), color: FColors.c999999, fontWeight: 400, lineHeight: 1.5 }}>
-              By clicking the above button and creating an account, you have read and accepted the{' '}
-              <InlineLink text="Terms of Service" color={FColors.c3554E5} onTap={shake.click(logic.userTermsEvent)} /> and acknowledged our{' '}
-              <InlineLink text="Privacy Policy" color={FColors.c3554E5} onTap={shake.click(logic.policyEvent)} />.
-            </p>
+          <div style={{ flex: 1 }} />
+          <div style={{ alignSelf: 'center', marginBottom: h(40) }}>
+            <BaseImage src="assets/images/logo.png" width={w(164)} label="Arvento" />
           </div>
+          <CustomButton title="Create Account / Login" icon="assets/images/login_other.png" iconWidth={w(20)} onTap={shake.click(logic.emailLogin)} />
+          <div style={{ margin: `${h(30)}px 0` }}>
+            <CustomButton title="Browse as Guest" icon="assets/images/guest.png" iconWidth={w(20)} onTap={logic.browseGuest} />
+          </div>
+          <p style={{ margin: 0, fontFamily: FONT_FAMILY, fontSize: sp(12), color: FColors.c999999, fontWeight: 400, lineHeight: 1.5 }}>
+            By clicking the above button and creating an account, you have read and accepted the{' '}
+            <InlineLink text="Terms of Service" color={FColors.c3554E5} onTap={shake.click(logic.userTermsEvent)} /> and acknowledged our{' '}
+            <InlineLink text="Privacy Policy" color={FColors.c3554E5} onTap={shake.click(logic.policyEvent)} />.
+          </p>
         </div>
-      </IonContent>
+      </div>
     </IonPage>
   );
 });
