@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { localTimestamp } from '../utils/localTimestamp';
 import { Log } from './Log';
 
 /** The navigation layer's log writer: one debug line right after the current step. */
@@ -6,7 +6,7 @@ export const FLog = {
   write(text: string, isError = false): void {
     const now = new Date();
     queueMicrotask(() => {
-      Log.d(`${format(now, 'yyyy-MM-dd HH:mm:ss.SSS')}: ${text}. isError: [${isError ? 'true' : 'false'}]`);
+      Log.d(`${localTimestamp(now, true)}: ${text}. isError: [${isError ? 'true' : 'false'}]`);
     });
   },
 };

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { localTimestamp } from '../utils/localTimestamp';
 import { FAnalytics, type AnalyticsSink } from '../facilities/FAnalytics';
 
 /** The analytics collector: settable at build time; the dev API host's collector in development builds. */
@@ -29,7 +29,7 @@ export class FirebaseAppManage {
 
   /** Sends the event with the time it was fired; callers never wait for it. */
   static async saveBurialPoint(eventName: string): Promise<void> {
-    const params = { current_time: format(new Date(), 'yyyy-MM-dd HH:mm:ss'), platform: 'android' };
+    const params = { current_time: localTimestamp(new Date()), platform: 'android' };
     try {
       const manager = await FirebaseAppManage.getInstance();
       await manager.sink.logEvent(eventName, params);
