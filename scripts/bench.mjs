@@ -15,8 +15,15 @@ const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOut
 if (build.status !== 0) process.exit(1);
 
 const port = await freePort();
-const preview = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore' });
-process.on('exit', () => preview.kill('SIGTERM'));
+const preview = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore', detached: true });
+process.on('exit', () => {
+  // the preview leads its own process group, so vite goes with npx's wrapper
+  try {
+    process.kill(-preview.pid, 'SIGTERM');
+  } catch {
+    preview.kill('SIGTERM');
+  }
+});
 const url = `http://127.0.0.1:${port}/`;
 for (let i = 0; i < 100; i++) {
   try {

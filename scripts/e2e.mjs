@@ -16,7 +16,15 @@ const web = `http://127.0.0.1:${webPort}`;
 const children = [];
 
 function cleanup() {
-  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  // each child leads its own process group: npx's wrapper and the server or preview under it go together
+  for (const c of children) {
+    if (c.exitCode !== null) continue;
+    try {
+      process.kill(-c.pid, 'SIGTERM');
+    } catch {
+      c.kill('SIGTERM');
+    }
+  }
   rmSync(dataDir, { recursive: true, force: true });
 }
 process.on('exit', cleanup);
@@ -39,7 +47,7 @@ async function waitFor(url, what, child) {
 }
 
 function start(name, cmd, args, env) {
-  const child = spawn(cmd, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(cmd, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   const tag = (chunk) => chunk.toString().split('\n').filter(Boolean).forEach((l) => process.env.E2E_VERBOSE && console.log(`[${name}] ${l}`));
   child.stdout.on('data', tag);
   child.stderr.on('data', (c) => console.error(`[${name}] ${c.toString().trimEnd()}`));
