@@ -1,37 +1,18 @@
 // Loopback benchmark of the dev host: getUserInfo throughput and p99 at 100 connections, and the time of a
 // watermark upload of a 1080 x 2340 JPEG. Prints its figures; targets: p99 <= 20 ms, watermark <= 200 ms.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import autocannon from 'autocannon';
+import type autocannon from 'autocannon';
 import sharp from 'sharp';
 import { decodeImage, encodeJpeg } from '../src/images/normalizeImage.js';
 import { stampWatermark } from '../src/images/stampWatermark.js';
+import { DURATION, HOST_WORKERS, loadLabel, measure } from './measure.js';
+import { startHost } from './startHost.js';
 
-const SERVER = fileURLToPath(new URL('../src/server.ts', import.meta.url));
 const BARE_HOST = fileURLToPath(new URL('./bareHost.ts', import.meta.url));
-const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
 const UPLOADS = 15;
-
-/** A host (or the bare yardstick, which ignores the data dir) in its own process. */
-function startServer(dataDir: string, entry = SERVER) {
-  const proc = spawn(process.execPath, ['--import', 'tsx', entry], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ARVENTO_DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const base = new Promise<string>((resolve, reject) => {
-    let out = '';
-    proc.stdout.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    proc.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return { proc, base };
-}
 
 /** A photo-like 1080 x 2340 JPEG: smooth gradients with fine noise. */
 async function testPhoto(): Promise<Buffer> {
@@ -61,21 +42,20 @@ function form(file: Buffer, number: string) {
 
 /** The same load against a bare Fastify route in its own process, to tell the host's own cost from the machine's. */
 async function baseline(): Promise<autocannon.Result> {
-  const bare = startServer(os.tmpdir(), BARE_HOST);
+  const bare = await startHost(os.tmpdir(), BARE_HOST);
   try {
-    return await autocannon({ url: `${await bare.base}/`, connections: 100, duration: DURATION, workers: Number(process.env.BENCH_WORKERS ?? 0) });
+    return await measure({ url: `${bare.base}/`, connections: 100 });
   } finally {
-    bare.proc.kill('SIGTERM');
-    await new Promise((r) => bare.proc.once('exit', r));
+    await bare.stop();
   }
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvento-bench-'));
-const server = startServer(dataDir);
+const server = await startHost(dataDir);
 try {
-  const base = await server.base;
+  const { base } = server;
   const signIn = (await (
     await fetch(`${base}/v1/user-login/device`, {
       method: 'POST',
@@ -85,13 +65,7 @@ try {
   ).json()) as { data: { token: string } };
   const token = signIn.data.token;
 
-  const result = await autocannon({
-    url: `${base}/v1/user/getUserInfo?userId=`,
-    connections: 100,
-    workers: Number(process.env.BENCH_WORKERS ?? 0),
-    duration: DURATION,
-    headers: { 'x-access-token': token },
-  });
+  const result = await measure({ url: `${base}/v1/user/getUserInfo?userId=`, connections: 100, headers: { 'x-access-token': token } });
   const failed = result.non2xx + result.errors + result.timeouts;
 
   const jpeg = await testPhoto();
@@ -115,13 +89,13 @@ try {
   const bare = await baseline();
   const p99 = result.latency.p99;
   const upload = median(uploadMs);
+  console.log(`host: ${HOST_WORKERS} worker process(es) (ARVENTO_WORKERS); loads ${loadLabel}`);
   console.log(`getUserInfo, 100 connections, ${DURATION} s: ${Math.round(result.requests.average)} req/s, p99 ${p99} ms, ${failed} failed  [target p99 <= 20 ms: ${p99 <= 20 ? 'met' : 'MISSED'}]`);
-  console.log(`  baseline, a bare Fastify route on this machine now: ${Math.round(bare.requests.average)} req/s, p99 ${bare.latency.p99} ms`);
+  console.log(`  baseline, a bare Fastify route in one process on this machine now: ${Math.round(bare.requests.average)} req/s, p99 ${bare.latency.p99} ms`);
   console.log(`watermark upload 1080 x 2340 JPEG (${(jpeg.length / 1024).toFixed(0)} KB), ${UPLOADS} runs: median ${upload.toFixed(0)} ms, max ${Math.max(...uploadMs).toFixed(0)} ms  [target <= 200 ms: ${upload <= 200 ? 'met' : 'MISSED'}]`);
   console.log(`  of which decode, then re-encode and stamp side by side, in process: median ${median(stampMs).toFixed(0)} ms`);
 } finally {
-  server.proc.kill('SIGTERM');
-  await new Promise((r) => server.proc.once('exit', r));
+  await server.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
 

@@ -1,40 +1,21 @@
 // Loopback benchmark of the community calls: the home feed page and like/unlike at 100 connections with 1,000
 // posts seeded, and one recognition by the offline provider. Targets: feed p99 <= 20 ms, recognition <= 500 ms.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import autocannon from 'autocannon';
+import type autocannon from 'autocannon';
 import { DefaultAiProvider } from '../src/ai/DefaultAiProvider.js';
 import { toRecognitionJson } from '../src/ai/recognitionJson.js';
 import { openDatabase } from '../src/db/openDatabase.js';
 import { PostRepository } from '../src/routes/v1/community/PostRepository.js';
 import { scenePhoto } from '../test/ai/photoFixtures.js';
+import { HOST_WORKERS, loadLabel, measure } from './measure.js';
+import { startHost } from './startHost.js';
 
-const HOST_ENTRY = fileURLToPath(new URL('../src/server.ts', import.meta.url));
 const POSTS = 1000;
 const CONNECTIONS = 100;
-const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
 const RECOGNITIONS = 10;
-
-/** The host runs in its own process, as `npm run server` runs it, so the load generator does not share its loop. */
-async function startHost(dataDir: string): Promise<{ base: string; stop: () => Promise<void> }> {
-  const host = spawn(process.execPath, ['--import', 'tsx', HOST_ENTRY], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ARVENTO_DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const base = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    host.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const listening = /listening on (http:\/\/[\d.]+:\d+)/.exec(out);
-      if (listening) resolve(listening[1]);
-    });
-    host.once('exit', (code) => reject(new Error(`the host exited with ${code}`)));
-  });
-  return { base, stop: () => new Promise((resolve) => { host.once('exit', () => resolve()); host.kill('SIGTERM'); }) };
-}
 
 async function signIn(base: string, deviceNo: string): Promise<{ token: string; userId: number }> {
   const res = await fetch(`${base}/v1/user-login/device`, {
@@ -78,11 +59,11 @@ export async function benchCommunity(): Promise<void> {
     db.close();
 
     const headers = { 'x-access-token': viewer.token, 'content-type': 'application/json' };
-    const load = { connections: CONNECTIONS, duration: DURATION, workers: Number(process.env.BENCH_WORKERS ?? 0), headers };
-    report(`home feed page (getList, 10 of ${POSTS} posts), ${CONNECTIONS} connections`, await autocannon({
+    const load = { connections: CONNECTIONS, headers };
+    report(`home feed page (getList, 10 of ${POSTS} posts), ${CONNECTIONS} connections`, await measure({
       ...load, url: `${host.base}/v1/community/getList`, method: 'POST', body: JSON.stringify({ page: 1, size: 10, type: 6 }),
     }), 20);
-    report(`like and cancelLike in turn, ${CONNECTIONS} connections`, await autocannon({
+    report(`like and cancelLike in turn, ${CONNECTIONS} connections`, await measure({
       ...load, url: host.base,
       requests: [
         { method: 'GET', path: `/v1/communityLike/like?communityId=${POSTS / 2}` },
@@ -90,7 +71,7 @@ export async function benchCommunity(): Promise<void> {
       ],
     }));
     // The lightest signed-in call, for scale: what the token check and the framework cost on this machine now.
-    report('  for scale, getTotalByType', await autocannon({ ...load, url: `${host.base}/v1/community/getTotalByType` }));
+    report('  for scale, getTotalByType', await measure({ ...load, url: `${host.base}/v1/community/getTotalByType` }));
 
     const times: number[] = [];
     for (let i = 0; i < RECOGNITIONS; i++) {
@@ -110,4 +91,7 @@ export async function benchCommunity(): Promise<void> {
   }
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) await benchCommunity();
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  console.log(`host: ${HOST_WORKERS} worker process(es) (ARVENTO_WORKERS); loads ${loadLabel}`);
+  await benchCommunity();
+}

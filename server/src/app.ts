@@ -65,7 +65,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const signingKey = loadSigningKey(config.dataDir, config.tokenSecret);
   const tokens = new TokenService(signingKey, config.tokenTtl, clock);
   const files = new FileStore(config.dataDir, config.publicUrl);
-  const mailer = makeMailer(config, clock);
+  const mailer = makeMailer(config, db, clock);
   const codes = new EmailCodes(new EmailCodeRepository(db), mailer, signingKey, clock);
 
   app.decorate('config', config);

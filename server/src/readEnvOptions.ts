@@ -36,3 +36,8 @@ export function readEnvOptions(env: NodeJS.ProcessEnv = process.env): AppOptions
     corsOrigins: list(env.ARVENTO_CORS_ORIGINS),
   };
 }
+
+/** How many host processes share the port (`ARVENTO_WORKERS`, default 1: no extra processes). */
+export function readWorkerCount(env: NodeJS.ProcessEnv = process.env): number {
+  return positiveInt('ARVENTO_WORKERS', env.ARVENTO_WORKERS, 1);
+}

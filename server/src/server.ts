@@ -1,18 +1,49 @@
+import cluster from 'node:cluster';
 import { buildApp } from './app.js';
-import { readEnvOptions } from './readEnvOptions.js';
+import { prepareDataDir } from './prepareDataDir.js';
+import { readEnvOptions, readWorkerCount } from './readEnvOptions.js';
 
 const options = readEnvOptions();
+const workers = readWorkerCount();
 const port = Number(process.env.PORT ?? 8787);
 const host = process.env.HOST ?? '0.0.0.0';
 
-const app = await buildApp(options);
-await app.listen({ port, host });
-const address = app.server.address();
-const realPort = typeof address === 'object' && address !== null ? address.port : port;
-process.stdout.write(`listening on http://127.0.0.1:${realPort}\n`);
+const announce = (realPort: number) => process.stdout.write(`listening on http://127.0.0.1:${realPort}\n`);
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+if (workers > 1 && cluster.isPrimary) {
+  // The primary only prepares the data dir and hands connections to the workers; every state they share is in
+  // the database (the feed caches notice another process's commits through data_version).
+  prepareDataDir(options);
+  let listening = 0;
+  let stopping = false;
+  cluster.on('listening', (_worker, address) => {
+    if (++listening === workers) announce(address.port);
   });
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      return;
+    }
+    process.stderr.write(`host worker ${worker.process.pid} ended (${signal ?? code}); stopping the host\n`);
+    stopping = true;
+    for (const w of Object.values(cluster.workers ?? {})) w?.process.kill('SIGTERM');
+    process.exitCode = 1;
+  });
+  for (let i = 0; i < workers; i++) cluster.fork();
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      stopping = true;
+      for (const w of Object.values(cluster.workers ?? {})) w?.process.kill('SIGTERM');
+    });
+  }
+} else {
+  const app = await buildApp(options);
+  await app.listen({ port, host });
+  const address = app.server.address();
+  if (cluster.isPrimary) announce(typeof address === 'object' && address !== null ? address.port : port);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
 }

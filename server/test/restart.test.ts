@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,9 +13,9 @@ const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvento-restart-'));
 let child: ChildProcess | undefined;
 
 /** Starts `server.ts` on a free port and resolves with its base URL once it prints its listening line. */
-function start(): Promise<string> {
+function start(dir = dataDir, env: Record<string, string> = {}): Promise<string> {
   const proc = spawn(process.execPath, ['--import', 'tsx', SERVER], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ARVENTO_DATA_DIR: dataDir, ARVENTO_ENV: 'development', LOG_LEVEL: 'warn' },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ARVENTO_DATA_DIR: dir, ARVENTO_ENV: 'development', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child = proc;
@@ -48,6 +49,19 @@ afterAll(async () => {
 async function api<T>(base: string, url: string, init: RequestInit = {}, token?: string): Promise<{ code: string; data: T }> {
   const res = await fetch(base + url, { ...init, headers: { ...(init.headers as Record<string, string>), ...(token ? { 'x-access-token': token } : {}) } });
   return (await res.json()) as { code: string; data: T };
+}
+
+/** A GET on a connection of its own, so that successive calls are spread over the host's worker processes. */
+function getOnNewConnection<T>(base: string, url: string, token?: string): Promise<{ code: string; data: T }> {
+  return new Promise((resolve, reject) => {
+    const req = http.get(base + url, { agent: false, headers: token ? { 'x-access-token': token } : {} }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve(JSON.parse(body) as { code: string; data: T }));
+    });
+    req.once('error', reject);
+  });
 }
 
 describe('the server process', () => {
@@ -85,5 +99,29 @@ describe('the server process', () => {
     const db = new Database(path.join(dataDir, 'arvento.sqlite'), { readonly: true });
     expect(db.prepare('SELECT content FROM feedbacks').pluck().all()).toEqual(['keep me']);
     db.close();
+  }, 60_000);
+
+  it('runs several worker processes over one fresh data dir: one schema, one signing key, one outbox', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvento-workers-'));
+    try {
+      const base = await start(dir, { ARVENTO_WORKERS: '3' });
+      const signIn = await api<{ token: string; user: { id: number } }>(base, '/v1/user-login/device', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ loginType: 'DEVICENO', deviceNo: 'worker-device' }),
+      });
+      expect((await getOnNewConnection(base, '/email-captcha?email=workers@example.com')).code).toBe('8200');
+      const calls = Array.from({ length: 9 }, () => [
+        getOnNewConnection<{ id: number }>(base, '/v1/user/getUserInfo?userId=', signIn.data.token),
+        getOnNewConnection<Array<{ code: string }>>(base, '/dev/outbox?email=workers@example.com'),
+      ]);
+      for (const [info, outbox] of calls) {
+        expect(await info).toMatchObject({ code: '8200', data: { id: signIn.data.user.id } });
+        expect((await outbox).data).toEqual([expect.objectContaining({ code: expect.stringMatching(/^\d{6}$/) })]);
+      }
+      await stop();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   }, 60_000);
 });

@@ -1,3 +1,5 @@
+import type { Db } from '../db/openDatabase.js';
+import { OutboxRepository } from '../repositories/OutboxRepository.js';
 import type { MailMessage, Mailer } from './Mailer.js';
 
 export interface OutboxEntry extends MailMessage {
@@ -6,19 +8,23 @@ export interface OutboxEntry extends MailMessage {
 
 const KEEP = 200;
 
-/** Development stand-in for a mail server: keeps the last messages in memory for GET /dev/outbox. */
+/** Development stand-in for a mail server: keeps the last messages (in the database) for GET /dev/outbox. */
 export class DevOutbox implements Mailer {
-  private readonly entries: OutboxEntry[] = [];
+  private readonly mails: OutboxRepository;
 
-  constructor(private readonly clock: () => number) {}
+  constructor(
+    db: Db,
+    private readonly clock: () => number,
+  ) {
+    this.mails = new OutboxRepository(db, KEEP);
+  }
 
   async send(message: MailMessage): Promise<void> {
-    this.entries.push({ ...message, sentAt: this.clock() });
-    if (this.entries.length > KEEP) this.entries.shift();
+    this.mails.add(message.to, message.subject, message.text, this.clock());
   }
 
   /** Newest first. */
   list(to?: string): OutboxEntry[] {
-    return this.entries.filter((e) => to === undefined || e.to === to).reverse();
+    return this.mails.list(to).map((m) => ({ to: m.recipient, subject: m.subject, text: m.body, sentAt: m.sent_at }));
   }
 }

@@ -49,11 +49,14 @@ export class AccountService {
     if (req.deviceNo === '') throw new ApiError(Codes.badInput, 'A device number is required');
     const found = this.users.byDeviceNo(req.deviceNo);
     if (found) return this.signedIn(found);
-    const user = this.db.transaction(
-      () =>
-        this.users.byDeviceNo(req.deviceNo) ??
-        this.users.create({ ...req.profile, nickname: req.profile.nickname ?? randomNickname(), loginType: 'DEVICENO', deviceNo: req.deviceNo }),
-    )();
+    // Immediate: the read and the insert must see one state even when several host processes share the file.
+    const user = this.db
+      .transaction(
+        () =>
+          this.users.byDeviceNo(req.deviceNo) ??
+          this.users.create({ ...req.profile, nickname: req.profile.nickname ?? randomNickname(), loginType: 'DEVICENO', deviceNo: req.deviceNo }),
+      )
+      .immediate();
     return this.signedIn(user);
   }
 

@@ -1,0 +1,18 @@
+import autocannon from 'autocannon';
+
+/** Seconds of each measured run (`BENCH_SECONDS`). */
+export const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
+/** Load generator threads (`BENCH_WORKERS`): one thread cannot parse the answers as fast as the host sends them. */
+export const CLIENT_WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
+/** Host processes (`ARVENTO_WORKERS` of the host); the host's own default is 1. */
+export const HOST_WORKERS = process.env.ARVENTO_WORKERS ?? '4';
+/** Seconds of unmeasured load first, so that the figures are of compiled code and filled caches, not of start-up. */
+export const WARMUP = Math.min(2, DURATION);
+
+export const loadLabel = `after a ${WARMUP} s warm-up, ${CLIENT_WORKERS} client threads`;
+
+/** A warm-up run, then the measured one with the same options. */
+export async function measure(options: autocannon.Options): Promise<autocannon.Result> {
+  await autocannon({ workers: CLIENT_WORKERS, ...options, duration: WARMUP });
+  return autocannon({ workers: CLIENT_WORKERS, ...options, duration: DURATION });
+}

@@ -1,0 +1,38 @@
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { HOST_WORKERS } from './measure.js';
+
+const HOST_ENTRY = fileURLToPath(new URL('../src/server.ts', import.meta.url));
+
+export interface RunningHost {
+  base: string;
+  stop(): Promise<void>;
+}
+
+/**
+ * The host (or another entry, such as the bare yardstick) in its own process, as `npm run server` runs it, so the
+ * load generator does not share its loop.
+ */
+export async function startHost(dataDir: string, entry = HOST_ENTRY): Promise<RunningHost> {
+  const host = spawn(process.execPath, ['--import', 'tsx', entry], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ARVENTO_DATA_DIR: dataDir, ARVENTO_WORKERS: HOST_WORKERS, LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const base = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    host.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const listening = /listening on (http:\/\/[\d.]+:\d+)/.exec(out);
+      if (listening) resolve(listening[1]);
+    });
+    host.once('exit', (code) => reject(new Error(`the host exited with ${code}`)));
+  });
+  return {
+    base,
+    stop: () =>
+      new Promise((resolve) => {
+        host.once('exit', () => resolve());
+        host.kill('SIGTERM');
+      }),
+  };
+}
