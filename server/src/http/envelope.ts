@@ -18,10 +18,13 @@ export function fail(code: Code, msg: string): Envelope<null> {
   return { code, msg, timestamp: Date.now(), data: null };
 }
 
+const CLOSE = Buffer.from('}');
+
 /**
- * The success envelope around data that is already JSON text, in the same key order as JSON.stringify(ok(...)),
- * for answers whose data is kept serialised.
+ * The success envelope around data kept as UTF-8 JSON in pieces, byte for byte JSON.stringify(ok(data, msg)) in the
+ * same key order; sending bytes spares the socket write re-encoding a long text on every call.
  */
-export function okJsonText(dataJson: string, msg = 'success'): string {
-  return `{"code":"${Codes.success}","msg":${JSON.stringify(msg)},"timestamp":${Date.now()},"data":${dataJson}}`;
+export function okJsonBytes(dataJson: readonly Buffer[], msg = 'success'): Buffer {
+  const head = Buffer.from(`{"code":"${Codes.success}","msg":${JSON.stringify(msg)},"timestamp":${Date.now()},"data":`);
+  return Buffer.concat([head, ...dataJson, CLOSE]);
 }

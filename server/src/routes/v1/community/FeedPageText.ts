@@ -4,20 +4,22 @@ import { FeedCache } from './FeedCache.js';
 import type { PostRepository } from './PostRepository.js';
 import { toCommunityRecord } from './toCommunityRecord.js';
 
-/** A feed page kept as JSON text: each record serialised both ways its viewer may see it (liked or not). */
+const COMMA = Buffer.from(',');
+
+/** A feed page kept as UTF-8 JSON: each record serialised both ways its viewer may see it (liked or not). */
 interface PreparedPage {
   ids: number[];
-  liked: string[];
-  notLiked: string[];
-  /** `{"records":[` ... `],"total":...}` around the records. */
-  head: string;
-  tail: string;
+  liked: Buffer[];
+  notLiked: Buffer[];
+  /** `{"records":[` and `],"total":...}` around the records. */
+  head: Buffer;
+  tail: Buffer;
 }
 
 /**
- * The public feed's data as JSON text. Serialising a page (mostly its recognition texts) was the bulk of a feed
- * call, so each page is serialised once per database state and file address base; per call only the viewer's
- * likes are read and the matching record texts joined. The text is exactly JSON.stringify of the plain page.
+ * The public feed's data as JSON. Serialising a page (mostly its recognition texts) was the bulk of a feed call, so
+ * each page is serialised (and encoded) once per database state and file address base; per call only the viewer's
+ * likes are read and the matching record pieces picked. Joined, they are exactly JSON.stringify of the plain page.
  */
 export class FeedPageText {
   private readonly pages: FeedCache<PreparedPage>;
@@ -29,12 +31,18 @@ export class FeedPageText {
     this.pages = new FeedCache(app.db);
   }
 
-  text(request: FastifyRequest, page: number, size: number): string {
+  /** The page's JSON in pieces, for `okJsonBytes`. */
+  parts(request: FastifyRequest, page: number, size: number): Buffer[] {
     const urlOf = (name: string) => this.app.files.urlFor(request, name);
     const prepared = this.pages.get(`${urlOf('')}|${size}:${page}`, () => this.prepare(urlOf, page, size));
     const liked = this.posts.likedAmong(request.userId, prepared.ids);
-    const records = prepared.ids.map((id, i) => (liked.has(id) ? prepared.liked[i] : prepared.notLiked[i]));
-    return `${prepared.head}${records.join(',')}${prepared.tail}`;
+    const parts = [prepared.head];
+    prepared.ids.forEach((id, i) => {
+      if (i > 0) parts.push(COMMA);
+      parts.push(liked.has(id) ? prepared.liked[i] : prepared.notLiked[i]);
+    });
+    parts.push(prepared.tail);
+    return parts;
   }
 
   private prepare(urlOf: (name: string) => string, page: number, size: number): PreparedPage {
@@ -45,10 +53,10 @@ export class FeedPageText {
     const split = empty.indexOf('[]') + 1;
     return {
       ids: rows.map((r) => r.id),
-      liked: records.map((r) => JSON.stringify({ ...r, userLikeStatus: true })),
-      notLiked: records.map((r) => JSON.stringify({ ...r, userLikeStatus: false })),
-      head: empty.slice(0, split),
-      tail: empty.slice(split),
+      liked: records.map((r) => Buffer.from(JSON.stringify({ ...r, userLikeStatus: true }))),
+      notLiked: records.map((r) => Buffer.from(JSON.stringify({ ...r, userLikeStatus: false }))),
+      head: Buffer.from(empty.slice(0, split)),
+      tail: Buffer.from(empty.slice(split)),
     };
   }
 }

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ApiError } from '../../../http/ApiError.js';
 import { Codes } from '../../../http/codes.js';
-import { ok, okJsonText } from '../../../http/envelope.js';
+import { ok, okJsonBytes } from '../../../http/envelope.js';
 import { toPage } from '../../../http/paging.js';
 import { FeedPageText } from './FeedPageText.js';
 import type { ListKind, PostRow } from './PostRepository.js';
@@ -68,7 +68,7 @@ export const communityRoutes: FastifyPluginAsync = async (plain) => {
   app.post('/v1/community/getList', { schema: { body: ListBody } }, async (request, reply) => {
     if (request.body.type !== 6) throw new ApiError(Codes.badInput, 'Unknown list kind: the public feed is kind 6');
     reply.type('application/json; charset=utf-8');
-    return okJsonText(feed.text(request, request.body.page, request.body.size));
+    return okJsonBytes(feed.parts(request, request.body.page, request.body.size));
   });
 
   app.post('/v1/community/getUserCommunity', { schema: { body: ListBody } }, async (request) => {
