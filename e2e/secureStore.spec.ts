@@ -1,12 +1,17 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page, type Response } from '@playwright/test';
 import { apiUrl, openBoot, route } from './support/devHost';
+
+const profileAnswer = (page: Page): Promise<Response> =>
+  page.waitForResponse((r) => r.url().startsWith(`${apiUrl()}/v1/user/getUserInfo`));
 
 test('a browser keeps the access token and the device id sealed, and still signed in after a reload', async ({ page }) => {
   await openBoot(page);
   const answer = page.waitForResponse((r) => r.url() === `${apiUrl()}/v1/user-login/device`);
+  const firstProfile = profileAnswer(page);
   await page.getByRole('button', { name: 'Browse as Guest' }).click();
   const body = (await (await answer).json()) as { data: { token: string; user: { deviceNo: string } } };
   await expect.poll(() => route(page)).toBe('/root');
+  await firstProfile;
   const { token, user } = body.data;
 
   const values = await page.evaluate(() => Object.values(localStorage));
@@ -16,9 +21,9 @@ test('a browser keeps the access token and the device id sealed, and still signe
   expect(values.filter((v) => v.startsWith('sealed:v1:'))).toHaveLength(2);
 
   // after a reload the sealed token still signs the root screen's profile request
-  const profile = page.waitForResponse((r) => r.url().startsWith(`${apiUrl()}/v1/user/getUserInfo`));
+  const afterReload = profileAnswer(page);
   await page.reload();
-  const sent = (await profile).request().headers()['x-access-token'];
-  expect(sent).toBe(token);
-  expect(((await (await profile).json()) as { code: string }).code).toBe('8200');
+  const profile = await afterReload;
+  expect(profile.request().headers()['x-access-token']).toBe(token);
+  expect(((await profile.json()) as { code: string }).code).toBe('8200');
 });
