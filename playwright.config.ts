@@ -16,8 +16,8 @@ export default defineConfig({
   // The update journeys announce a new build on the shared dev host, which every screen reaching the root would
   // then see: they run alone, after the others.
   projects: [
-    { name: 'journeys', testIgnore: /update\.spec\.ts$/ },
-    { name: 'announcements', testMatch: /update\.spec\.ts$/, dependencies: ['journeys'] },
+    { name: 'journeys', testIgnore: /update\.test\.ts$/ },
+    { name: 'announcements', testMatch: /update\.test\.ts$/, dependencies: ['journeys'] },
   ],
   use: {
     ...devices['Pixel 7'],
