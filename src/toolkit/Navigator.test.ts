@@ -102,6 +102,20 @@ describe('Navigator', () => {
     ]);
   });
 
+  it('hands a binding the arguments its route was entered with', async () => {
+    const seen: unknown[] = [];
+    const nav = new Navigator({
+      routes: [{ name: '/web_view', page: async () => Page, binding: async () => ({ dependencies: (args) => seen.push(args) }) }],
+      observers: [],
+      defaultTransition: 'fadeIn',
+      log: () => {},
+    });
+    nav.attach(fakeNav().el, '/web_view');
+    void nav.push('/web_view', { title: 'Privacy Policy' });
+    await nav.pop();
+    expect(seen).toEqual([{}, { title: 'Privacy Policy' }]);
+  });
+
   it('ignores an unknown route', async () => {
     const { nav } = setup();
     await nav.replaceAll('/root');

@@ -68,7 +68,6 @@ export class Navigator implements NavigatorApi {
   private queue: Promise<unknown> = Promise.resolve();
   private removeBack: (() => void) | null = null;
   private readonly listeners = new Set<() => void>();
-  private entering: RouteEntry | null = null;
 
   constructor(private readonly opts: NavigatorOptions) {
     this.byName = new Map(opts.routes.map((r) => [r.name, r]));
@@ -76,10 +75,6 @@ export class Navigator implements NavigatorApi {
 
   get currentRoute(): string {
     return this.stack.at(-1)?.name ?? '';
-  }
-
-  get currentArgs(): RouteArgs {
-    return (this.entering ?? this.stack.at(-1))?.args ?? {};
   }
 
   get topId(): string | undefined {

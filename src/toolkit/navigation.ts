@@ -18,8 +18,6 @@ export interface NavigatorApi {
   popUntil(target: string | ((name: string) => boolean)): Promise<void>;
   /** The name of the top route ("" before the first). */
   readonly currentRoute: string;
-  /** The arguments of the route whose binding is running, else of the top route. */
-  readonly currentArgs?: RouteArgs;
 }
 
 const idle: NavigatorApi = {
@@ -29,7 +27,6 @@ const idle: NavigatorApi = {
   pop: async () => false,
   popUntil: async () => {},
   currentRoute: '',
-  currentArgs: Object.freeze({}),
 };
 
 let impl: NavigatorApi = idle;
@@ -38,7 +35,7 @@ export function installNavigator(api: NavigatorApi | null): void {
   impl = api ?? idle;
 }
 
-export const Nav: NavigatorApi & { readonly currentArgs: RouteArgs } = {
+export const Nav: NavigatorApi = {
   push: (name, args) => impl.push(name, args),
   replaceAll: (name, args) => impl.replaceAll(name, args),
   replace: (name, args) => impl.replace(name, args),
@@ -46,8 +43,5 @@ export const Nav: NavigatorApi & { readonly currentArgs: RouteArgs } = {
   popUntil: (target) => impl.popUntil(target),
   get currentRoute() {
     return impl.currentRoute;
-  },
-  get currentArgs() {
-    return impl.currentArgs ?? idle.currentArgs ?? {};
   },
 };
