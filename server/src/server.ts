@@ -8,6 +8,8 @@ const workers = readWorkerCount();
 const port = Number(process.env.PORT ?? 8787);
 const host = process.env.HOST ?? '0.0.0.0';
 
+const SHUTDOWN_GRACE_MS = 2000;
+
 const announce = (realPort: number) => process.stdout.write(`listening on http://127.0.0.1:${realPort}\n`);
 
 if (workers > 1 && cluster.isPrimary) {
@@ -43,6 +45,10 @@ if (workers > 1 && cluster.isPrimary) {
   if (cluster.isPrimary) announce(typeof address === 'object' && address !== null ? address.port : port);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
+      // A client that stops reading a download keeps its connection busy, and close() waits for busy
+      // connections: after a short grace the host cuts them, so a stop always stops.
+      const cut = setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS);
+      cut.unref();
       void app.close().then(() => process.exit(0));
     });
   }

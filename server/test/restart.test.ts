@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -88,6 +89,7 @@ describe('the server process', () => {
     expect(found.data.url.endsWith(new URL(uploaded.data.watermarkPhotoUrl).pathname)).toBe(true);
     const file = await fetch(base + new URL(found.data.url).pathname);
     expect([file.status, file.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    expect(Buffer.from(await file.arrayBuffer()).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
     const again = await api<{ user: { id: number } }>(base, '/v1/user-login/device', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -120,6 +122,23 @@ describe('the server process', () => {
         expect((await outbox).data).toEqual([expect.objectContaining({ code: expect.stringMatching(/^\d{6}$/) })]);
       }
       await stop();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+
+  it('stops on SIGTERM while a client holds a request half sent', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvento-stop-'));
+    try {
+      const { port } = new URL(await start(dir));
+      const socket = net.connect(Number(port), '127.0.0.1');
+      await new Promise((resolve) => socket.once('connect', resolve));
+      socket.write('POST /v1/feedbacks HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"type"');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const began = Date.now();
+      await stop();
+      socket.destroy();
+      expect(Date.now() - began).toBeLessThan(15_000);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
