@@ -114,7 +114,8 @@ export function BaseImage(props: BaseImageProps) {
     objectPosition: 'center',
     width: width != null ? '100%' : undefined,
     height: height != null ? '100%' : undefined,
-    opacity: phase === 'loaded' && !color ? 1 : 0,
+    // an app asset is local: it paints as soon as it decodes, in the screen's first frame when cached
+    opacity: (phase === 'loaded' || (source.kind === 'asset' && phase === 'loading')) && !color ? 1 : 0,
     position: sized ? undefined : 'absolute',
   };
   const ringSize = Math.max(8, Math.min(24, Math.min(boxW, boxH) * 0.6));

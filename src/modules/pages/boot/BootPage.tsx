@@ -7,10 +7,13 @@ import { FColors } from '../../../common/res/FColors';
 import { FONT_FAMILY } from '../../../common/res/FTextStyle';
 import { BaseImage } from '../../../common/widget/BaseImage';
 import { CustomButton } from '../../../common/widget/CustomButton';
-import { assetUrl } from '../../../common/widget/assetUrl';
+import { AfterPaintBackground } from '../../../common/widget/AfterPaintBackground';
 import { InlineLink } from '../../widget/InlineLink';
 import { useAntiShake } from '../../../common/utils/AntiShakeUtil';
 import { BootLogic } from './BootLogic';
+
+// the background picture's own tones, painted until it arrives
+const LOGIN_BACK_TONE = 'linear-gradient(170deg, #c4ead6 0%, #e2f4ea 35%, #edf8f3 65%, #f3faf7 100%)';
 
 const BootBody = observer(function BootBody(): ReactElement {
   const logic = useController(BootLogic);
@@ -19,13 +22,7 @@ const BootBody = observer(function BootBody(): ReactElement {
   return (
     <IonPage>
       {/* nothing scrolls here, so no content area: its full-screen sizing forces a layout pass on the first frame */}
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: `${FColors.white} url("${assetUrl('assets/images/login_back.png')}") center / cover no-repeat`,
-        }}
-      >
+      <AfterPaintBackground src="assets/images/login_back.png" placeholder={LOGIN_BACK_TONE}>
         <div
           style={{
             position: 'absolute',
@@ -51,7 +48,7 @@ const BootBody = observer(function BootBody(): ReactElement {
             <InlineLink text="Privacy Policy" color={FColors.c3554E5} onTap={shake.click(logic.policyEvent)} />.
           </p>
         </div>
-      </div>
+      </AfterPaintBackground>
     </IonPage>
   );
 });
