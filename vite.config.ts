@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { preloadStartChunks } from './scripts/preloadStartChunks';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -10,7 +11,7 @@ export default defineConfig(({ mode, command }) => {
     console.warn('\n  Note: VITE_API_PRD_HOST is not set, so this production bundle talks to the development API host.\n');
   }
   return {
-  plugins: [react()],
+  plugins: [react(), preloadStartChunks()],
   // Without the browser condition Vitest loads @lit/react's SSR build and every Ionic wrapper silently drops its
   // event handlers and element properties.
   resolve: { conditions: ['browser', 'module', 'development|production'] },

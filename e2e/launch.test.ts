@@ -19,10 +19,15 @@ async function goOnline(page: Page): Promise<void> {
 const route = (page: Page) => page.evaluate(() => document.body.dataset.route ?? '');
 
 test.describe('launch', () => {
-  test('a fresh start shows the logo and then the boot screen', async ({ page }) => {
+  test('a fresh start shows the logo and then the boot screen, whose background picture follows its first paint', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('img', { name: 'Arvento' }).first()).toBeVisible();
     await expect.poll(() => route(page)).toBe('/boot');
+    // the logo painted before any script is gone once the app draws its own
+    await expect(page.locator('#boot-logo')).toHaveCount(0);
+    const picture = page.getByTestId('after-paint-picture');
+    await expect.poll(() => picture.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('login_back.png');
+    await expect.poll(() => picture.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
   });
 
   test('a start while offline stays on the logo, ignores the back action, and moves on when online', async ({ page }) => {

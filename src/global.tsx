@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { startTransition, useEffect, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
@@ -30,6 +30,7 @@ import { CustomDialogHost } from './common/widget/CustomDialogHost';
 import { FDialogHost } from './common/widget/FDialogHost';
 import { installStatusBarStyle } from './common/widget/statusBarStyle';
 import { uiLanguage } from './language/translations';
+import { dropStaticLaunchLogoLater } from './common/utils/staticLaunchLogo';
 
 /** The process-wide handler of errors nothing else caught: it logs, and the app keeps running. */
 function uncaughtErrorHandler(error: unknown, stack?: string): void {
@@ -120,7 +121,7 @@ export const MyApp = observer(function MyApp(): ReactElement {
   );
 });
 
-/** Starts the user interface; the static launch logo goes once the launch screen draws its own. */
+/** Starts the user interface; the static launch logo goes once the launch screen has drawn its own. */
 export function startApp(container: HTMLElement): void {
   // the launch screen moves on at once when online: have the next screen's code on its way
   navigator.prefetch(hasStoredAccount() ? '/root' : '/boot');
@@ -129,8 +130,9 @@ export function startApp(container: HTMLElement): void {
     onUncaughtError: (error, info) => uncaughtErrorHandler(error, info.componentStack),
   });
   // No StrictMode: controllers follow their routes' lifetimes, which its doubled effects would end early.
-  root.render(<MyApp />);
-  requestAnimationFrame(() => setTimeout(() => document.getElementById('boot-logo')?.remove(), 50));
+  // A transition lets React build the first tree in slices instead of one long task; the static logo covers it.
+  startTransition(() => root.render(<MyApp />));
+  dropStaticLaunchLogoLater();
   void import('./theme/deferred');
 }
 

@@ -1,6 +1,9 @@
-import { AppGlobal, handleError, startApp } from './global';
+// The entry stays tiny: the static launch logo paints first, then the app's code is evaluated in a few steps, one
+// task each, so no single long task holds the phone's main thread while the logo is up. The files themselves are
+// all requested at once, behind the logo (index.html preloads them at low priority); only their evaluation is
+// spread out.
 
-/** Starts after the first paint, so the logo shows at once even on a slow phone. */
+/** Resolves after the first paint, so the logo shows at once even on a slow phone. */
 function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {
     let done = false;
@@ -21,8 +24,20 @@ function afterFirstPaint(): Promise<void> {
   });
 }
 
+/** Gives the main thread back for a moment: the next step runs in a task of its own. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 async function main(): Promise<void> {
   await afterFirstPaint();
+  // the heaviest libraries first, each evaluated on its own; the app itself then only adds its own modules
+  await import('react-dom/client');
+  await nextTask();
+  await import('./startup/ionicCore');
+  await nextTask();
+  const { AppGlobal, handleError, startApp } = await import('./global');
+  await nextTask();
   await AppGlobal.init();
   startApp(document.getElementById('root') as HTMLElement);
   handleError();

@@ -1,14 +1,16 @@
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useBackAction, useController } from '../../../toolkit/hooks';
 import { w } from '../../../toolkit/sizes';
 import { LaunchPageController } from './LaunchPageController';
+import { dropStaticLaunchLogo } from '../../../common/utils/staticLaunchLogo';
 
 const LaunchBody = observer(function LaunchBody(): ReactElement {
   useController(LaunchPageController);
   // the system back action does nothing here
   useBackAction(() => true);
+  useEffect(dropStaticLaunchLogo, []);
   return (
     <IonPage>
       {/* nothing scrolls here, so no content area: it would force a layout pass on the first frame */}
