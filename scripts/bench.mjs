@@ -58,11 +58,12 @@ for (const p of loaded) {
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 console.log(`\nfirst screen: JavaScript ${kb(js)} gzip, CSS ${kb(css)} gzip (${loaded.size} files; target JS <= 250 KB)`);
 
-// Lighthouse 12, mobile preset, three runs; the median score is reported.
+// Lighthouse 12, mobile preset, five runs; the median score is reported. Its CPU throttling multiplies what this
+// machine measures, so a busy machine scores lower: the benchmark index of each run says how fast the machine was.
 const { default: lighthouse } = await import('lighthouse');
 const chromeLauncher = await import('chrome-launcher');
 const runs = [];
-for (let i = 0; i < 3; i++) {
+for (let i = 0; i < 5; i++) {
   const c = await chromeLauncher.launch({ chromePath: chrome, chromeFlags: ['--headless=new', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });
   try {
     const r = await lighthouse(url, { port: c.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
@@ -70,6 +71,7 @@ for (let i = 0; i < 3; i++) {
     runs.push({
       score: Math.round((r.lhr.categories.performance.score ?? 0) * 100),
       fcp: a['first-contentful-paint'].numericValue,
+      machine: r.lhr.environment.benchmarkIndex,
       detail: ['largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'].map((k) => `${k} ${a[k].displayValue}`).join(', '),
     });
   } finally {
@@ -77,8 +79,9 @@ for (let i = 0; i < 3; i++) {
   }
 }
 runs.sort((a, b) => a.score - b.score);
-const mid = runs[1];
+const mid = runs[2];
 console.log(`Lighthouse mobile performance: ${mid.score} (runs ${runs.map((r) => r.score).join(', ')}; target >= 95), first contentful paint ${(mid.fcp / 1000).toFixed(2)} s`);
+console.log(`  (machine benchmark index of the runs: ${runs.map((r) => Math.round(r.machine)).join(', ')}; higher is faster)`);
 console.log(`  (${mid.detail})`);
 
 if (existsSync('scripts/bench-http.ts')) {
