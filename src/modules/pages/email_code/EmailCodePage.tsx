@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../toolkit/hooks';
 import { h, sp, w } from '../../../toolkit/sizes';
@@ -32,31 +32,30 @@ const EmailCodeBody = observer(function EmailCodeBody(): ReactElement {
   );
   return (
     <IonPage>
-      <IonContent fullscreen scrollY={false}>
-        <div style={{ position: 'absolute', inset: 0, background: `${FColors.white} url("${assetUrl('assets/images/code_back.png')}") center / cover no-repeat` }}>
-          <div
-            onClick={(e) => {
-              if (!(e.target instanceof HTMLInputElement)) KeyboardBack.keyboardBack();
-            }}
-            style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}
-          >
-            <BaseAppBar title="Verify Email" showBack={false} backgroundColor="transparent" actions={[close]} />
-            <div style={{ display: 'flex', flexDirection: 'column', flex: 1, padding: `0 ${w(20)}px` }}>
-              <h2 style={{ margin: `${h(18)}px 0`, textAlign: 'center', fontFamily: FONT_FAMILY, fontWeight: 500, fontSize: sp(18), color: 'rgba(0, 0, 0, 0.87)' }}>Verification Code</h2>
-              <CodeInputWidget holder={logic.code} onCompleted={logic.onCompleted} sideMargin={2 * w(20)} />
-              <p style={{ ...note, marginTop: h(40), marginBottom: h(8) }}>
-                We’ve sent a verification code to your email, valid for 10 minutes. Please enter the code above.
-              </p>
-              <p style={note}>If you don&apos;t receive your code, check your spam folder or update your email address.</p>
-              <div style={{ flex: 1 }} />
-              <ConfirmButton enabled={logic.completed} onTap={logic.clickCodeComfit} />
-              <div style={{ height: h(24), flexShrink: 0 }} />
-              <TapText text="Resend" onTap={() => void logic.sendEmailCode()} />
-              <div style={{ flex: 1 }} />
-            </div>
+      {/* nothing scrolls here: no content area, so the app bar stays the screen's own banner */}
+      <div style={{ position: 'absolute', inset: 0, background: `${FColors.white} url("${assetUrl('assets/images/code_back.png')}") center / cover no-repeat` }}>
+        <div
+          onClick={(e) => {
+            if (!(e.target instanceof HTMLInputElement)) KeyboardBack.keyboardBack();
+          }}
+          style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}
+        >
+          <BaseAppBar title="Verify Email" showBack={false} backgroundColor="transparent" actions={[close]} />
+          <div style={{ display: 'flex', flexDirection: 'column', flex: 1, padding: `0 ${w(20)}px` }}>
+            <h2 style={{ margin: `${h(18)}px 0`, textAlign: 'center', fontFamily: FONT_FAMILY, fontWeight: 500, fontSize: sp(18), color: 'rgba(0, 0, 0, 0.87)' }}>Verification Code</h2>
+            <CodeInputWidget holder={logic.code} onCompleted={logic.onCompleted} sideMargin={2 * w(20)} />
+            <p style={{ ...note, marginTop: h(40), marginBottom: h(8) }}>
+              We’ve sent a verification code to your email, valid for 10 minutes. Please enter the code above.
+            </p>
+            <p style={note}>If you don&apos;t receive your code, check your spam folder or update your email address.</p>
+            <div style={{ flex: 1 }} />
+            <ConfirmButton enabled={logic.completed} onTap={logic.clickCodeComfit} />
+            <div style={{ height: h(24), flexShrink: 0 }} />
+            <TapText text="Resend" onTap={() => void logic.sendEmailCode()} />
+            <div style={{ flex: 1 }} />
           </div>
         </div>
-      </IonContent>
+      </div>
     </IonPage>
   );
 });
