@@ -10,10 +10,17 @@ const steps = [
   ['browser journeys', 'node', ['scripts/e2e.mjs']],
 ];
 
+// Each step takes a minute or two; one that hangs is stopped with a message long before CI's own limit.
+const STEP_LIMIT_MS = 15 * 60 * 1000;
+
 for (const [name, cmd, args] of steps) {
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
-  const r = spawnSync(cmd, args, { stdio: 'inherit' });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', timeout: STEP_LIMIT_MS, killSignal: 'SIGTERM' });
+  if (r.error?.code === 'ETIMEDOUT') {
+    console.error(`\n${name} ran over ${STEP_LIMIT_MS / 60000} minutes and was stopped: something hangs.`);
+    process.exit(1);
+  }
   if (r.status !== 0) {
     console.error(`\n${name} failed (exit ${r.status ?? r.signal}).`);
     process.exit(r.status || 1);
