@@ -2,15 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { w } from '../../toolkit/sizes';
 import { FColors } from '../../common/res/FColors';
 import { BaseImage } from '../../common/widget/BaseImage';
+import { PlainButton } from '../../common/widget/PlainButton';
 
 /** The Home page's round search button. */
 export const FloatingActionButtonWidget = observer(function FloatingActionButtonWidget({ onTap, label = 'Search' }: { onTap: () => void; label?: string }) {
   return (
-    <button
-      type="button"
-      className="f-reset f-tap"
-      aria-label={label}
-      onClick={onTap}
+    <PlainButton
+      label={label}
+      onTap={onTap}
       style={{
         width: w(48),
         height: w(48),
@@ -23,6 +22,6 @@ export const FloatingActionButtonWidget = observer(function FloatingActionButton
       }}
     >
       <BaseImage src="assets/images/search.png" width={w(22)} />
-    </button>
+    </PlainButton>
   );
 });

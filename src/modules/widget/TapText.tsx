@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { sp } from '../../toolkit/sizes';
 import { FColors } from '../../common/res/FColors';
 import { FONT_FAMILY } from '../../common/res/FTextStyle';
+import { PlainButton } from '../../common/widget/PlainButton';
 
 export interface TapTextProps {
   text: string;
@@ -18,10 +19,8 @@ export interface TapTextProps {
 /** A line of text that acts as a button, with its tap area grown beyond the letters. */
 export const TapText = observer(function TapText({ text, onTap, size = sp(14), weight = 500, slop = [0, 0], style }: TapTextProps) {
   return (
-    <button
-      type="button"
-      className="f-reset f-tap"
-      onClick={onTap}
+    <PlainButton
+      onTap={onTap}
       style={{
         padding: `${slop[1]}px ${slop[0]}px`,
         margin: `${-slop[1]}px auto`,
@@ -35,6 +34,6 @@ export const TapText = observer(function TapText({ text, onTap, size = sp(14), w
       }}
     >
       {text}
-    </button>
+    </PlainButton>
   );
 });

@@ -5,6 +5,7 @@ import { FONT_FAMILY } from '../../common/res/FTextStyle';
 import { assetUrl } from '../../common/widget/assetUrl';
 import { SkipUrl } from '../../common/utils/SkipUrl';
 import { WebSite } from '../../common/utils/WebSite';
+import { PlainButton } from '../../common/widget/PlainButton';
 
 export interface UpdateDialogViewProps {
   remark: string;
@@ -60,18 +61,13 @@ export const UpdateDialogView = observer(function UpdateDialogView({ remark, for
       >
         {remark}
       </div>
-      <button
-        type="button"
-        className="f-reset f-tap"
-        onClick={() => void SkipUrl.openUrl(WebSite.download)}
-        style={{ ...button, marginTop: h(20), border: `1px solid ${FColors.mainColor}`, color: FColors.c333333 }}
-      >
+      <PlainButton onTap={() => void SkipUrl.openUrl(WebSite.download)} style={{ ...button, marginTop: h(20), border: `1px solid ${FColors.mainColor}`, color: FColors.c333333 }}>
         Update
-      </button>
+      </PlainButton>
       {!forced && (
-        <button type="button" className="f-reset f-tap" onClick={onCancel} style={{ ...button, marginTop: h(20), background: FColors.mainColor, color: FColors.white }}>
+        <PlainButton onTap={onCancel} style={{ ...button, marginTop: h(20), background: FColors.mainColor, color: FColors.white }}>
           Cancel
-        </button>
+        </PlainButton>
       )}
     </div>
   );

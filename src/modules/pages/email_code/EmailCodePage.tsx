@@ -14,21 +14,20 @@ import { CodeInputWidget } from '../../widget/CodeInputWidget';
 import { ConfirmButton } from '../../widget/ConfirmButton';
 import { TapText } from '../../widget/TapText';
 import { EmailCodeLogic } from './EmailCodeLogic';
+import { PlainButton } from '../../../common/widget/PlainButton';
 
 const EmailCodeBody = observer(function EmailCodeBody(): ReactElement {
   const logic = useController(EmailCodeLogic);
   const note = { margin: 0, fontFamily: FONT_FAMILY, fontSize: sp(14), color: FColors.c333333, lineHeight: 1.3 } as const;
   const close = (
-    <button
+    <PlainButton
       key="close"
-      type="button"
-      className="f-reset f-tap"
-      aria-label="Close"
-      onClick={logic.goBack}
+      label="Close"
+      onTap={logic.goBack}
       style={{ width: w(40), height: w(40), marginRight: Dimens.pageHPadding, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <BaseImage src="assets/images/close.png" width={w(16)} />
-    </button>
+    </PlainButton>
   );
   return (
     <IonPage>

@@ -13,15 +13,14 @@ import { assetUrl } from '../../../common/widget/assetUrl';
 import { tr } from '../../../language/translations';
 import { GuideController } from './GuideController';
 import { UserTermsPopView } from './UserTermsPopView';
+import { PlainButton } from '../../../common/widget/PlainButton';
 
 const paragraphStyle = () => ({ fontFamily: FONT_FAMILY, fontSize: sp(18), fontWeight: 500, lineHeight: 1.4, color: FColors.c333333, margin: 0 }) as const;
 
 function DialogButton({ title, filled, onTap }: { title: string; filled: boolean; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className="f-reset f-tap"
-      onClick={onTap}
+    <PlainButton
+      onTap={onTap}
       style={{
         flex: 1,
         height: h(36),
@@ -36,7 +35,7 @@ function DialogButton({ title, filled, onTap }: { title: string; filled: boolean
       }}
     >
       {title}
-    </button>
+    </PlainButton>
   );
 }
 

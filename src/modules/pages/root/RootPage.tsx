@@ -14,6 +14,7 @@ import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper';
 import { HomePage } from '../../widget/HomePage';
 import { MePage } from '../../widget/MePage';
 import { RootLogic } from './RootLogic';
+import { PlainButton } from '../../../common/widget/PlainButton';
 
 const ITEMS = [
   new FBottomBarItem('assets/images/tab_home_more.png', 'assets/images/tab_home.png', 'Home'),
@@ -48,9 +49,9 @@ const RootBody = observer(function RootBody(): ReactElement {
   const inset = RootValues.bottomSafeInset;
   const { barHeight, pageMargin } = rootGeometry(inset);
   const center = (
-    <button type="button" className="f-reset f-tap" aria-label="Take a photo" onClick={shake.click(logic.openPhotos)} style={{ display: 'flex', borderRadius: '50%' }}>
+    <PlainButton label="Take a photo" onTap={shake.click(logic.openPhotos)} style={{ display: 'flex', borderRadius: '50%' }}>
       <BaseImage src="assets/images/tab_center.png" width={w(44)} />
-    </button>
+    </PlainButton>
   );
 
   return (
