@@ -4,7 +4,7 @@ import { TOKEN_HEADER } from '../../../auth/authenticate.js';
 import { ApiError } from '../../../http/ApiError.js';
 import { Codes } from '../../../http/codes.js';
 import { ok } from '../../../http/envelope.js';
-import { present } from '../../../http/present.js';
+import { present, presentPlace } from '../../../http/present.js';
 import { RefreshQuery, SignInBody } from './schema.js';
 
 /** Sign-in and token renewal: reached without a valid token, so they check what they need themselves. */
@@ -24,12 +24,7 @@ export const userLoginRoutes: FastifyPluginAsync = async (plain) => {
       captcha: b.captcha ?? '',
       profile: {
         nickname: present(b.nickName),
-        country: present(b.country),
-        province: present(b.province),
-        address: present(b.address),
-        timeZone: present(b.timeZone),
-        longitude: present(b.longitude),
-        latitude: present(b.latitude),
+        ...presentPlace(b),
       },
     });
     return ok(signedIn);

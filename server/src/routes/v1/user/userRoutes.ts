@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../../../http/ApiError.js';
 import { Codes } from '../../../http/codes.js';
 import { ok } from '../../../http/envelope.js';
-import { present } from '../../../http/present.js';
+import { present, presentPlace } from '../../../http/present.js';
 import { UserIdQuery } from '../../../http/schemaTypes.js';
 import { toUserInfo } from '../../../repositories/UserRepository.js';
 import { GetUserInfoQuery, UpdateUserBody } from './schema.js';
@@ -31,12 +31,7 @@ export const userRoutes: FastifyPluginAsync = async (plain) => {
       nickname: present(b.nickname),
       avatar: present(b.avatar),
       gender: b.gender ?? undefined,
-      country: present(b.country),
-      province: present(b.province),
-      address: present(b.address),
-      timeZone: present(b.timeZone),
-      longitude: present(b.longitude),
-      latitude: present(b.latitude),
+      ...presentPlace(b),
     });
     return ok(null);
   });
