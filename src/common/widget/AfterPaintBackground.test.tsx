@@ -5,15 +5,11 @@ import { AfterPaintBackground } from './AfterPaintBackground';
 class FakeImage {
   static made: FakeImage[] = [];
   onload: (() => void) | null = null;
-  complete = false;
-  naturalWidth = 0;
   src = '';
   constructor() {
     FakeImage.made.push(this);
   }
   load(): void {
-    this.complete = true;
-    this.naturalWidth = 720;
     this.onload?.();
   }
 }

@@ -37,13 +37,11 @@ export function AfterPaintBackground({ src, placeholder, children, style }: Afte
       // once the screen has drawn and its own pictures have settled: the first quiet moment after the frame
       idle = whenIdle(() => {
         const img = new Image();
-        const show = (): void => {
+        img.onload = () => {
           if (!cancelled) setShown(true);
         };
-        img.onload = show;
         // a missing picture leaves the placeholder, which is the picture's tone anyway
         img.src = url;
-        if (img.complete && img.naturalWidth > 0) show();
       });
     });
     return () => {
