@@ -1,4 +1,5 @@
 import { Controller } from '../../../toolkit/Controller';
+import { InFlight } from '../../../toolkit/InFlight';
 import { BurialPoint } from '../../../common/singleton/BurialPoint';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
 import { LoginType } from '../../models/LoginType';
@@ -13,6 +14,8 @@ export const GUEST_FAILURE = 'Please wait and try again.';
 
 /** The boot screen: e-mail sign-in, guest sign-in with the device id, and the legal pages. */
 export class BootLogic extends Controller {
+  readonly sending = new InFlight();
+
   constructor(
     private readonly ui: ScreenServices,
     private readonly api: BootApi,
@@ -25,10 +28,10 @@ export class BootLogic extends Controller {
     void this.ui.dismissSecondaryDialog().then(() => this.ui.push('/email_login'));
   };
 
-  browseGuest = (): void => {
+  browseGuest = this.sending.guard(async () => {
     this.ui.track(BurialPoint.device_login);
-    void this._goLogin();
-  };
+    await this._goLogin();
+  });
 
   async _goLogin(): Promise<void> {
     this.ui.showLoading();

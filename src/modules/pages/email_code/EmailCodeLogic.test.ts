@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../../common/http/ApiResponse';
 import { LoginType } from '../../models/LoginType';
 import { fakeScreenServices, settle } from '../../widget/testing/fakeScreenServices';
+import { gate } from '../../widget/testing/gate';
 import { EmailCodeLogic } from './EmailCodeLogic';
 
 const ok = new ApiResponse(true, {});
@@ -40,7 +41,7 @@ describe('EmailCodeLogic', () => {
 
   it('asks for the code until six digits are complete, then signs in with it', async () => {
     const s = setup({ email: 'a@b.co', password: 'secret1' });
-    s.logic.clickCodeComfit();
+    await s.logic.clickCodeComfit();
     expect(s.log.at(-1)).toBe('error Please enter the verification code.');
     s.logic.onCompleted('12345');
     expect(s.logic.completed).toBe(false);
@@ -49,6 +50,30 @@ describe('EmailCodeLogic', () => {
     await settle();
     expect(s.api.goLogin).toHaveBeenCalledWith('device-1', LoginType.email, { email: 'a@b.co', password: 'secret1', emailCode: '654321' });
     expect(s.log.at(-1)).toBe('replaceAll /root');
+  });
+
+  it('mails one code for three quick "Resend" taps, and ignores "Confirm" while a request is in flight', async () => {
+    const s = setup({ email: 'a@b.co', password: 'secret1' });
+    const mailed = gate<ApiResponse<unknown>>();
+    s.api.goSendEmailCode.mockImplementation(() => mailed.promise);
+    s.logic.onCompleted('654321');
+    void s.logic.sendEmailCode();
+    void s.logic.sendEmailCode();
+    void s.logic.sendEmailCode();
+    s.logic.clickCodeComfit();
+    mailed.open(ok);
+    await settle();
+    expect(s.api.goSendEmailCode).toHaveBeenCalledTimes(1);
+    expect(s.api.goLogin).not.toHaveBeenCalled();
+    const signedIn = gate<ApiResponse<unknown>>();
+    s.api.goLogin.mockImplementation(() => signedIn.promise);
+    s.logic.clickCodeComfit();
+    s.logic.clickCodeComfit();
+    await settle();
+    signedIn.open(ok);
+    await settle();
+    expect(s.api.goLogin).toHaveBeenCalledTimes(1);
+    expect(s.log.filter((l) => l === 'replaceAll /root')).toHaveLength(1);
   });
 
   it('a wrong code shows the server message and stays', async () => {

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../toolkit/Controller';
+import { InFlight } from '../../../toolkit/InFlight';
 import type { RouteArgs } from '../../../toolkit/navigation';
 import { BurialPoint } from '../../../common/singleton/BurialPoint';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
@@ -23,6 +24,8 @@ const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : un
 /** Mails a code and completes the sign-in, or the password reset, with it. */
 export class EmailCodeLogic extends Controller {
   readonly code = new TextHolder();
+  /** One guard for mailing and confirming: neither starts while the other is in flight. */
+  readonly sending = new InFlight();
   completed = false;
   lastCode = '';
   email?: string;
@@ -48,7 +51,7 @@ export class EmailCodeLogic extends Controller {
     void this.sendEmailCode(false);
   }
 
-  sendEmailCode = async (isResend = true): Promise<void> => {
+  sendEmailCode = this.sending.guard(async (isResend: boolean = true) => {
     this.ui.showLoading();
     if (isResend) this.code.clear();
     let ok = false;
@@ -59,7 +62,7 @@ export class EmailCodeLogic extends Controller {
     }
     this.ui.dismissLoading();
     if (!ok) this.ui.showError(SEND_FAILED);
-  };
+  });
 
   onCompleted = (code: string): void => {
     if (code.length === CODE_LENGTH) {
@@ -71,16 +74,16 @@ export class EmailCodeLogic extends Controller {
     }
   };
 
-  clickCodeComfit = (): void => {
+  clickCodeComfit = this.sending.guard(async () => {
     this.ui.hideKeyboard();
     this.ui.track(BurialPoint.email_code_login);
     if (this.lastCode.length !== CODE_LENGTH) {
       this.ui.showError(NO_CODE);
       return;
     }
-    if (this.reset) void this._resetPassword();
-    else void this._login(this.lastCode);
-  };
+    if (this.reset) await this._resetPassword();
+    else await this._login(this.lastCode);
+  });
 
   async _login(code?: string, isY = true): Promise<void> {
     if (isY) this.ui.showLoading();

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../../common/http/ApiResponse';
 import { LoginType } from '../../models/LoginType';
 import { fakeScreenServices, settle } from '../../widget/testing/fakeScreenServices';
+import { gate } from '../../widget/testing/gate';
 import { EmailLoginLogic } from './EmailLoginLogic';
 
 function setup(answer: ApiResponse<unknown> | Error = new ApiResponse(true, {})) {
@@ -45,6 +46,20 @@ describe('EmailLoginLogic', () => {
     await settle();
     expect(s.log).toEqual(['track email_email_login', 'keyboard', `error ${toast}`]);
     expect(s.goLogin).not.toHaveBeenCalled();
+  });
+
+  it('a second "Confirm" while the sign-in is in flight sends nothing and opens the code screen once', async () => {
+    const s = setup();
+    const answer = gate<ApiResponse<unknown>>();
+    s.goLogin.mockImplementation(() => answer.promise);
+    s.fill('a@b.co', 'secret1');
+    s.logic.clickLogin();
+    await settle();
+    s.logic.clickLogin();
+    answer.open(ApiResponse.error('Verify', 8453, true));
+    await settle();
+    expect(s.goLogin).toHaveBeenCalledTimes(1);
+    expect(s.pushes.map((p) => p.route)).toEqual(['/email_code']);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../toolkit/Controller';
+import { InFlight } from '../../../toolkit/InFlight';
 import { BurialPoint } from '../../../common/singleton/BurialPoint';
 import { isValidEmail } from '../../../common/utils/textUtils';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
@@ -25,6 +26,7 @@ export type LoginField = 'email' | 'password';
 export class EmailLoginLogic extends Controller {
   readonly email = new TextHolder();
   readonly password = new TextHolder();
+  readonly sending = new InFlight();
   emailFilled = false;
   passwordFilled = false;
 
@@ -45,7 +47,7 @@ export class EmailLoginLogic extends Controller {
     else this.passwordFilled = hasText;
   };
 
-  clickLogin = (): void => {
+  clickLogin = this.sending.guard(async () => {
     if (!this.enabled) return;
     this.ui.track(BurialPoint.email_email_login);
     this.ui.hideKeyboard();
@@ -57,8 +59,8 @@ export class EmailLoginLogic extends Controller {
       this.ui.showError(SHORT_PASSWORD);
       return;
     }
-    void this._login();
-  };
+    await this._login();
+  });
 
   async _login(): Promise<void> {
     this.ui.showLoading();

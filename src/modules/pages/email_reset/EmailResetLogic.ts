@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../toolkit/Controller';
+import { InFlight } from '../../../toolkit/InFlight';
 import { isValidEmail } from '../../../common/utils/textUtils';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
 import type { ScreenServices } from '../../widget/ScreenServices';
@@ -16,6 +17,7 @@ export const LOOKUP_FAILED = 'Failed to retrieve email information';
 /** Forgot password: checks that the address has an account before a new password is chosen. */
 export class EmailResetLogic extends Controller {
   readonly email = new TextHolder();
+  readonly sending = new InFlight();
   enabled = false;
 
   constructor(
@@ -30,7 +32,7 @@ export class EmailResetLogic extends Controller {
     this.enabled = hasText;
   };
 
-  clickEmailComfit = (): void => {
+  clickEmailComfit = this.sending.guard(async () => {
     if (!this.enabled) return;
     this.ui.hideKeyboard();
     const email = this.email.text;
@@ -38,8 +40,8 @@ export class EmailResetLogic extends Controller {
       this.ui.showError(INVALID_EMAIL);
       return;
     }
-    void this._verifyEmail(email);
-  };
+    await this._verifyEmail(email);
+  });
 
   async _verifyEmail(email: string): Promise<void> {
     this.ui.showLoading();
