@@ -88,11 +88,7 @@ const navigator = new Navigator({
 let startFired = false;
 
 function hasStoredAccount(): boolean {
-  try {
-    return Storage.getAccountEntityData() !== undefined;
-  } catch {
-    return false;
-  }
+  return Storage.getAccountEntityData() !== undefined;
 }
 
 /** The root view: the navigator inside the overlay hosts, in one light theme. */

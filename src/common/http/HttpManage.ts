@@ -44,7 +44,7 @@ export class HttpManage {
   /** Never throws: every failure becomes an error result. */
   async request(method: HttpMethod, path: string, queryParameters?: Record<string, unknown>, data?: unknown): Promise<ApiResponse<unknown>> {
     try {
-      if (!(await this.networkInfo.isConnected())) return ApiResponse.error('No internet connection');
+      if (!(await this.networkInfo.isConnected())) return ApiResponse.transientError('No internet connection');
       const response = await this.client.fetch({
         method: wireMethod(method),
         path,

@@ -14,12 +14,7 @@ import { screenServices } from '../../widget/ScreenServices';
 import { RootLogic } from './RootLogic';
 
 function storedAccount() {
-  try {
-    return Storage.getAccountEntityData();
-  } catch {
-    // a record that cannot be read is no account to show
-    return undefined;
-  }
+  return Storage.getAccountEntityData();
 }
 
 export class RootBinding implements Binding {
