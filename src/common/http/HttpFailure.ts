@@ -20,6 +20,8 @@ export class HttpFailure extends Error {
   readonly request: RequestOptions;
   readonly response?: HttpResponse;
   readonly error?: unknown;
+  /** True when no connection was made, so the request cannot have reached the host (refused, unknown host, TLS). */
+  readonly notSent: boolean;
   /** The result its caller gets, when it was decided elsewhere (a refresh that could not be made hands over its own). */
   readonly result?: ApiResponse<never>;
 
@@ -30,6 +32,7 @@ export class HttpFailure extends Error {
     response?: HttpResponse;
     error?: unknown;
     result?: ApiResponse<never>;
+    notSent?: boolean;
   }) {
     super(args.message ?? '');
     this.name = 'HttpFailure';
@@ -38,5 +41,6 @@ export class HttpFailure extends Error {
     this.response = args.response;
     this.error = args.error;
     this.result = args.result;
+    this.notSent = args.notSent ?? false;
   }
 }
