@@ -1,4 +1,4 @@
-import type { ApiResponse } from '../../common/http/ApiResponse';
+import { ApiResponse } from '../../common/http/ApiResponse';
 import { serviceLocator } from '../../common/http/serviceLocator';
 import { Storage } from '../../common/singleton/Storage';
 import { isJsonObject } from '../../common/utils/jsonReader';
@@ -34,8 +34,10 @@ async function ipInfoOrNothing(): Promise<IpInfo | undefined> {
 export const LoginAPI = {
   /** Signs in by device id or e-mail; on success the token and the account record are stored. */
   async goLogin(deviceId: string | undefined, type: LoginType, credentials: LoginCredentials = {}): Promise<ApiResponse<LoginModel>> {
+    // offline, the sign-in says so at once instead of first asking where the device is
+    if (!(await serviceLocator.get('NetworkInfo').isConnected())) return ApiResponse.transientError('No internet connection');
     const ip = await ipInfoOrNothing();
-    const nickName = await RandomName.randomName();
+    const nickName = RandomName.randomName();
     const email = type === LoginType.email;
     const external = type === LoginType.apple || type === LoginType.google;
     const body = {
