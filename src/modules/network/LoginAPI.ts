@@ -2,6 +2,7 @@ import { ApiResponse } from '../../common/http/ApiResponse';
 import { serviceLocator } from '../../common/http/serviceLocator';
 import { Storage } from '../../common/singleton/Storage';
 import { isJsonObject } from '../../common/utils/jsonReader';
+import { decimalText } from '../../common/utils/textUtils';
 import { IpInfo } from '../models/IpInfo';
 import { LoginModel } from '../models/LoginModel';
 import { LoginType, loginTypeWire } from '../models/LoginType';
@@ -15,11 +16,9 @@ export interface LoginCredentials {
   password?: string;
 }
 
-/** The shortest text that reads back as the same number, whole numbers with ".0"; "0.0" when absent. */
+/** A coordinate of the sign-in: "0.0" when absent. */
 export function coordinateText(value: number | undefined): string {
-  if (value === undefined) return '0.0';
-  const text = String(value);
-  return Number.isInteger(value) && !/[e.]/i.test(text) ? `${text}.0` : text;
+  return value === undefined ? '0.0' : decimalText(value);
 }
 
 async function ipInfoOrNothing(): Promise<IpInfo | undefined> {
