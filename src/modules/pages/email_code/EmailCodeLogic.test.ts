@@ -25,18 +25,27 @@ describe('EmailCodeLogic', () => {
     expect([s.logic.email, s.logic.password, s.logic.reset]).toEqual(['a@b.co', undefined, false]);
   });
 
-  it('mails a code on opening; "Resend" empties the entry but keeps the completed code; a failed mailing says so', async () => {
+  it('mails a code on opening, and a failed mailing says so', async () => {
     const s = setup({ email: 'a@b.co', password: 'secret1' }, { send: ApiResponse.error('down') });
     s.logic.markReady();
     await settle();
     expect(s.api.goSendEmailCode).toHaveBeenCalledWith('a@b.co');
     expect(s.log).toEqual(['loading', 'dismiss', 'error Failed to send the verification code. Please try again.']);
+  });
+
+  it.each([
+    ['"Resend" empties the cells', (s: ReturnType<typeof setup>) => s.logic.sendEmailCode()],
+    ['a digit is deleted', (s: ReturnType<typeof setup>) => s.logic.code.set('12345')],
+  ])('when %s the old code is forgotten and Confirm is off until six digits are in again', async (_what, change) => {
+    const s = setup({ email: 'a@b.co', password: 'secret1' });
     s.logic.code.set('123456');
     s.logic.onCompleted('123456');
-    await s.logic.sendEmailCode();
-    expect(s.logic.code.text).toBe('');
     expect(s.logic.completed).toBe(true);
-    expect(s.api.goSendEmailCode).toHaveBeenCalledTimes(2);
+    await change(s);
+    expect(s.logic.completed).toBe(false);
+    await s.logic.clickCodeComfit();
+    expect(s.api.goLogin).not.toHaveBeenCalled();
+    expect(s.log.at(-1)).toBe('error Please enter the verification code.');
   });
 
   it('asks for the code until six digits are complete, then signs in with it', async () => {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, reaction } from 'mobx';
 import { Controller } from '../../../toolkit/Controller';
 import { InFlight } from '../../../toolkit/InFlight';
 import type { RouteArgs } from '../../../toolkit/navigation';
@@ -38,10 +38,20 @@ export class EmailCodeLogic extends Controller {
     private readonly api: EmailCodeApi,
   ) {
     super();
-    makeObservable(this, { completed: observable, onCompleted: action });
+    makeObservable<EmailCodeLogic, 'forgetCode'>(this, { completed: observable, onCompleted: action, forgetCode: action });
   }
 
   override onInit(): void {
+    // The code is what the cells show: once they hold fewer than six digits (emptied by "Resend", a digit deleted),
+    // Confirm is off and no hidden earlier code can be sent against the new one.
+    this.addDisposer(
+      reaction(
+        () => this.code.text.length === CODE_LENGTH,
+        (complete) => {
+          if (!complete) this.forgetCode();
+        },
+      ),
+    );
     this.email = text(this.args.email);
     this.password = text(this.args.password);
     if (typeof this.args.reset === 'boolean') this.reset = this.args.reset;
@@ -73,6 +83,11 @@ export class EmailCodeLogic extends Controller {
       this.completed = false;
     }
   };
+
+  private forgetCode(): void {
+    this.lastCode = '';
+    this.completed = false;
+  }
 
   clickCodeComfit = this.sending.guard(async () => {
     this.ui.hideKeyboard();
