@@ -28,7 +28,7 @@ describe('BootLogic', () => {
     const goLogin = vi.fn(async () => new ApiResponse(true, {}));
     new BootLogic(ui.services, { goLogin }).browseGuest();
     await settle();
-    expect(goLogin).toHaveBeenCalledWith('dev-42', LoginType.device);
+    expect(goLogin).toHaveBeenCalledWith('dev-42', LoginType.device, undefined, expect.any(AbortSignal));
     expect(ui.log.at(-1)).toBe('replaceAll /root');
   });
 

@@ -7,7 +7,7 @@ import type { ScreenServices } from '../../widget/ScreenServices';
 import { LegalPages } from '../../widget/LegalPages';
 
 export interface BootApi {
-  goLogin(deviceId: string, type: LoginType): Promise<ApiResponse<unknown>>;
+  goLogin(deviceId: string, type: LoginType, credentials?: undefined, signal?: AbortSignal): Promise<ApiResponse<unknown>>;
 }
 
 export const GUEST_FAILURE = 'Please wait and try again.';
@@ -37,8 +37,7 @@ export class BootLogic extends Controller {
     this.ui.showLoading();
     let ok = false;
     try {
-      const deviceId = await this.ui.deviceId();
-      ok = (await this.api.goLogin(deviceId, LoginType.device)).success;
+      ok = await this.ui.withinBound(async (signal) => (await this.api.goLogin(await this.ui.deviceId(), LoginType.device, undefined, signal)).success, false);
     } catch {
       // whatever went wrong, the guest sees the same message
     }

@@ -29,7 +29,7 @@ describe('EmailCodeLogic', () => {
     const s = setup({ email: 'a@b.co', password: 'secret1' }, { send: ApiResponse.error('down') });
     s.logic.markReady();
     await settle();
-    expect(s.api.goSendEmailCode).toHaveBeenCalledWith('a@b.co');
+    expect(s.api.goSendEmailCode).toHaveBeenCalledWith('a@b.co', expect.any(AbortSignal));
     expect(s.log).toEqual(['loading', 'dismiss', 'error Failed to send the verification code. Please try again.']);
   });
 
@@ -57,7 +57,7 @@ describe('EmailCodeLogic', () => {
     s.logic.onCompleted('654321');
     s.logic.clickCodeComfit();
     await settle();
-    expect(s.api.goLogin).toHaveBeenCalledWith('device-1', LoginType.email, { email: 'a@b.co', password: 'secret1', emailCode: '654321' });
+    expect(s.api.goLogin).toHaveBeenCalledWith('device-1', LoginType.email, { email: 'a@b.co', password: 'secret1', emailCode: '654321' }, expect.any(AbortSignal));
     expect(s.log.at(-1)).toBe('replaceAll /root');
   });
 
@@ -98,8 +98,8 @@ describe('EmailCodeLogic', () => {
     s.logic.onCompleted('111222');
     s.logic.clickCodeComfit();
     await settle();
-    expect(s.api.goEmailResetPassword).toHaveBeenCalledWith('111222', 'a@b.co', 'new-secret');
-    expect(s.api.goLogin).toHaveBeenCalledWith('device-1', LoginType.email, { email: 'a@b.co', password: 'new-secret', emailCode: '' });
+    expect(s.api.goEmailResetPassword).toHaveBeenCalledWith('111222', 'a@b.co', 'new-secret', expect.any(AbortSignal));
+    expect(s.api.goLogin).toHaveBeenCalledWith('device-1', LoginType.email, { email: 'a@b.co', password: 'new-secret', emailCode: '' }, expect.any(AbortSignal));
     expect(s.log.slice(-3)).toEqual(['loading', 'dismiss', 'replaceAll /root']);
   });
 

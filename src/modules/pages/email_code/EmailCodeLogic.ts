@@ -6,14 +6,14 @@ import { BurialPoint } from '../../../common/singleton/BurialPoint';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
 import { LoginType } from '../../models/LoginType';
 import type { LoginCredentials } from '../../network/LoginAPI';
-import type { ScreenServices } from '../../widget/ScreenServices';
+import { WAIT_TIMED_OUT, type ScreenServices } from '../../widget/ScreenServices';
 import { TextHolder } from '../../widget/TextHolder';
 import { CODE_LENGTH } from '../../widget/CodeInputWidget';
 
 export interface EmailCodeApi {
-  goLogin(deviceId: string, type: LoginType, credentials: LoginCredentials): Promise<ApiResponse<unknown>>;
-  goSendEmailCode(email: string): Promise<ApiResponse<unknown>>;
-  goEmailResetPassword(code: string, email: string, password: string): Promise<ApiResponse<unknown>>;
+  goLogin(deviceId: string, type: LoginType, credentials: LoginCredentials, signal?: AbortSignal): Promise<ApiResponse<unknown>>;
+  goSendEmailCode(email: string, signal?: AbortSignal): Promise<ApiResponse<unknown>>;
+  goEmailResetPassword(code: string, email: string, password: string, signal?: AbortSignal): Promise<ApiResponse<unknown>>;
 }
 
 export const SEND_FAILED = 'Failed to send the verification code. Please try again.';
@@ -66,7 +66,7 @@ export class EmailCodeLogic extends Controller {
     if (isResend) this.code.clear();
     let ok = false;
     try {
-      ok = (await this.api.goSendEmailCode(this.email ?? '')).success;
+      ok = await this.ui.withinBound(async (signal) => (await this.api.goSendEmailCode(this.email ?? '', signal)).success, false);
     } catch {
       ok = false;
     }
@@ -104,8 +104,7 @@ export class EmailCodeLogic extends Controller {
     if (isY) this.ui.showLoading();
     let result: ApiResponse<unknown> | undefined;
     try {
-      const deviceId = await this.ui.deviceId();
-      result = await this.api.goLogin(deviceId, LoginType.email, { email: this.email, password: this.password, emailCode: code ?? '' });
+      result = await this.ui.withinBound((signal) => this._signIn(code, signal), WAIT_TIMED_OUT);
     } catch {
       result = undefined;
     }
@@ -114,21 +113,26 @@ export class EmailCodeLogic extends Controller {
     else this.ui.showError(result?.message || 'Unknown error');
   }
 
+  private async _signIn(code: string | undefined, signal: AbortSignal): Promise<ApiResponse<unknown>> {
+    const deviceId = await this.ui.deviceId();
+    return this.api.goLogin(deviceId, LoginType.email, { email: this.email, password: this.password, emailCode: code ?? '' }, signal);
+  }
+
   async _resetPassword(): Promise<void> {
     this.ui.showLoading();
     let result: ApiResponse<unknown> | undefined;
     try {
-      result = await this.api.goEmailResetPassword(this.lastCode, this.email ?? '', this.password ?? '');
+      // one wait under one bound: the indicator stays up through the sign-in with the new password
+      result = await this.ui.withinBound(async (signal) => {
+        const reset = await this.api.goEmailResetPassword(this.lastCode, this.email ?? '', this.password ?? '', signal);
+        return reset.success ? this._signIn(undefined, signal) : reset;
+      }, WAIT_TIMED_OUT);
     } catch {
       result = undefined;
     }
-    if (result?.success) {
-      // the indicator stays up through the sign-in with the new password
-      await this._login(undefined, false);
-      return;
-    }
     this.ui.dismissLoading();
-    this.ui.showError(result?.message || 'Unknown error');
+    if (result?.success) this.ui.replaceAll('/root');
+    else this.ui.showError(result?.message || 'Unknown error');
   }
 
   goBack = (): void => {

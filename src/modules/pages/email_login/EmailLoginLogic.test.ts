@@ -73,7 +73,7 @@ describe('EmailLoginLogic', () => {
     s.fill('first.last+tag@my-host.example.org', 'secret1');
     s.logic.clickLogin();
     await settle();
-    expect(s.goLogin).toHaveBeenCalledWith('device-1', LoginType.email, { email: 'first.last+tag@my-host.example.org', password: 'secret1' });
+    expect(s.goLogin).toHaveBeenCalledWith('device-1', LoginType.email, { email: 'first.last+tag@my-host.example.org', password: 'secret1' }, expect.any(AbortSignal));
     expect(s.log.slice(2)).toEqual(['loading', 'dismiss', last]);
     if (last === 'push /email_code') expect(s.pushes[0].args).toEqual({ email: 'first.last+tag@my-host.example.org', password: 'secret1' });
   });

@@ -6,11 +6,11 @@ import { isValidEmail } from '../../../common/utils/textUtils';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
 import { LoginType } from '../../models/LoginType';
 import type { LoginCredentials } from '../../network/LoginAPI';
-import type { ScreenServices } from '../../widget/ScreenServices';
+import { WAIT_TIMED_OUT, type ScreenServices } from '../../widget/ScreenServices';
 import { TextHolder } from '../../widget/TextHolder';
 
 export interface EmailLoginApi {
-  goLogin(deviceId: string, type: LoginType, credentials: LoginCredentials): Promise<ApiResponse<unknown>>;
+  goLogin(deviceId: string, type: LoginType, credentials: LoginCredentials, signal?: AbortSignal): Promise<ApiResponse<unknown>>;
 }
 
 /** The server's answer when the address still needs its verification code. */
@@ -68,7 +68,7 @@ export class EmailLoginLogic extends Controller {
     const password = this.password.text;
     let result: ApiResponse<unknown> | undefined;
     try {
-      result = await this.api.goLogin(await this.ui.deviceId(), LoginType.email, { email, password });
+      result = await this.ui.withinBound(async (signal) => this.api.goLogin(await this.ui.deviceId(), LoginType.email, { email, password }, signal), WAIT_TIMED_OUT);
     } catch {
       result = undefined;
     }

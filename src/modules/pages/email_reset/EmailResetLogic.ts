@@ -3,11 +3,11 @@ import { Controller } from '../../../toolkit/Controller';
 import { InFlight } from '../../../toolkit/InFlight';
 import { isValidEmail } from '../../../common/utils/textUtils';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
-import type { ScreenServices } from '../../widget/ScreenServices';
+import { WAIT_TIMED_OUT, type ScreenServices } from '../../widget/ScreenServices';
 import { TextHolder } from '../../widget/TextHolder';
 
 export interface EmailResetApi {
-  goIsEmailRegister(email: string): Promise<ApiResponse<boolean>>;
+  goIsEmailRegister(email: string, signal?: AbortSignal): Promise<ApiResponse<boolean>>;
 }
 
 export const INVALID_EMAIL = 'Please enter a valid email address';
@@ -48,7 +48,7 @@ export class EmailResetLogic extends Controller {
     let result: ApiResponse<boolean> | undefined;
     let unreadable = false;
     try {
-      result = await this.api.goIsEmailRegister(email);
+      result = await this.ui.withinBound((signal) => this.api.goIsEmailRegister(email, signal), WAIT_TIMED_OUT);
     } catch {
       // an answer that is not a yes or no
       unreadable = true;
