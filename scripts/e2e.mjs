@@ -12,6 +12,8 @@ const apiPort = await freePort();
 const webPort = await freePort();
 const dataDir = mkdtempSync(join(tmpdir(), 'arvento-e2e-'));
 const api = `http://127.0.0.1:${apiPort}`;
+// the update journeys' operator: an address of this run's own, so that runs never meet on one account
+const operator = `operator.${process.pid}.${Date.now()}@arvento.test`;
 const web = `http://127.0.0.1:${webPort}`;
 const children = [];
 
@@ -69,7 +71,7 @@ const server = start('api', 'npx', ['tsx', 'server/src/server.ts'], {
   ARVENTO_ENV: 'development',
   ARVENTO_CORS_ORIGINS: web,
   // the account the update-dialog journeys announce a new build with
-  ARVENTO_OPERATOR_EMAILS: 'operator@arvento.test',
+  ARVENTO_OPERATOR_EMAILS: operator,
 });
 const preview = start('web', 'npx', ['vite', 'preview', '--outDir', outDir, '--port', String(webPort), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {});
 await waitFor(`${api}/v1/app/version/get`, 'the dev API host', server);
@@ -77,6 +79,6 @@ await waitFor(web, 'the app preview', preview);
 
 const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, CHROME_PATH: chrome, E2E_BASE_URL: web, E2E_API_URL: api },
+  env: { ...process.env, CHROME_PATH: chrome, E2E_BASE_URL: web, E2E_API_URL: api, E2E_OPERATOR_EMAIL: operator },
 });
 process.exit(run.status ?? 1);

@@ -56,6 +56,17 @@ export async function createEmailAccount(email: string, password: string): Promi
   return signedIn.data.token;
 }
 
+/** The operator account of this run (the host lists it as its only operator); answers its token. */
+export async function operatorToken(): Promise<string> {
+  const email = process.env.E2E_OPERATOR_EMAIL;
+  if (!email) throw new Error('E2E_OPERATOR_EMAIL is not set: run the journeys through scripts/e2e.mjs');
+  const password = 'operator-secret';
+  // a copy of the journey that runs alongside may have made it already
+  const signedIn = await api<{ token: string }>('POST', '/v1/user-login/device', emailBody(email, password));
+  if (String(signedIn.code) === '8200') return signedIn.data.token;
+  return createEmailAccount(email, password);
+}
+
 /** Signs in with a password alone; answers the envelope's code. */
 export async function signInCode(email: string, password: string): Promise<string> {
   return String((await api('POST', '/v1/user-login/device', emailBody(email, password))).code);
