@@ -59,7 +59,7 @@ const outDir = 'dist-e2e';
 console.log(`building the app against the dev API host at ${api} ...`);
 const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
   stdio: 'inherit',
-  env: { ...process.env, ARVENTO_HTTP_ENV: 'dev', VITE_API_DEV_HOST: api },
+  env: { ...process.env, ARVENTO_HTTP_ENV: 'dev', VITE_API_DEV_HOST: api, VITE_E2E_HOOKS: '1' },
 });
 if (build.status !== 0) process.exit(build.status || 1);
 

@@ -28,7 +28,7 @@ const routes: RouteDef[] = [
   { name: '/cate_caption', page: notYet, transition: 'none' },
   { name: '/detail', page: notYet, transition: 'none' },
   { name: '/result', page: notYet, transition: 'downToUp', fullscreenDialog: true, duration: 100 },
-  { name: '/settings', page: notYet },
+  { name: '/settings', page: () => import('../../modules/pages/settings/SettingsView').then((m) => m.SettingsView), binding: () => import('../../modules/pages/settings/SettingsBinding').then((m) => new m.SettingsBinding()) },
   { name: '/feedback', page: notYet, transition: 'rightToLeftWithFade' },
   { name: '/web_view', page: () => import('../../modules/pages/web_view/WebviewPage').then((m) => m.WebviewPage), binding: () => import('../../modules/pages/web_view/WebviewBinding').then((m) => new m.WebviewBinding()), transition: 'rightToLeftWithFade' },
   { name: '/search', page: notYet, transition: 'downToUp', fullscreenDialog: true, duration: 100 },
@@ -37,7 +37,7 @@ const routes: RouteDef[] = [
   { name: '/check', page: notYet },
   { name: '/edit_info', page: notYet },
   { name: '/check_feedback', page: notYet },
-  { name: '/language', page: notYet },
+  { name: '/language', page: () => import('../../modules/pages/language/LanguagePage').then((m) => m.LanguagePage), binding: () => import('../../modules/pages/language/LanguageBinding').then((m) => new m.LanguageBinding()) },
   { name: '/custom_camera', page: notYet, transition: 'downToUp', fullscreenDialog: true, duration: 100 },
 ];
 
