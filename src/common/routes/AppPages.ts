@@ -34,9 +34,9 @@ const routes: RouteDef[] = [
   { name: '/search', page: () => import('../../modules/pages/search/SearchPage').then((m) => m.SearchPage), binding: () => import('../../modules/pages/search/SearchBinding').then((m) => new m.SearchBinding()), transition: 'downToUp', fullscreenDialog: true, duration: 100 },
   { name: '/error_correction', page: notYet, transition: 'none' },
   { name: '/my_list', page: notYet },
-  { name: '/check', page: notYet },
+  { name: '/check', page: () => import('../../modules/pages/check/CheckPage').then((m) => m.CheckPage), binding: () => import('../../modules/pages/check/CheckBinding').then((m) => new m.CheckBinding()) },
   { name: '/edit_info', page: notYet },
-  { name: '/check_feedback', page: notYet },
+  { name: '/check_feedback', page: () => import('../../modules/pages/check_feedback/CheckFeedbackPage').then((m) => m.CheckFeedbackPage), binding: () => import('../../modules/pages/check_feedback/CheckFeedbackBinding').then((m) => new m.CheckFeedbackBinding()) },
   { name: '/language', page: () => import('../../modules/pages/language/LanguagePage').then((m) => m.LanguagePage), binding: () => import('../../modules/pages/language/LanguageBinding').then((m) => new m.LanguageBinding()) },
   { name: '/custom_camera', page: notYet, transition: 'downToUp', fullscreenDialog: true, duration: 100 },
 ];
