@@ -29,7 +29,7 @@ const routes: RouteDef[] = [
   { name: '/detail', page: notYet, transition: 'none' },
   { name: '/result', page: notYet, transition: 'downToUp', fullscreenDialog: true, duration: 100 },
   { name: '/settings', page: () => import('../../modules/pages/settings/SettingsView').then((m) => m.SettingsView), binding: () => import('../../modules/pages/settings/SettingsBinding').then((m) => new m.SettingsBinding()) },
-  { name: '/feedback', page: notYet, transition: 'rightToLeftWithFade' },
+  { name: '/feedback', page: () => import('../../modules/pages/feedback/FeedbackView').then((m) => m.FeedbackView), binding: () => import('../../modules/pages/feedback/FeedbackBinding').then((m) => new m.FeedbackBinding()), transition: 'rightToLeftWithFade' },
   { name: '/web_view', page: () => import('../../modules/pages/web_view/WebviewPage').then((m) => m.WebviewPage), binding: () => import('../../modules/pages/web_view/WebviewBinding').then((m) => new m.WebviewBinding()), transition: 'rightToLeftWithFade' },
   { name: '/search', page: () => import('../../modules/pages/search/SearchPage').then((m) => m.SearchPage), binding: () => import('../../modules/pages/search/SearchBinding').then((m) => new m.SearchBinding()), transition: 'downToUp', fullscreenDialog: true, duration: 100 },
   { name: '/error_correction', page: notYet, transition: 'none' },

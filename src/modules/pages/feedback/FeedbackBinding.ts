@@ -1,0 +1,43 @@
+import type { Binding } from '../../../toolkit/Navigator';
+import { registry } from '../../../toolkit/registry';
+import { FImageCompress } from '../../../common/facilities/FImageCompress';
+import { FImagePicker } from '../../../common/facilities/FImagePicker';
+import { FLoadingMaskType } from '../../../common/enum/FLoadingMaskType';
+import { Loading } from '../../../common/widget/Loading';
+import { FeedbackAPI } from '../../network/FeedbackAPI';
+import { UploadAPI } from '../../network/UploadAPI';
+import { screenServices } from '../../widget/ScreenServices';
+import { showPhotos } from '../../widget/photoViewer';
+import { FeedbackController } from './FeedbackController';
+
+/** "/x/photo.jpg" is compressed into "/x/photocompressed.jpg". */
+export function compressedPath(path: string): { target: string; extension: string } {
+  const dot = path.lastIndexOf('.');
+  const slash = path.lastIndexOf('/');
+  if (dot <= slash) return { target: `${path}compressed`, extension: '' };
+  return { target: `${path.slice(0, dot)}compressed${path.slice(dot)}`, extension: path.slice(dot) };
+}
+
+export class FeedbackBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(
+      FeedbackController,
+      () =>
+        new FeedbackController({
+          ...screenServices,
+          // the album pickers ask for their own access on every platform we run on
+          albumPermission: async () => true,
+          pickAlbum: () => FImagePicker.pickAlbumOrCameraImage(),
+          compress: (path) => {
+            const { target, extension } = compressedPath(path);
+            return FImageCompress.compressFileAndGetFile(path, target, extension);
+          },
+          uploadPhoto: (filePath) => UploadAPI.uploadPhoto({ filePath }),
+          postFeedbacks: (type, content, medias) => FeedbackAPI.postFeedbacks(type, content, medias),
+          showLoading: () => void Loading.show({ maskType: FLoadingMaskType.black }),
+          showSuccess: (text) => void Loading.showSuccess(text),
+          showImages: showPhotos,
+        }),
+    );
+  }
+}
