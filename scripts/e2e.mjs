@@ -68,8 +68,8 @@ const server = start('api', 'npx', ['tsx', 'server/src/server.ts'], {
   ARVENTO_DATA_DIR: dataDir,
   ARVENTO_ENV: 'development',
   ARVENTO_CORS_ORIGINS: web,
-  // the account the update-dialog journeys announce a new build with
-  ARVENTO_OPERATOR_EMAILS: 'operator@arvento.test',
+  // the accounts the update-dialog journeys announce a new build with, and the review journey reads feedback with
+  ARVENTO_OPERATOR_EMAILS: 'operator@arvento.test,reviewer@arvento.test',
 });
 const preview = start('web', 'npx', ['vite', 'preview', '--outDir', outDir, '--port', String(webPort), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {});
 await waitFor(`${api}/v1/app/version/get`, 'the dev API host', server);
