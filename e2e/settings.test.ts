@@ -96,6 +96,30 @@ test.describe('settings', () => {
   });
 });
 
+test.describe('language', () => {
+  test('"Done" without a change does nothing; another language applies and goes back to the root screen', async ({ page }) => {
+    await guestOnRoot(page);
+    await openRoute(page, '/check');
+    await top(page).getByRole('button', { name: 'Switch language' }).click();
+    await expect.poll(() => route(page)).toBe('/language');
+    await expect(top(page).getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
+    await page.waitForTimeout(300);
+    await shot(page, 'language');
+    await top(page).getByRole('button', { name: 'Done' }).click();
+    await page.waitForTimeout(300);
+    expect(await route(page)).toBe('/language');
+
+    await top(page).getByRole('radio', { name: 'Chinese' }).click();
+    await expect(top(page).getByRole('radio', { name: 'Chinese' })).toHaveAttribute('aria-checked', 'true');
+    await expect(top(page).getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'false');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    await top(page).getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => route(page)).toBe('/root');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh');
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  });
+});
+
 /** A new guest on the same device gets a new account: the old one is gone. */
 async function openBootAsNewGuest(page: Page): Promise<string> {
   const token = watchToken(page);

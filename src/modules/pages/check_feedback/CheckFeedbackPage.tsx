@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../toolkit/hooks';
-import { hp, vp } from '../../../toolkit/sizes';
+import { hp, viewport, vp } from '../../../toolkit/sizes';
 import { SelectDateType } from '../../../common/enum/SelectDateType';
 import { FColors } from '../../../common/res/FColors';
 import { FONT_FAMILY } from '../../../common/res/FTextStyle';
@@ -18,12 +18,14 @@ const LIGHT_BLACK = 'rgba(0, 0, 0, 0.12)';
 const text = (size: number, extra: object = {}) => ({ margin: 0, color: FColors.black, fontFamily: FONT_FAMILY, fontSize: size, ...extra });
 
 function MediaGrid({ logic, medias }: { logic: CheckFeedbackLogic; medias: string[] }) {
+  // the list's and the box's side paddings, then two gaps
+  const cell = (viewport.width - 2 * 16 - 2 * 10 - 2 * hp(10)) / 3;
   return (
     <div style={{ marginTop: hp(10), display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', rowGap: vp(10), columnGap: hp(10) }}>
       {medias.map((url, i) => (
         <div key={i} style={{ aspectRatio: '1', borderRadius: 6, overflow: 'hidden' }}>
           {url !== '' && (
-            <BaseImage src={url} width={undefined} radius={6} label={`Photo ${i + 1}`} onTap={() => logic.clickPhoto(medias, i)} style={{ width: '100%', height: '100%' }} />
+            <BaseImage src={url} width={cell} height={cell} radius={6} label={`Photo ${i + 1}`} onTap={() => logic.clickPhoto(medias, i)} />
           )}
         </div>
       ))}

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../toolkit/hooks';
-import { hp, vp } from '../../../toolkit/sizes';
+import { hp, viewport, vp } from '../../../toolkit/sizes';
 import { tr } from '../../../language/translations';
 import { FColors } from '../../../common/res/FColors';
 import { FONT_FAMILY } from '../../../common/res/FTextStyle';
@@ -77,6 +77,7 @@ const _ContentCell = observer(function ContentCell({ logic }: { logic: FeedbackC
 
 const _ImageCell = observer(function ImageCell({ logic }: { logic: FeedbackController }) {
   const shake = useAntiShake();
+  const cell = (viewport.width - 2 * hp(16) - 2 * hp(10)) / 3;
   return (
     <div style={{ marginTop: vp(20), display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', rowGap: vp(10), columnGap: hp(10) }}>
       {logic.photos.map((path, index) =>
@@ -91,7 +92,7 @@ const _ImageCell = observer(function ImageCell({ logic }: { logic: FeedbackContr
           </PlainButton>
         ) : (
           <div key={path} style={{ position: 'relative', aspectRatio: '1' }}>
-            <BaseImage src={path} radius={6} label={`Photo ${index + 1}`} onTap={() => logic.clickPhoto(logic.photos, index)} style={{ width: '100%', height: '100%' }} />
+            <BaseImage src={path} width={cell} height={cell} radius={6} label={`Photo ${index + 1}`} onTap={() => logic.clickPhoto(logic.photos, index)} />
             <PlainButton
               label={`Remove photo ${index + 1}`}
               onTap={() => logic.deleteSelectImage(index)}
