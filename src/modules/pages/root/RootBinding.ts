@@ -11,6 +11,10 @@ import { OtherAPI } from '../../network/OtherAPI';
 import { UserAPI } from '../../network/UserAPI';
 import { CheckVersionWidget } from '../../widget/CheckVersionWidget';
 import { screenServices } from '../../widget/ScreenServices';
+import { FPermissionHandler } from '../../../common/facilities/FPermissionHandler';
+import { FImagePicker } from '../../../common/facilities/FImagePicker';
+import { PermissionService } from '../../../common/service/PermissionService';
+import { createPermissionService } from '../../../common/service/createPermissionService';
 import { RootLogic } from './RootLogic';
 
 function storedAccount() {
@@ -24,6 +28,7 @@ function storedAccount() {
 
 export class RootBinding implements Binding {
   dependencies(): void {
+    registry.lazyPut(PermissionService, createPermissionService);
     registry.lazyPut(
       RootLogic,
       () =>
@@ -42,8 +47,13 @@ export class RootBinding implements Binding {
           setCurrentNo: (no) => (RootValues.currentNo = no),
           publishPool: (pool) => RootValues.attachSerialPool(pool),
           checkUpdate: () => CheckVersionWidget.checkUpdate({ checkVersion: () => OtherAPI.checkVersion() }),
-          // the photo flow of the centre button arrives with the capture screens
-          takePhoto: () => {},
+          photo: {
+            cameraPermission: () => FPermissionHandler.cameraPermission(),
+            pickCameraImage: () => FImagePicker.pickAlbumOrCameraImage({ isAlbum: false }),
+            currentNo: () => RootValues.currentNo,
+            showError: screenServices.showError,
+            openCreationMenu: (model) => screenServices.push('/camera_cate', { model }),
+          },
           askQuit: () => CustomDialog.getDialog(tr('Do you want to quit Arvento?'), () => void FApp.exit()),
         }),
     );
