@@ -27,7 +27,7 @@ const routes: RouteDef[] = [
   { name: '/food_improve', page: notYet, transition: 'fullscreenDialog', fullscreenDialog: true },
   { name: '/cate_caption', page: () => import('../../modules/pages/cate_caption/CateCaptionPage').then((m) => m.CateCaptionPage), binding: () => import('../../modules/pages/cate_caption/CateCaptionBinding').then((m) => new m.CateCaptionBinding()), transition: 'none' },
   { name: '/detail', page: notYet, transition: 'none' },
-  { name: '/result', page: notYet, transition: 'downToUp', fullscreenDialog: true, duration: 100 },
+  { name: '/result', page: () => import('../../modules/pages/result/ResultPage').then((m) => m.ResultPage), binding: () => import('../../modules/pages/result/ResultBinding').then((m) => new m.ResultBinding()), transition: 'downToUp', fullscreenDialog: true, duration: 100 },
   { name: '/settings', page: notYet },
   { name: '/feedback', page: notYet, transition: 'rightToLeftWithFade' },
   { name: '/web_view', page: () => import('../../modules/pages/web_view/WebviewPage').then((m) => m.WebviewPage), binding: () => import('../../modules/pages/web_view/WebviewBinding').then((m) => new m.WebviewBinding()), transition: 'rightToLeftWithFade' },

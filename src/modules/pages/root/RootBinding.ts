@@ -15,6 +15,8 @@ import { FPermissionHandler } from '../../../common/facilities/FPermissionHandle
 import { FImagePicker } from '../../../common/facilities/FImagePicker';
 import { PermissionService } from '../../../common/service/PermissionService';
 import { createPermissionService } from '../../../common/service/createPermissionService';
+import { UserActionService } from '../../../common/service/UserActionService';
+import { PostAPI } from '../../network/PostAPI';
 import { RootLogic } from './RootLogic';
 
 function storedAccount() {
@@ -29,6 +31,7 @@ function storedAccount() {
 export class RootBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(PermissionService, createPermissionService);
+    registry.put(new UserActionService({ communityConfig: () => PostAPI.communityConfig() }));
     registry.lazyPut(
       RootLogic,
       () =>
