@@ -23,7 +23,7 @@ const routes: RouteDef[] = [
   { name: '/email_reset', page: () => import('../../modules/pages/email_reset/EmailResetPage').then((m) => m.EmailResetPage), binding: () => import('../../modules/pages/email_reset/EmailResetBinding').then((m) => new m.EmailResetBinding()), transition: 'none' },
   { name: '/email_set_password', page: () => import('../../modules/pages/email_set_password/EmailSetPasswordPage').then((m) => m.EmailSetPasswordPage), binding: () => import('../../modules/pages/email_set_password/EmailSetPasswordBinding').then((m) => new m.EmailSetPasswordBinding()), transition: 'none' },
   { name: '/root', page: () => import('../../modules/pages/root/RootPage').then((m) => m.RootPage), binding: () => import('../../modules/pages/root/RootBinding').then((m) => new m.RootBinding()), transition: 'none' },
-  { name: '/camera_cate', page: notYet, transition: 'none', fullscreenDialog: true, duration: 500 },
+  { name: '/camera_cate', page: () => import('../../modules/pages/camera_cate/CameraCatePage').then((m) => m.CameraCatePage), binding: () => import('../../modules/pages/camera_cate/CameraCateBinding').then((m) => new m.CameraCateBinding()), transition: 'none', fullscreenDialog: true, duration: 500 },
   { name: '/food_improve', page: notYet, transition: 'fullscreenDialog', fullscreenDialog: true },
   { name: '/cate_caption', page: () => import('../../modules/pages/cate_caption/CateCaptionPage').then((m) => m.CateCaptionPage), binding: () => import('../../modules/pages/cate_caption/CateCaptionBinding').then((m) => new m.CateCaptionBinding()), transition: 'none' },
   { name: '/detail', page: notYet, transition: 'none' },
