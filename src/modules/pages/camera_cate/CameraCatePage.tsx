@@ -14,9 +14,11 @@ import { CameraCateLogic } from './CameraCateLogic';
 const entryStyle: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(8) };
 const labelStyle: CSSProperties = { color: FColors.white, fontSize: sp(12), fontWeight: 500, textAlign: 'center', lineHeight: 1.2 };
 
+/** One entry of the menu, with its own tap debouncer. */
 function Entry({ image, label, onTap }: { image: string; label: string; onTap: () => void }): ReactElement {
+  const shake = useAntiShake();
   return (
-    <PlainButton onTap={onTap} style={entryStyle}>
+    <PlainButton onTap={shake.click(onTap)} style={entryStyle}>
       <BaseImage src={image} width={24} height={24} />
       <span style={labelStyle}>{label}</span>
     </PlainButton>
@@ -25,7 +27,6 @@ function Entry({ image, label, onTap }: { image: string; label: string; onTap: (
 
 const CameraCateBody = observer(function CameraCateBody(): ReactElement {
   const logic = useController(CameraCateLogic);
-  const shake = useAntiShake();
   useEffect(() => requestStatusBarIcons('light'), []);
 
   return (
@@ -61,8 +62,8 @@ const CameraCateBody = observer(function CameraCateBody(): ReactElement {
               alignItems: 'center',
             }}
           >
-            <Entry image="assets/images/caption.png" label="Fast Captions" onTap={shake.click(() => void logic.goAutoGenerateCaption())} />
-            <Entry image="assets/images/ai_check.png" label="Al Check" onTap={shake.click(logic.goAIPhotoImprove)} />
+            <Entry image="assets/images/caption.png" label="Fast Captions" onTap={() => void logic.goAutoGenerateCaption()} />
+            <Entry image="assets/images/ai_check.png" label="Al Check" onTap={logic.goAIPhotoImprove} />
           </div>
         </div>
       </IonContent>
