@@ -117,9 +117,44 @@ test.describe('the photo road', () => {
       await top(page).getByRole('button', { name: 'Continue' }).click();
       await expect.poll(() => route(page)).toBe('/result');
       const started = Date.now();
+      await expect(page.getByText('Photo analysis takes about a minute.')).toBeVisible();
+      if (what === 'a host that never answers') {
+        await page.waitForTimeout(1000);
+        await shot(page, 'result-scanning');
+      }
       await expect(page.getByText(INSTABILITY, { exact: true })).toBeVisible({ timeout: 15_000 });
       expect(Date.now() - started).toBeLessThan(12_000);
       await expect.poll(() => route(page)).toBe('/root');
     });
   }
+});
+
+test.describe('photo tips', () => {
+  test('"Al Check" analyses the photo, back refused, then shows Photography Tips with a score, suggestions and tips', async ({ page }) => {
+    await guestAtRoot(page);
+    await takePhoto(page, await scenePhoto());
+    const assessed = page.waitForResponse((r) => r.url().startsWith(`${apiUrl()}/v1/foodShare/photoSuggest`));
+    await top(page).getByRole('button', { name: 'Al Check' }).click();
+    await expect.poll(() => route(page)).toBe('/food_improve');
+    await back(page);
+    expect(await route(page)).toBe('/food_improve');
+    const { data } = (await (await assessed).json()) as { data: string };
+    const info = JSON.parse(data) as { score: number; suggestion: unknown[]; practicalSkills: unknown[] };
+    const screen = top(page);
+    await expect(screen.getByText('Photography Tips')).toBeVisible();
+    await expect(screen.getByText(String(info.score), { exact: true })).toBeVisible();
+    await expect(screen.getByText('AI Score (For reference only)')).toBeVisible();
+    await expect(screen.getByText('Practical Tips')).toBeVisible();
+    await expect(screen.getByText(/^1\. /).first()).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Retake' })).toBeVisible();
+    // the screen slides up as a full-screen dialog
+    await page.waitForTimeout(1000);
+    await shot(page, 'food-improve');
+    await expectAccessible(page, 'Photography Tips');
+
+    await screen.getByRole('button', { name: 'Fast Caption' }).click();
+    await expect.poll(() => route(page)).toBe('/cate_caption');
+    await back(page);
+    await expect.poll(() => route(page)).toBe('/root');
+  });
 });

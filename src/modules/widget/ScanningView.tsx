@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { h, viewport, w } from '../../toolkit/sizes';
 import { FColors } from '../../common/res/FColors';
@@ -15,13 +14,12 @@ export interface ScanningViewProps {
   lineHeight?: number;
 }
 
-/** The photo in a 3:4 frame under the scanning animation, while the host looks at it. */
+/** The photo in a 3:4 frame under the scanning animation, while the host looks at it; fills its screen. */
 export const ScanningView = observer(function ScanningView({ photoUrl, text, lineHeight }: ScanningViewProps): ReactElement {
   const width = viewport.width;
   const photoW = width * 0.6;
   return (
-    <IonPage>
-      <div
+    <div
         role="status"
         aria-label={text}
         style={{ position: 'absolute', inset: 0, background: `${FColors.white} url("${assetUrl('assets/images/code_back.png')}") center / cover no-repeat`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
@@ -46,7 +44,6 @@ export const ScanningView = observer(function ScanningView({ photoUrl, text, lin
         >
           {text}
         </p>
-      </div>
-    </IonPage>
+    </div>
   );
 });

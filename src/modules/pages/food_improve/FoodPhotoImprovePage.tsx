@@ -22,7 +22,7 @@ const TipsView = observer(function TipsView({ logic }: { logic: FoodPhotoImprove
   const suggestion = info?.suggestion ?? [];
   const skills = info?.practicalSkills ?? [];
   return (
-    <IonPage>
+    <>
       <BaseAppBar title="Photography Tips" backImage="assets/images/nav_back.png" backImageSize={10} leadingMargin={5} />
       <IonContent>
         <div style={{ padding: `0 ${w(16)}px`, background: FColors.white, minHeight: '100%', boxSizing: 'border-box' }}>
@@ -62,15 +62,15 @@ const TipsView = observer(function TipsView({ logic }: { logic: FoodPhotoImprove
           </div>
         </footer>
       )}
-    </IonPage>
+    </>
   );
 });
 
 const FoodPhotoImproveBody = observer(function FoodPhotoImproveBody(): ReactElement {
   const logic = useController(FoodPhotoImproveLogic);
   useBackAction(() => logic.isLoading);
-  if (logic.isLoading) return <ScanningView photoUrl={logic.model?.photoUrl} text={ANALYZING_TEXT} lineHeight={1.3} />;
-  return <TipsView logic={logic} />;
+  // one page element for both faces: the navigator animates and stacks that element
+  return <IonPage>{logic.isLoading ? <ScanningView photoUrl={logic.model?.photoUrl} text={ANALYZING_TEXT} lineHeight={1.3} /> : <TipsView logic={logic} />}</IonPage>;
 });
 
 /** Photography Tips: the photo's AI score and advice. */

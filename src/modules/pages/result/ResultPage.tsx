@@ -30,8 +30,7 @@ const ResultView = observer(function ResultView({ logic }: { logic: ResultLogic 
   const pw = logic.model?.width || 1;
   const ph = logic.model?.height || 1;
   return (
-    <IonPage>
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 'env(safe-area-inset-top, 0px)', paddingBottom: 'env(safe-area-inset-bottom, 0px)', boxSizing: 'border-box', background: FColors.white }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 'env(safe-area-inset-top, 0px)', paddingBottom: 'env(safe-area-inset-bottom, 0px)', boxSizing: 'border-box', background: FColors.white }}>
         <header style={{ display: 'flex', alignItems: 'center', padding: `${h(6)}px ${w(16)}px`, flexShrink: 0 }}>
           <BarButton label="Close" onTap={logic.backHome}>
             <BaseImage src="assets/images/close.png" width={w(16)} height={w(16)} label="" />
@@ -75,8 +74,7 @@ const ResultView = observer(function ResultView({ logic }: { logic: ResultLogic 
             </div>
           )}
         </IonContent>
-      </div>
-    </IonPage>
+    </div>
   );
 });
 
@@ -84,8 +82,8 @@ const ResultBody = observer(function ResultBody(): ReactElement {
   const logic = useController(ResultLogic);
   // the scanning view cannot be left: the road ends by itself, within its bound
   useBackAction(() => logic.isLoading);
-  if (logic.isLoading) return <ScanningView photoUrl={logic.model?.photoUrl} text={ANALYSIS_TEXT} />;
-  return <ResultView logic={logic} />;
+  // one page element for both views: the navigator animates and stacks that element
+  return <IonPage>{logic.isLoading ? <ScanningView photoUrl={logic.model?.photoUrl} text={ANALYSIS_TEXT} /> : <ResultView logic={logic} />}</IonPage>;
 });
 
 /** The result of the photo road: the scanning view, then the watermarked photo and its explanation or caption. */
