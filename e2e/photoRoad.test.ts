@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
+import sharp from 'sharp';
 import { api, apiUrl, back, route } from './support/devHost';
 import { blackPhoto, fillCaption, guestAtRoot, scenePhoto, shot, takePhoto, top } from './support/photoRoad';
 import { expectAccessible } from './support/axe';
@@ -89,7 +90,14 @@ test.describe('the photo road', () => {
     // sharing saves "<number>_img.png" where the browser cannot share files
     const download = page.waitForEvent('download');
     await result.getByRole('button', { name: 'Share' }).click();
-    expect((await download).suggestedFilename()).toBe(`${number}_img.png`);
+    const saved = await download;
+    expect(saved.suggestedFilename()).toBe(`${number}_img.png`);
+    // the rendered region: the watermarked photo (not a blank where the image failed to embed) above the caption
+    const png = sharp(await saved.path());
+    const { width, height } = await png.metadata();
+    expect(width).toBeGreaterThan(900);
+    const { channels } = await png.extract({ left: 0, top: 0, width: width ?? 1, height: Math.round((height ?? 2) / 4) }).stats();
+    expect(channels[2].mean).toBeLessThan(250);
 
     await result.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => route(page)).toBe('/root');
