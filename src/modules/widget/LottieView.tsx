@@ -17,6 +17,8 @@ export function LottieView({ asset, style }: LottieViewProps): ReactElement {
       if (gone || !box.current) return;
       const animation = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop: true, autoplay: true, path: assetUrl(asset) });
       destroy = () => animation.destroy();
+    }).catch(() => {
+      // a player that cannot run here (no canvas) leaves the place empty; the screen works without it
     });
     return () => {
       gone = true;
