@@ -8,9 +8,10 @@ const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last
 const PHOTO_ERROR = 'The photo you selected is not correct. Please choose another one.';
 
 /** A small landscape JPEG that stands for the system camera's photo. */
-async function photo(): Promise<Buffer> {
-  return sharp({ create: { width: 1200, height: 900, channels: 3, background: { r: 40, g: 120, b: 200 } } })
-    .composite([{ input: Buffer.from('<svg width="1200" height="900"><circle cx="600" cy="450" r="300" fill="#F5C542"/></svg>') }])
+async function photo(width = 1200, height = 900): Promise<Buffer> {
+  const stripes = Array.from({ length: 12 }, (_, i) => `<rect x="${(i * width) / 12}" width="${width / 24}" height="${height}" fill="#F5C542"/>`).join('');
+  return sharp({ create: { width, height, channels: 3, background: { r: 40, g: 120, b: 200 } } })
+    .composite([{ input: Buffer.from(`<svg width="${width}" height="${height}">${stripes}</svg>`) }])
     .jpeg({ quality: 85 })
     .toBuffer();
 }
@@ -57,10 +58,13 @@ test.describe('the centre button', () => {
     await expect.poll(() => route(page)).toBe('/root');
   });
 
-  test('the close button leaves the menu for the root', async ({ page }) => {
+  test('a tall photo lies under the blurred menu; the close button leaves the menu for the root', async ({ page }) => {
     await guestAtRoot(page);
-    await takePhoto(page, { name: 'IMG_0002.jpg', mimeType: 'image/jpeg', buffer: await photo() });
+    await takePhoto(page, { name: 'IMG_0002.jpg', mimeType: 'image/jpeg', buffer: await photo(1080, 1920) });
     await expect.poll(() => route(page)).toBe('/camera_cate');
+    await expect.poll(() => top(page).getByRole('img', { name: 'The photo' }).evaluate((img: HTMLImageElement) => img.naturalHeight)).toBe(1920);
+    await page.waitForTimeout(600);
+    await shot(page, 'camera-cate-tall');
     await top(page).getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => route(page)).toBe('/root');
   });
