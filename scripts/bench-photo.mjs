@@ -56,6 +56,8 @@ try {
   console.log(`  of which compressList alone: median ${alone[2].toFixed(0)} ms (runs ${alone.map((m) => m.toFixed(0)).join(', ')})`);
 
   const large = await photo(8000, 6000, 92, 48);
+  const kept = await run('keepPicked', large);
+  console.log(`picking it: copy into the file store, length and decoder check ${kept.ms.toFixed(0)} ms`);
   const big = await run('compressList', large);
   console.log(`compressList, 8000 x 6000 JPEG of ${(large.length / 1e6).toFixed(1)} MB: ${big.ms.toFixed(0)} ms, came out ${big.width} x ${big.height}, ${(big.bytes / 1e3).toFixed(0)} KB`);
 } finally {

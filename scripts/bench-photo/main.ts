@@ -2,6 +2,7 @@
 import { FImageCompress } from '../../src/common/facilities/FImageCompress';
 import { FImageOrientation } from '../../src/common/facilities/FImageOrientation';
 import { FLocalFile } from '../../src/common/facilities/FLocalFile';
+import { canDecode } from '../../src/common/facilities/imageCodec';
 
 export interface PhotoFigures {
   ms: number;
@@ -27,6 +28,19 @@ const bench = {
     const out = await FLocalFile.readBlob(fixed.path);
     await FLocalFile.remove(path);
     return { ms, width: fixed.width, height: fixed.height, bytes: out.size };
+  },
+
+  /** What a pick adds after the chooser: the copy into the file store, its length and the decoder check. */
+  async keepPicked(bytes: Uint8Array): Promise<PhotoFigures> {
+    const file = new File([bytes as BlobPart], 'IMG.jpg', { type: 'image/jpeg' });
+    const started = performance.now();
+    const path = await FLocalFile.write(`bench_pick_${Date.now()}.jpg`, file);
+    const size = await FLocalFile.size(path);
+    const ok = await canDecode(await FLocalFile.readBlob(path));
+    const ms = performance.now() - started;
+    await FLocalFile.remove(path);
+    if (!ok) throw new Error('the decoder refused the photo');
+    return { ms, bytes: size };
   },
 
   /** `compressList` alone on photo bytes. */

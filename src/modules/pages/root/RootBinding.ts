@@ -52,7 +52,7 @@ export class RootBinding implements Binding {
           checkUpdate: () => CheckVersionWidget.checkUpdate({ checkVersion: () => OtherAPI.checkVersion() }),
           photo: {
             cameraPermission: () => FPermissionHandler.cameraPermission(),
-            pickCameraImage: () => FImagePicker.pickAlbumOrCameraImage({ isAlbum: false }),
+            pickCameraImage: (onPicked) => FImagePicker.pickAlbumOrCameraImage({ isAlbum: false, onPicked }),
             currentNo: () => RootValues.currentNo,
             showError: screenServices.showError,
             openCreationMenu: (model) => screenServices.push('/camera_cate', { model }),

@@ -34,7 +34,10 @@ function setup(api: Partial<RootApi> = {}, stored?: UserInfoModel) {
         log.push('camera permission');
         return photo.allowed;
       },
-      pickCameraImage: async () => photo.picked,
+      pickCameraImage: async (onPicked) => {
+        if (photo.picked) onPicked();
+        return photo.picked;
+      },
       currentNo: () => 'SN-7',
       showError: (text) => log.push(`error ${text}`),
       openCreationMenu: (model) => menus.push(model),
@@ -155,7 +158,8 @@ describe('RootLogic centre button', () => {
     s.photo.picked = FFile.picked('/DATA/pick_1.jpg');
     s.logic.openPhotos();
     await settle();
-    expect(s.log).toEqual(['track take_photo', 'camera permission']);
+    // the indicator covers keeping and checking the photo, not the camera itself
+    expect(s.log).toEqual(['track take_photo', 'camera permission', 'loading', 'dismiss']);
     expect(s.menus).toHaveLength(1);
     expect(s.menus[0]).toMatchObject({ photoUrl: '/DATA/pick_1.jpg', number: 'SN-7' });
   });
@@ -173,5 +177,7 @@ describe('RootLogic centre button', () => {
     await settle();
     expect(s.menus).toEqual([]);
     expect(s.log.filter((l) => l.startsWith('error'))).toEqual(errors);
+    // an indicator shown is always dismissed
+    expect(s.log.filter((l) => l === 'loading').length).toBe(s.log.filter((l) => l === 'dismiss').length);
   });
 });

@@ -19,8 +19,8 @@ export interface RootApi {
 export interface PhotoFlow {
   /** Asks for the camera; a refusal has been explained when it answers no. */
   cameraPermission(): Promise<boolean>;
-  /** The system camera; absent when the person cancelled. */
-  pickCameraImage(): Promise<FFile | undefined>;
+  /** The system camera; absent when the person cancelled. `onPicked` runs when a photo was taken, before it is checked. */
+  pickCameraImage(onPicked: () => void): Promise<FFile | undefined>;
   currentNo(): string | undefined;
   showError(text: string): void;
   openCreationMenu(model: ImageModel): void;
@@ -89,7 +89,7 @@ export class RootLogic extends Controller {
     const photo = this.deps.photo;
     try {
       if (!(await photo.cameraPermission())) return;
-      const file = await photo.pickCameraImage();
+      const file = await this._pickShowingWork();
       if (this.closed || !file) return;
       if (file.isError || !file.path) {
         photo.showError(PHOTO_ERROR);
@@ -105,6 +105,19 @@ export class RootLogic extends Controller {
     this.deps.askQuit();
     return true;
   };
+
+  /** The busy indicator shows from the moment a photo was taken until it has been kept and checked. */
+  private async _pickShowingWork(): Promise<FFile | undefined> {
+    let busy = false;
+    try {
+      return await this.deps.photo.pickCameraImage(() => {
+        busy = true;
+        this.deps.showLoading();
+      });
+    } finally {
+      if (busy) this.deps.dismissLoading();
+    }
+  }
 
   async getKeys(): Promise<string[]> {
     try {
