@@ -84,6 +84,12 @@ test.describe('feedback', () => {
     await page.waitForTimeout(1100);
     await addPhoto(page);
     await expect(top(page).getByRole('button', { name: 'Photo 2', exact: true })).toBeVisible();
+    // the viewer shows the chosen photos alone, at the one tapped
+    await top(page).getByRole('button', { name: 'Photo 2', exact: true }).click();
+    const viewer = page.getByRole('dialog', { name: 'Photo viewer' });
+    await expect(viewer.getByText('2 / 2')).toBeVisible();
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await expect(viewer).toBeHidden();
     // the first photo gets through; every attempt at the second is refused
     let uploads = 0;
     await context.route('**/v1/files/single', (r) => (++uploads === 1 ? r.continue() : r.abort('connectionrefused')));

@@ -47,9 +47,13 @@ test.describe('serial search', () => {
 
     // the viewer shows that photo alone
     await photo.click();
-    await expect(page.getByRole('dialog', { name: 'Photo' })).toBeVisible();
-    await page.getByRole('button', { name: 'Close the photo' }).click();
-    await expect(page.getByRole('dialog', { name: 'Photo' })).toBeHidden();
+    const viewer = page.getByRole('dialog', { name: 'Photo viewer' });
+    await expect(viewer.locator('img')).toHaveCount(1);
+    await expect(viewer.locator('img')).toHaveAttribute('src', new RegExp(`${new URL(url).pathname}$`));
+    await page.waitForTimeout(300);
+    await shot(page, 'search-viewer');
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await expect(viewer).toBeHidden();
 
     // the delete icon brings the start state back
     await top(page).getByRole('button', { name: 'Clear' }).click();

@@ -2,7 +2,7 @@ import type { Binding } from '../../../toolkit/Navigator';
 import { registry } from '../../../toolkit/registry';
 import { SelectDate } from '../../../common/widget/SelectDate';
 import { CheckAPI } from '../../network/CheckAPI';
-import { showPhotos } from '../../widget/photoViewer';
+import { ShowBigPhotosWidget } from '../../widget/ShowBigPhotosWidget';
 import { CheckFeedbackLogic } from './CheckFeedbackLogic';
 
 export class CheckFeedbackBinding implements Binding {
@@ -14,7 +14,7 @@ export class CheckFeedbackBinding implements Binding {
           checkFeedbackLists: (date, page) => CheckAPI.checkFeedbackLists(date, page),
           selectDateString: (type) => SelectDate.selectDateString(type),
           currentDateString: () => SelectDate.getCurrentDateString(),
-          showImages: showPhotos,
+          showImages: (images, currentIndex) => ShowBigPhotosWidget.showImages(images, { currentIndex }),
         }),
     );
   }

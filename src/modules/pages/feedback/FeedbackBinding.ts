@@ -1,5 +1,6 @@
 import type { Binding } from '../../../toolkit/Navigator';
 import { registry } from '../../../toolkit/registry';
+import { PermissionService } from '../../../common/service/PermissionService';
 import { FImageCompress } from '../../../common/facilities/FImageCompress';
 import { FImagePicker } from '../../../common/facilities/FImagePicker';
 import { FLoadingMaskType } from '../../../common/enum/FLoadingMaskType';
@@ -7,7 +8,7 @@ import { Loading } from '../../../common/widget/Loading';
 import { FeedbackAPI } from '../../network/FeedbackAPI';
 import { UploadAPI } from '../../network/UploadAPI';
 import { screenServices } from '../../widget/ScreenServices';
-import { showPhotos } from '../../widget/photoViewer';
+import { ShowBigPhotosWidget } from '../../widget/ShowBigPhotosWidget';
 import { FeedbackController } from './FeedbackController';
 
 /** "/x/photo.jpg" is compressed into "/x/photocompressed.jpg". */
@@ -25,8 +26,8 @@ export class FeedbackBinding implements Binding {
       () =>
         new FeedbackController({
           ...screenServices,
-          // the album pickers ask for their own access on every platform we run on
-          albumPermission: async () => true,
+          // the service lives with the root screen, which is always beneath this one
+          albumPermission: async () => (await registry.tryFind(PermissionService)?.getAlbumPermission()) ?? true,
           pickAlbum: () => FImagePicker.pickAlbumOrCameraImage(),
           compress: (path) => {
             const { target, extension } = compressedPath(path);
@@ -36,7 +37,7 @@ export class FeedbackBinding implements Binding {
           postFeedbacks: (type, content, medias) => FeedbackAPI.postFeedbacks(type, content, medias),
           showLoading: () => void Loading.show({ maskType: FLoadingMaskType.black }),
           showSuccess: (text) => void Loading.showSuccess(text),
-          showImages: showPhotos,
+          showImages: (images, currentIndex) => ShowBigPhotosWidget.showImages(images, { currentIndex }),
         }),
     );
   }

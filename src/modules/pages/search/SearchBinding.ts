@@ -4,7 +4,7 @@ import { FLoadingMaskType } from '../../../common/enum/FLoadingMaskType';
 import { Loading } from '../../../common/widget/Loading';
 import { SearchAPI } from '../../network/SearchAPI';
 import { screenServices } from '../../widget/ScreenServices';
-import { showPhotos } from '../../widget/photoViewer';
+import { ShowBigPhotosWidget } from '../../widget/ShowBigPhotosWidget';
 import { SearchPageController } from './SearchPageController';
 
 export class SearchBinding implements Binding {
@@ -16,7 +16,7 @@ export class SearchBinding implements Binding {
           ...screenServices,
           checkValidSNNumber: (number) => SearchAPI.checkValidSNNumber(number),
           showLoading: () => void Loading.show({ maskType: FLoadingMaskType.black }),
-          showImages: showPhotos,
+          showImages: (images, currentIndex) => ShowBigPhotosWidget.showImages(images, { currentIndex }),
         }),
     );
   }
