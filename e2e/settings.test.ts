@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, apiUrl, back, guestOnRoot, openBoot, openRoute, route, verifiedPhoto, watchToken } from './support/devHost';
+import { api, apiUrl, back, guestOnRoot, hostGuest, openBoot, openRoute, route, verifiedPhoto, watchToken } from './support/devHost';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -68,7 +68,7 @@ test.describe('settings', () => {
     await expect.poll(async () => (await me(token())).data?.id).toBe(before.data?.id);
   });
 
-  test('account deletion removes the account and its photos on the host and lands on boot', async ({ page }) => {
+  test('account deletion removes the account, its post, photos and serials on the host and lands on boot', async ({ page }) => {
     const token = watchToken(page);
     await guestOnRoot(page);
     await expect.poll(token).not.toBe('');
@@ -76,6 +76,12 @@ test.describe('settings', () => {
     const { serial, url } = await verifiedPhoto(mine);
     expect(String((await api('POST', '/v1/feedbacks', { type: 'BUGS', content: 'mine to delete' }, mine)).code)).toBe('8200');
     expect((await fetch(url)).status).toBe(200);
+    // a post of the account, liked and commented on by someone else
+    const post = await publish(mine, serial, url);
+    const stranger = await hostGuest(`e2e-stranger-${Date.now()}`);
+    expect(String((await api('GET', `/v1/communityLike/like?communityId=${post}`, undefined, stranger)).code)).toBe('8200');
+    expect(String((await api('POST', '/v1/communityComment/addComment', { type: 1, communityId: post, comment: 'Nice' }, stranger)).code)).toBe('8200');
+    expect(String((await api('GET', `/v1/community/getDetail?communityId=${post}`, undefined, stranger)).code)).toBe('8200');
 
     await openRoute(page, '/settings');
     await top(page).getByRole('button', { name: 'Delete Account' }).click();
@@ -89,6 +95,7 @@ test.describe('settings', () => {
       expect(String((await api('GET', path, undefined, mine)).code), path).not.toBe('8200');
     }
     expect((await fetch(url)).status).toBe(404);
+    expect(String((await api('GET', `/v1/community/getDetail?communityId=${post}`, undefined, stranger)).code)).toBe('8404');
     const other = await openBootAsNewGuest(page);
     const lookup = await api<unknown>('GET', `/v1/photos/get/${serial}`, undefined, other);
     expect(String(lookup.code)).toBe('8200');
@@ -119,6 +126,17 @@ test.describe('language', () => {
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   });
 });
+
+/** Posts a watermarked photo to the community as the photo road does; answers the post's id. */
+async function publish(token: string, serial: string, url: string): Promise<number> {
+  const share = await api<{ id: number }>('POST', '/v1/foodShare/publish', { moodId: 0, photoUrl: url, userContent: '', styleId: 0, watermarkPhotoUrl: url }, token);
+  expect(String(share.code)).toBe('8200');
+  const photoList = [{ number: serial, url, width: 1, height: 1 }];
+  const body = { displayQuantity: 1, photoList, prompt: null, communityId: 0, identifyType: null, content: '', country: null, province: null, address: null, detailAddress: null, latitude: null, longitude: null, photoDescription: null, foodShareId: share.data.id };
+  const posted = await api<{ communityId: number }>('POST', '/v2/community/correction', body, token);
+  expect(String(posted.code), posted.msg).toBe('8200');
+  return posted.data.communityId;
+}
 
 /** A new guest on the same device gets a new account: the old one is gone. */
 async function openBootAsNewGuest(page: Page): Promise<string> {
