@@ -48,7 +48,10 @@ test.describe('the centre button', () => {
 
     await top(page).getByRole('button', { name: 'Al Check' }).click();
     await expect.poll(() => route(page)).toBe('/food_improve');
-    await back(page);
+    // the tips refuse the back action while the host assesses the photo: wait for their answer
+    const tipsShown = () => top(page).getByText('Photography Tips', { exact: true }).isVisible();
+    await expect.poll(async () => (await route(page)) === '/camera_cate' || (await tipsShown()), { timeout: 30_000 }).toBe(true);
+    if ((await route(page)) !== '/camera_cate') await back(page);
     await expect.poll(() => route(page)).toBe('/camera_cate');
 
     await top(page).getByRole('button', { name: 'Fast Captions' }).click();
