@@ -6,6 +6,7 @@ import { expectAccessible } from './support/axe';
 
 const INSTABILITY = 'Network instability, please try again later.';
 const ROAD_TIMEOUT_KEY = 'CapacitorStorage.preferences.storage_road_timeout_ms';
+const BOUND_MS = 3000;
 
 /** The serial number the photo was posted with. */
 function postedSerial(page: Page): Promise<string> {
@@ -131,7 +132,7 @@ test.describe('the photo road', () => {
     ['a host that never answers', () => undefined],
   ] as const) {
     test(`${what} ends the scanning view with "${INSTABILITY}" within the bound`, async ({ page }) => {
-      await page.addInitScript(([key]) => localStorage.setItem(key, '4000'), [ROAD_TIMEOUT_KEY]);
+      await page.addInitScript(([key, ms]) => localStorage.setItem(key, ms), [ROAD_TIMEOUT_KEY, String(BOUND_MS)]);
       await guestAtRoot(page);
       await takePhoto(page, await scenePhoto(600, 800));
       await fillCaption(page);
@@ -145,7 +146,8 @@ test.describe('the photo road', () => {
         await shot(page, 'result-scanning');
       }
       await expect(page.getByText(INSTABILITY, { exact: true })).toBeVisible({ timeout: 15_000 });
-      expect(Date.now() - started).toBeLessThan(12_000);
+      // well before the client's own retries (1, 2 and 4 s apart) or its 60 s limit would end it
+      expect(Date.now() - started).toBeLessThan(BOUND_MS + 2500);
       await expect.poll(() => route(page)).toBe('/root');
     });
   }
