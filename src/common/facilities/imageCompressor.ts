@@ -6,6 +6,9 @@ interface Job {
   reject(reason: unknown): void;
 }
 
+/** Far beyond the few hundred milliseconds of the largest photo: only a worker that died silently runs over it. */
+export const WORKER_JOB_LIMIT_MS = 30_000;
+
 let worker: Worker | null | undefined;
 const jobs = new Map<number, Job>();
 let nextId = 1;
@@ -42,7 +45,18 @@ async function compressAnywhere(blob: Blob, settings: CompressSettings): Promise
   if (!w) return (await import('./compressHere')).compressHere(blob, settings);
   return new Promise((resolve, reject) => {
     const id = nextId++;
-    jobs.set(id, { id, resolve, reject });
+    // a worker that never answers must not hold every later photo in the queue behind it
+    const timer = setTimeout(() => {
+      if (!jobs.delete(id)) return;
+      w.terminate();
+      if (worker === w) worker = undefined;
+      reject(new Error('the image worker did not answer'));
+    }, WORKER_JOB_LIMIT_MS);
+    const settle = <A extends unknown[]>(fn: (...a: A) => void) => (...a: A) => {
+      clearTimeout(timer);
+      fn(...a);
+    };
+    jobs.set(id, { id, resolve: settle(resolve), reject: settle(reject) });
     w.postMessage({ id, blob, settings });
   });
 }
