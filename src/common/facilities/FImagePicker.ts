@@ -6,10 +6,13 @@ import { canDecode } from './imageCodec';
 import { chooseImageFile } from './webFileChooser';
 
 const CANCELLED = /cancel/i;
+const PICK_PREFIX = 'pick_';
+/** A picked photo is needed only while it is made into a post: older copies are removed at the next pick. */
+export const PICK_KEEP_MS = 24 * 60 * 60 * 1000;
 
 function newName(ext: string): string {
   const id = typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now()}_${Math.random().toString(36).slice(2)}`;
-  return `pick_${id}.${ext}`;
+  return `${PICK_PREFIX}${id}.${ext}`;
 }
 
 function extensionOf(name: string, type: string): string {
@@ -68,6 +71,7 @@ export const FImagePicker = {
       const blob = await FLocalFile.readBlob(path);
       const typed = blob.type ? blob : new Blob([blob], { type: mimeOf(path) });
       if (!(await canDecode(typed))) throw new Error('not an image');
+      void FLocalFile.prune(PICK_PREFIX, Date.now() - PICK_KEEP_MS);
       return FFile.picked(path);
     } catch {
       void FLocalFile.remove(path);
