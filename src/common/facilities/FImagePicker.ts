@@ -15,6 +15,8 @@ function newName(ext: string): string {
   return `${PICK_PREFIX}${id}.${ext}`;
 }
 
+const isOwnCopy = (path: string): boolean => path.slice(path.lastIndexOf('/') + 1).startsWith(PICK_PREFIX);
+
 function extensionOf(name: string, type: string): string {
   const ext = /\.([A-Za-z0-9]+)$/.exec(name)?.[1];
   if (ext) return ext;
@@ -74,7 +76,8 @@ export const FImagePicker = {
       void FLocalFile.prune(PICK_PREFIX, Date.now() - PICK_KEEP_MS);
       return FFile.picked(path);
     } catch {
-      void FLocalFile.remove(path);
+      // only a copy of our own goes; a file the platform handed out may be the person's original
+      if (isOwnCopy(path)) void FLocalFile.remove(path);
       return FFile.failed();
     }
   },
