@@ -89,12 +89,19 @@ export class FoodPhotoImproveLogic extends Controller {
     this.isLoading = false;
   }
 
+  /** Both ways out leave this screen: a second tap while leaving does nothing. */
+  private leaving = false;
+
   goRetake = async (): Promise<void> => {
+    if (this.leaving) return;
+    this.leaving = true;
     await this.deps.backToRoot();
     this.deps.openPhotos();
   };
 
   goAutoGenerateCaption = async (): Promise<void> => {
+    if (this.leaving) return;
+    this.leaving = true;
     await this.deps.backToRoot();
     this.deps.openCaption(this.model);
   };
