@@ -26,6 +26,9 @@ export interface AppOptions {
   mailFrom?: string;
   /** Origins allowed by CORS besides the app's own. */
   corsOrigins?: string[];
+  /** PEM files of the Content Credentials signing key and its certificate chain; without them a dev chain is made. */
+  c2paKeyPath?: string;
+  c2paChainPath?: string;
   /** Milliseconds since the epoch; tests move it to let tokens and codes expire. */
   clock?: () => number;
 }

@@ -24,6 +24,7 @@ import { UserRepository } from './repositories/UserRepository.js';
 import { AccountService } from './services/AccountService.js';
 import { EmailCodes } from './services/EmailCodes.js';
 import { UploadService } from './services/UploadService.js';
+import { Credentials } from './c2pa/Credentials.js';
 import { coreRoutes, publicRoutes } from './routes/coreRoutes.js';
 import { extraRoutes } from './routes/extra.js';
 
@@ -79,7 +80,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('mailer', mailer);
   const serials = new SerialRepository(db, clock);
   app.decorate('serials', serials);
-  app.decorate('uploadService', new UploadService(files, uploads, serials, `${config.brandDomain} App`));
+  const credentials = await Credentials.load(config);
+  app.log.info(credentials.describe());
+  app.decorate('credentials', credentials);
+  app.decorate('uploadService', new UploadService(files, uploads, serials, `${config.brandDomain} App`, credentials, clock));
   app.decorate('accounts', new AccountService(db, users, tokens, codes, uploads, files));
   app.decorate('authenticate', makeAuthenticate(tokens, users));
   app.decorate('requireOperator', makeRequireOperator(users, config.operatorEmails));

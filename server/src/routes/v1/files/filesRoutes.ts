@@ -3,6 +3,7 @@ import { ApiError } from '../../../http/ApiError.js';
 import { Codes } from '../../../http/codes.js';
 import { ok } from '../../../http/envelope.js';
 import { readUpload } from '../../../http/readUpload.js';
+import { readPhotoPlace } from './readPhotoPlace.js';
 
 /** Photo uploads; validation of the multipart form is in readUpload and the services. */
 export const filesRoutes: FastifyPluginAsync = async (app) => {
@@ -16,7 +17,7 @@ export const filesRoutes: FastifyPluginAsync = async (app) => {
     const { file, fields } = await readUpload(request);
     const number = fields.number?.trim();
     if (number === undefined || number === '') throw new ApiError(Codes.badInput, 'The form field "number" is required.');
-    const { photo, watermark } = await app.uploadService.storeWithWatermark(request.userId, file, number);
+    const { photo, watermark } = await app.uploadService.storeWithWatermark(request.userId, file, number, readPhotoPlace(fields));
     return ok({ photoUrl: app.files.urlFor(request, photo.name), watermarkPhotoUrl: app.files.urlFor(request, watermark.name) });
   });
 };
