@@ -83,6 +83,8 @@ test.describe('the photo road', () => {
     const lookup = await api<{ url?: string }>('GET', `/v1/photos/get/${number}`, undefined, token);
     expect(String(lookup.code)).toBe('8200');
     expect(lookup.data.url).toMatch(/^http/);
+    const credentials = await api<{ status: string; serial: string }>('GET', `/v1/photos/credentials/${number}`, undefined, token);
+    expect(credentials.data).toMatchObject({ status: 'verified', serial: number });
     const own = await api<{ records: Post[] }>('POST', '/v1/community/getUserCommunity', { page: 1, size: 10, type: 3 }, token);
     const post = own.data.records.find((p) => p.id === answer.data.communityId);
     expect(post?.photoList?.[0]?.number?.toString()).toBe(number);
