@@ -17,6 +17,9 @@ import { OneLineRequestLog } from './http/OneLineRequestLog.js';
 import { installValidators } from './http/validators.js';
 import { makeRequireOperator } from './http/requireOperator.js';
 import { makeMailer } from './mail/makeMailer.js';
+import { LimitEventRepository } from './repositories/LimitEventRepository.js';
+import { LockoutRepository } from './repositories/LockoutRepository.js';
+import { AttemptLimits } from './services/AttemptLimits.js';
 import { EmailCodeRepository } from './repositories/EmailCodeRepository.js';
 import { SerialRepository } from './repositories/SerialRepository.js';
 import { UploadRepository } from './repositories/UploadRepository.js';
@@ -66,7 +69,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const tokens = new TokenService(signingKey, config.tokenTtl, clock);
   const files = new FileStore(config.dataDir, config.publicUrl);
   const mailer = makeMailer(config, db, clock);
-  const codes = new EmailCodes(new EmailCodeRepository(db), mailer, signingKey, clock);
+  const limits = new AttemptLimits(new LimitEventRepository(db), new LockoutRepository(db), clock);
+  const codes = new EmailCodes(new EmailCodeRepository(db), mailer, signingKey, clock, limits);
 
   app.decorate('config', config);
   app.decorate('db', db);
@@ -79,7 +83,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const serials = new SerialRepository(db, clock);
   app.decorate('serials', serials);
   app.decorate('uploadService', new UploadService(files, uploads, serials, `${config.brandDomain} App`));
-  app.decorate('accounts', new AccountService(db, users, tokens, codes, uploads, files));
+  app.decorate('accounts', new AccountService(db, users, tokens, codes, uploads, files, limits));
   app.decorate('authenticate', makeAuthenticate(tokens, users));
   app.decorate('requireOperator', makeRequireOperator(users, config.operatorEmails));
   app.decorateRequest('userId', 0);

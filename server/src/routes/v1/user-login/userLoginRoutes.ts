@@ -22,6 +22,7 @@ export const userLoginRoutes: FastifyPluginAsync = async (plain) => {
       email: b.email ?? '',
       password: b.password ?? '',
       captcha: b.captcha ?? '',
+      client: request.ip,
       profile: {
         nickname: present(b.nickName),
         ...presentPlace(b),
