@@ -10,6 +10,8 @@ import { loadSigningKey } from './auth/loadSigningKey.js';
 import { TokenService } from './auth/TokenService.js';
 import { openDatabase } from './db/openDatabase.js';
 import { FileStore } from './files/FileStore.js';
+import { MAX_JSON_BYTES, MAX_UPLOAD_BYTES } from './http/limits.js';
+import { listeningBase } from './http/listeningBase.js';
 import { makeCorsOrigin } from './http/corsOrigin.js';
 import './http/decorations.js';
 import { installErrorHandling } from './http/errorHandler.js';
@@ -30,11 +32,17 @@ import { UploadService } from './services/UploadService.js';
 import { coreRoutes, publicRoutes } from './routes/coreRoutes.js';
 import { extraRoutes } from './routes/extra.js';
 
-export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+export { MAX_UPLOAD_BYTES } from './http/limits.js';
 
-const REDACT = [
+/** Secrets no log line may carry, at any level. */
+export const LOG_REDACT = [
   'req.headers["x-access-token"]',
   'req.headers.authorization',
+  'req.headers.cookie',
+  // Plugins log their own copies of the headers (the form parser's options at trace level, for one).
+  '*.headers["x-access-token"]',
+  '*.headers.authorization',
+  '*.headers.cookie',
   '*.password',
   '*.captcha',
   '*.token',
@@ -42,7 +50,7 @@ const REDACT = [
 
 function loggerOptions(logger: AppOptions['logger']): Pick<FastifyServerOptions, 'logger' | 'loggerInstance'> {
   if (logger === undefined || typeof logger === 'boolean') {
-    return { logger: logger ? { level: process.env.LOG_LEVEL ?? 'info', redact: REDACT } : false };
+    return { logger: logger ? { level: process.env.LOG_LEVEL ?? 'info', redact: LOG_REDACT } : false };
   }
   return { loggerInstance: logger };
 }
@@ -57,17 +65,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     ...loggerOptions(config.logger),
     logController: new OneLineRequestLog(),
-    bodyLimit: 1024 * 1024,
+    bodyLimit: MAX_JSON_BYTES,
     trustProxy: false,
   });
 
+  const publicBase = () => config.publicUrl ?? listeningBase(app.server);
+  const files = new FileStore(config.dataDir, publicBase);
   const db = openDatabase(config.dbPath);
   app.addHook('onClose', async () => db.close());
   const users = new UserRepository(db, clock);
   const uploads = new UploadRepository(db, clock);
   const signingKey = loadSigningKey(config.dataDir, config.tokenSecret);
   const tokens = new TokenService(signingKey, config.tokenTtl, clock);
-  const files = new FileStore(config.dataDir, config.publicUrl);
+
   const mailer = makeMailer(config, db, clock);
   const limits = new AttemptLimits(new LimitEventRepository(db), new LockoutRepository(db), clock);
   const codes = new EmailCodes(new EmailCodeRepository(db), mailer, signingKey, clock, limits);
@@ -75,6 +85,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('config', config);
   app.decorate('db', db);
   app.decorate('clock', clock);
+  app.decorate('publicBase', publicBase);
   app.decorate('users', users);
   app.decorate('tokens', tokens);
   app.decorate('uploads', uploads);
@@ -103,6 +114,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     decorateReply: false,
     immutable: true,
     maxAge: '365d',
+    // An upload is only ever shown as a picture: never sniffed into a page, never run as one.
+    setHeaders: (reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff');
+      reply.header('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox");
+    },
   });
 
   for (const plugin of publicRoutes(config.env)) await app.register(plugin);

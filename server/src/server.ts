@@ -1,16 +1,20 @@
 import cluster from 'node:cluster';
 import { buildApp } from './app.js';
 import { prepareDataDir } from './prepareDataDir.js';
+import { startupNotes } from './startupNotes.js';
 import { readEnvOptions, readWorkerCount } from './readEnvOptions.js';
 
 const options = readEnvOptions();
 const workers = readWorkerCount();
 const port = Number(process.env.PORT ?? 8787);
-const host = process.env.HOST ?? '0.0.0.0';
+// Loopback unless told: a host on every interface shows the network its development tools.
+const host = process.env.HOST || '127.0.0.1';
 
 const SHUTDOWN_GRACE_MS = 2000;
 
 const announce = (realPort: number) => process.stdout.write(`listening on http://127.0.0.1:${realPort}\n`);
+
+if (cluster.isPrimary) for (const note of startupNotes(options, host)) process.stderr.write(`${note}\n`);
 
 if (workers > 1 && cluster.isPrimary) {
   // The primary only prepares the data dir and hands connections to the workers; every state they share is in

@@ -29,7 +29,7 @@ export async function makeCommunityWorld(): Promise<CommunityWorld> {
     const meta = await sharp(bytes).metadata();
     await t.app.files.write(name, bytes);
     uploads.add(owner.userId, name, meta.width ?? 0, meta.height ?? 0, bytes.length);
-    return `http://localhost:80/files/${name}`;
+    return `http://127.0.0.1/files/${name}`;
   };
   const get = <T>(url: string, who: Session) => t.call<T>({ method: 'GET', url }, who.token);
   const postJson = <T>(url: string, payload: object, who: Session) => t.call<T>({ method: 'POST', url, payload }, who.token);

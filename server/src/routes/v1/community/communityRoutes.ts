@@ -11,7 +11,7 @@ import { toCommunityRecord } from './toCommunityRecord.js';
 
 export function recordsOf(app: FastifyInstance, request: FastifyRequest, rows: PostRow[]) {
   const photos = app.community.posts.photosOf(rows.map((r) => r.id));
-  const urlOf = (name: string) => app.files.urlFor(request, name);
+  const urlOf = (name: string) => app.files.urlFor(name);
   return rows.map((row) => toCommunityRecord(row, photos.get(row.id) ?? [], urlOf));
 }
 

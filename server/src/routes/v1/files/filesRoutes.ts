@@ -9,7 +9,7 @@ export const filesRoutes: FastifyPluginAsync = async (app) => {
   app.post('/v1/files/single', async (request) => {
     const { file } = await readUpload(request);
     const stored = await app.uploadService.store(request.userId, file);
-    return ok(app.files.urlFor(request, stored.name));
+    return ok(app.files.urlFor(stored.name));
   });
 
   app.post('/v1/files/uploadWithWatermark', async (request) => {
@@ -17,6 +17,6 @@ export const filesRoutes: FastifyPluginAsync = async (app) => {
     const number = fields.number?.trim();
     if (number === undefined || number === '') throw new ApiError(Codes.badInput, 'The form field "number" is required.');
     const { photo, watermark } = await app.uploadService.storeWithWatermark(request.userId, file, number);
-    return ok({ photoUrl: app.files.urlFor(request, photo.name), watermarkPhotoUrl: app.files.urlFor(request, watermark.name) });
+    return ok({ photoUrl: app.files.urlFor(photo.name), watermarkPhotoUrl: app.files.urlFor(watermark.name) });
   });
 };

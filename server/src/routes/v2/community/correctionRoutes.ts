@@ -45,7 +45,7 @@ export const correctionRoutes: FastifyPluginAsync = async (plain) => {
       const post = findPost(app, communityId, caller, true);
       const [first] = posts.photosOf([post.id]).get(post.id) ?? [];
       // A correction sent without photos or a position is recognised from what the post already holds.
-      const bytes = photos.length > 0 ? photos.map((p) => p.bytes) : first ? [(await readPhoto(app.files.urlFor(request, first.file_name))).bytes] : [];
+      const bytes = photos.length > 0 ? photos.map((p) => p.bytes) : first ? [(await readPhoto(app.files.urlFor(first.file_name))).bytes] : [];
       const sent = placeOf(b);
       const place = sent.latitude !== undefined && sent.longitude !== undefined
         ? sent
