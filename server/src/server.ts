@@ -14,12 +14,15 @@ const SHUTDOWN_GRACE_MS = 2000;
 
 const announce = (realPort: number) => process.stdout.write(`listening on http://127.0.0.1:${realPort}\n`);
 
-if (cluster.isPrimary) for (const note of startupNotes(options, host)) process.stderr.write(`${note}\n`);
+if (cluster.isPrimary) {
+  for (const note of startupNotes(options, host)) process.stderr.write(`${note}\n`);
+  const orphans = prepareDataDir(options);
+  if (orphans > 0) process.stderr.write(`removed ${orphans} stored file(s) that no upload named (left by an interrupted upload)\n`);
+}
 
 if (workers > 1 && cluster.isPrimary) {
   // The primary only prepares the data dir and hands connections to the workers; every state they share is in
   // the database (the feed caches notice another process's commits through data_version).
-  prepareDataDir(options);
   let listening = 0;
   let stopping = false;
   cluster.on('listening', (_worker, address) => {

@@ -83,6 +83,12 @@ describe('answers and logs', () => {
   });
 });
 
+it('the privacy page says a post\'s place and coordinates are public', async () => {
+  t = await makeTestApp();
+  const page = (await t.app.inject({ method: 'GET', url: '/privacy-policy' })).body;
+  expect(page).toMatch(/visible to other users, and so are the place and the coordinates/);
+});
+
 describe('development tools', () => {
   it('answers the outbox only to this computer', async () => {
     t = await makeTestApp();

@@ -64,6 +64,10 @@ export const correctionRoutes: FastifyPluginAsync = async (plain) => {
     }
 
     if (photos.length === 0) throw new ApiError(Codes.badInput, 'A post needs at least one photo');
+    // A serial number shown on a post vouches for its photo: it must be one reserved to the author.
+    if (photos.some((p) => p.number !== '' && p.number !== '0' && app.serials.byNumber(p.number)?.user_id !== caller)) {
+      throw new ApiError(Codes.serialNotReserved, 'This serial number was not given to you.');
+    }
     let title = '';
     let content = '';
     let foodShareId: number | null = null;
