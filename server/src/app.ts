@@ -11,6 +11,7 @@ import { TokenService } from './auth/TokenService.js';
 import { openDatabase } from './db/openDatabase.js';
 import { FileStore } from './files/FileStore.js';
 import { MAX_JSON_BYTES, MAX_UPLOAD_BYTES } from './http/limits.js';
+import { installRateLimits } from './http/rateLimits.js';
 import { listeningBase } from './http/listeningBase.js';
 import { makeCorsOrigin } from './http/corsOrigin.js';
 import './http/decorations.js';
@@ -102,6 +103,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installErrorHandling(app);
   installValidators(app);
   await app.register(cors, { origin: makeCorsOrigin(config.env, config.corsOrigins) });
+  await installRateLimits(app);
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   });

@@ -80,7 +80,7 @@ export const communityRoutes: FastifyPluginAsync = async (plain) => {
   app.get('/v1/community/getDetail', { schema: { querystring: CommunityIdQuery } }, async (request) => {
     const id = request.query.communityId;
     requirePost(app, id);
-    posts.countView(id);
+    posts.countView(id, request.userId);
     return ok(recordsOf(app, request, [findPost(app, id, request.userId)])[0]);
   });
 
