@@ -10,7 +10,8 @@ import { loadSigningKey } from './auth/loadSigningKey.js';
 import { TokenService } from './auth/TokenService.js';
 import { openDatabase } from './db/openDatabase.js';
 import { FileStore } from './files/FileStore.js';
-import { MAX_JSON_BYTES, MAX_UPLOAD_BYTES } from './http/limits.js';
+import { CONNECTIONS_PER_CLIENT, MAX_JSON_BYTES, MAX_UPLOAD_BYTES, REQUEST_TIMEOUT_MS } from './http/limits.js';
+import { limitConnectionsPerClient } from './http/limitConnectionsPerClient.js';
 import { installRateLimits } from './http/rateLimits.js';
 import { listeningBase } from './http/listeningBase.js';
 import { makeCorsOrigin } from './http/corsOrigin.js';
@@ -63,13 +64,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   fs.mkdirSync(config.dataDir, { recursive: true });
   if (config.dbPath !== ':memory:') fs.mkdirSync(path.dirname(config.dbPath), { recursive: true });
 
+  const requestTimeout = config.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     ...loggerOptions(config.logger),
     logController: new OneLineRequestLog(),
     bodyLimit: MAX_JSON_BYTES,
+    requestTimeout,
+    // Node applies the request bound only when the server is made with it (and headers within it). How often it
+    // looks for late requests: the default (30 s) would let one run half again as long.
+    http: { requestTimeout, headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(5000, requestTimeout / 2) },
     trustProxy: false,
   });
 
+  limitConnectionsPerClient(app.server, config.connectionsPerClient ?? CONNECTIONS_PER_CLIENT);
   const publicBase = () => config.publicUrl ?? listeningBase(app.server);
   const files = new FileStore(config.dataDir, publicBase);
   const db = openDatabase(config.dbPath);
