@@ -12,3 +12,9 @@ export const REQUEST_TIMEOUT_MS = 60_000;
  * and what a load test does (100), below what a client needs to use up the process's file handles.
  */
 export const CONNECTIONS_PER_CLIENT = 128;
+/**
+ * Decoded pixels the host works on at once, split between its processes: two of the largest photos accepted,
+ * about 450 MB while they are decoded, re-encoded and stamped. A process may always take one photo of the
+ * largest size, so with more than two processes the bound is that photo per process.
+ */
+export const HOST_PIXEL_BUDGET = 100_000_000;

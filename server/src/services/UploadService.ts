@@ -1,7 +1,8 @@
 import type { FileStore } from '../files/FileStore.js';
 import { ApiError } from '../http/ApiError.js';
 import { Codes } from '../http/codes.js';
-import { decodeImage, encodeJpeg, normalizeImage, type StoredImage } from '../images/normalizeImage.js';
+import { decodeImage, encodeJpeg, normalizeImage, pixelsOf, type StoredImage } from '../images/normalizeImage.js';
+import type { PixelQueue } from '../images/PixelQueue.js';
 import { stampWatermark } from '../images/stampWatermark.js';
 import type { SerialRepository } from '../repositories/SerialRepository.js';
 import type { UploadRepository, UploadRow } from '../repositories/UploadRepository.js';
@@ -15,6 +16,7 @@ export class UploadService {
     private readonly uploads: UploadRepository,
     private readonly serials: SerialRepository,
     private readonly brandLine: string,
+    private readonly queue: PixelQueue,
   ) {}
 
   private async keep(userId: number, image: StoredImage, bytes = image.bytes): Promise<UploadRow> {
@@ -25,7 +27,8 @@ export class UploadService {
 
   /** Stores a re-encoded copy of the image under a generated name. */
   async store(userId: number, input: Buffer): Promise<UploadRow> {
-    return this.keep(userId, await normalizeImage(input));
+    const image = await this.queue.run(await pixelsOf(input), () => normalizeImage(input));
+    return this.keep(userId, image);
   }
 
   /**
@@ -40,8 +43,10 @@ export class UploadService {
         throw new ApiError(Codes.serialNotReserved, 'This serial number was not given to you.');
       }
     }
-    const decoded = await decodeImage(input);
-    const [image, stamped] = await Promise.all([encodeJpeg(decoded), stampWatermark(decoded, serial, this.brandLine)]);
+    const [image, stamped] = await this.queue.run(await pixelsOf(input), async () => {
+      const decoded = await decodeImage(input);
+      return Promise.all([encodeJpeg(decoded), stampWatermark(decoded, serial, this.brandLine)]);
+    });
     const photo = await this.keep(userId, image);
     const watermark = await this.keep(userId, image, stamped);
     if (serial !== null) this.serials.register(serial, photo.id, watermark.id);
