@@ -143,4 +143,32 @@ describe('the server process', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   }, 60_000);
+
+  it('replaces a worker that dies and keeps answering meanwhile; stops non-zero when workers cannot start', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvento-crash-'));
+    const workersOf = (pid: number) =>
+      fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
+    try {
+      const base = await start(dir, { ARVENTO_WORKERS: '2' });
+      const primary = child?.pid as number;
+      const [victim] = workersOf(primary);
+      process.kill(victim, 'SIGKILL');
+      for (let i = 0; i < 10; i++) expect((await getOnNewConnection(base, '/v1/user/info')).code).toBe('8200');
+      await expect.poll(() => workersOf(primary).filter((pid) => pid !== victim).length, { timeout: 10_000 }).toBe(2);
+      await stop();
+
+      // a port already taken: no worker can listen, and restarting would not help
+      const taken = net.createServer();
+      await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+      const proc = spawn(process.execPath, ['--import', 'tsx', SERVER], {
+        env: { ...process.env, PORT: String((taken.address() as net.AddressInfo).port), HOST: '127.0.0.1', ARVENTO_DATA_DIR: dir, ARVENTO_WORKERS: '2', LOG_LEVEL: 'silent' },
+        stdio: 'ignore',
+      });
+      const code = await new Promise<number | null>((resolve) => proc.once('exit', resolve));
+      taken.close();
+      expect(code).not.toBe(0);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
 });
