@@ -87,8 +87,8 @@ export class AccountService {
     // The same work as checking a password, so the answer's time does not tell whether the address has an account.
     await verifyPassword(req.password, await decoyHash());
     if (req.captcha === '') throw new ApiError(Codes.needsEmailCode, 'Please verify your email address with the code we send you.');
-    const passwordHash = await hashPassword(req.password);
     this.codes.consume(email, req.captcha);
+    const passwordHash = await hashPassword(req.password);
     // Immediate: another request (or host process) may create the account between the read and the insert.
     const created = this.db
       .transaction(() => {
