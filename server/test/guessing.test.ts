@@ -89,6 +89,10 @@ describe('wrong passwords', () => {
     // the right password starts the count again
     for (let i = 0; i < 4; i++) await signIn('eve@example.com', 'wrong-pass');
     expect((await signIn('eve@example.com', 'secret1')).code).toBe('8200');
+    // and so does a password reset, for an owner who forgot it while locked
+    for (let i = 0; i < 5; i++) await signIn('eve@example.com', 'wrong-pass');
+    expect((await reset('eve@example.com', await mailedCode('eve@example.com'))).code).toBe('8200');
+    expect((await signIn('eve@example.com', 'newpass1')).code).toBe('8200');
   });
 
   it('holds up one client that spreads wrong passwords over many addresses, not the others', async () => {

@@ -132,6 +132,8 @@ export class AccountService {
     if (!user || user.email_verified !== 1) throw new ApiError(Codes.emailNotRegistered, 'The email address is not registered');
     this.codes.consume(email, code);
     this.users.setPassword(user.id, await hashPassword(password), true);
+    // The mailbox's owner has just proved it: a lock that wrong guesses put on the address goes.
+    this.limits.passwordRight(email);
   }
 
   /** A new token for a token we signed for `userId`, at most 30 days past its expiry. */
