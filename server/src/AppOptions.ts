@@ -26,8 +26,6 @@ export interface AppOptions {
   mailFrom?: string;
   /** Origins allowed by CORS besides the app's own. */
   corsOrigins?: string[];
-  /** How many host processes share the machine (ARVENTO_WORKERS); they split the image budget. */
-  workers?: number;
   /** Time a request may take to arrive, headers and body; REQUEST_TIMEOUT_MS when absent. */
   requestTimeoutMs?: number;
   /** Open connections per client address and process; CONNECTIONS_PER_CLIENT when absent. */

@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import os from 'node:os';
+import cluster from 'node:cluster';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -11,7 +11,7 @@ import { loadSigningKey } from './auth/loadSigningKey.js';
 import { TokenService } from './auth/TokenService.js';
 import { openDatabase } from './db/openDatabase.js';
 import { FileStore } from './files/FileStore.js';
-import { CONNECTIONS_PER_CLIENT, HOST_PIXEL_BUDGET, MAX_JSON_BYTES, MAX_UPLOAD_BYTES, REQUEST_TIMEOUT_MS } from './http/limits.js';
+import { CONNECTIONS_PER_CLIENT, MAX_JSON_BYTES, MAX_UPLOAD_BYTES, REQUEST_TIMEOUT_MS } from './http/limits.js';
 import { limitConnectionsPerClient } from './http/limitConnectionsPerClient.js';
 import { installRateLimits } from './http/rateLimits.js';
 import { listeningBase } from './http/listeningBase.js';
@@ -21,8 +21,7 @@ import { installErrorHandling } from './http/errorHandler.js';
 import { OneLineRequestLog } from './http/OneLineRequestLog.js';
 import { installValidators } from './http/validators.js';
 import { makeRequireOperator } from './http/requireOperator.js';
-import { MAX_PIXELS } from './images/normalizeImage.js';
-import { PixelQueue } from './images/PixelQueue.js';
+import { hostPixelQueue, WorkerPixelGate } from './images/sharedPixelGate.js';
 import { makeMailer } from './mail/makeMailer.js';
 import { LimitEventRepository } from './repositories/LimitEventRepository.js';
 import { LockoutRepository } from './repositories/LockoutRepository.js';
@@ -104,10 +103,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('mailer', mailer);
   const serials = new SerialRepository(db, clock);
   app.decorate('serials', serials);
-  // The host's share of pixels in flight is split between its processes, each with its share of the cores.
-  const workers = config.workers ?? 1;
-  const imageQueue = new PixelQueue(Math.max(MAX_PIXELS, HOST_PIXEL_BUDGET / workers), Math.max(1, Math.floor(os.availableParallelism() / workers)));
-  app.decorate('uploadService', new UploadService(files, uploads, serials, `${config.brandDomain} App`, imageQueue));
+  // A worker takes its pixels from the primary's queue, so that the budget holds for the whole machine.
+  const imageGate = cluster.isWorker
+    ? new WorkerPixelGate((message) => process.send?.(message), (listener) => process.on('message', listener))
+    : hostPixelQueue();
+  app.decorate('uploadService', new UploadService(files, uploads, serials, `${config.brandDomain} App`, imageGate));
   app.decorate('accounts', new AccountService(db, users, tokens, codes, uploads, files, limits));
   app.decorate('authenticate', makeAuthenticate(tokens, users));
   app.decorate('requireOperator', makeRequireOperator(users, config.operatorEmails));

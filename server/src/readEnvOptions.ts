@@ -34,7 +34,6 @@ export function readEnvOptions(env: NodeJS.ProcessEnv = process.env): AppOptions
     smtpUrl: env.ARVENTO_SMTP_URL || undefined,
     mailFrom: env.ARVENTO_MAIL_FROM || undefined,
     corsOrigins: list(env.ARVENTO_CORS_ORIGINS),
-    workers: readWorkerCount(env),
   };
 }
 

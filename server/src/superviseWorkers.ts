@@ -1,4 +1,5 @@
 import cluster, { type Worker } from 'node:cluster';
+import { hostPixelQueue, PixelGateServer } from './images/sharedPixelGate.js';
 
 /** A worker that dies sooner than this after its start counts as crashing again. */
 const STEADY_MS = 30_000;
@@ -6,6 +7,16 @@ const FIRST_DELAY_MS = 250;
 const LONGEST_DELAY_MS = 15_000;
 /** Crashes in a row, each sooner than STEADY_MS, after which restarting is given up. */
 const GIVE_UP_AFTER = 6;
+
+/**
+ * glibc keeps the memory of a large photo's decoding in per-thread arenas and does not give it back to the system:
+ * each worker would keep the largest it ever decoded. Two arenas, and freed blocks above 128 KB returned, keep a
+ * worker's memory near what it uses now. Settings from the environment win.
+ */
+const WORKER_MALLOC = {
+  MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '2',
+  MALLOC_TRIM_THRESHOLD_: process.env.MALLOC_TRIM_THRESHOLD_ ?? '131072',
+};
 
 /**
  * The primary of a multi-process host: forks `count` workers, replaces one that dies (waiting longer after each
@@ -21,9 +32,11 @@ export function superviseWorkers(count: number, announce: (port: number) => void
   let announced = false;
   let stopping = false;
   let quickCrashes = 0;
+  const images = new PixelGateServer(hostPixelQueue());
+  cluster.on('message', (worker, message) => images.handle(worker.id, message, (reply) => worker.send(reply)));
 
   const fork = () => {
-    const worker = cluster.fork();
+    const worker = cluster.fork(WORKER_MALLOC);
     startedAt.set(worker.id, Date.now());
   };
   const alive = () => Object.values(cluster.workers ?? {}).filter((w): w is Worker => w !== undefined);
@@ -46,6 +59,7 @@ export function superviseWorkers(count: number, announce: (port: number) => void
   cluster.on('exit', (worker, code, signal) => {
     const lived = Date.now() - (startedAt.get(worker.id) ?? 0);
     startedAt.delete(worker.id);
+    images.workerGone(worker.id);
     if (stopping) {
       if (alive().length === 0) process.exit(process.exitCode ?? 0);
       return;

@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PixelQueue } from '../src/images/PixelQueue.js';
+import { PixelGateServer, WorkerPixelGate } from '../src/images/sharedPixelGate.js';
 import { multipart } from './multipart.js';
 import { makeTestApp, signInDevice, type TestApp } from './testApp.js';
 
@@ -65,5 +66,42 @@ describe('the pixel queue', () => {
     gates.get('huge')?.open();
     await Promise.all(done);
     expect(queue.queued).toBe(0);
+  });
+});
+
+describe('the pixel budget shared by worker processes', () => {
+  /** Workers and the primary wired as the cluster wires them, messages delivered asynchronously. */
+  function machine(budget: number) {
+    const server = new PixelGateServer(new PixelQueue(budget, 8));
+    const worker = (id: number) => {
+      let deliver: (m: unknown) => void = () => {};
+      return new WorkerPixelGate(
+        (m) => setTimeout(() => server.handle(id, m, (reply) => setTimeout(() => deliver(reply), 0)), 0),
+        (listener) => (deliver = listener),
+      );
+    };
+    return { server, worker };
+  }
+  const tick = () => new Promise((r) => setTimeout(r, 5));
+
+  it('holds one budget across workers, and gets back what a dead worker held', async () => {
+    const { server, worker } = machine(100);
+    const [a, b] = [worker(1), worker(2)];
+    const events: string[] = [];
+    void a.run(80, () => new Promise<void>(() => events.push('a runs')));
+    await tick();
+    const bDone = b.run(50, async () => {
+      events.push('b runs');
+    });
+    await tick();
+    expect(events).toEqual(['a runs']);
+    server.workerGone(1);
+    await bDone;
+    expect(events).toEqual(['a runs', 'b runs']);
+    // what b held went back when its work ended
+    await b.run(100, async () => {
+      events.push('b again');
+    });
+    expect(events.at(-1)).toBe('b again');
   });
 });

@@ -13,8 +13,8 @@ export const REQUEST_TIMEOUT_MS = 60_000;
  */
 export const CONNECTIONS_PER_CLIENT = 128;
 /**
- * Decoded pixels the host works on at once, split between its processes: two of the largest photos accepted,
- * about 450 MB while they are decoded, re-encoded and stamped. A process may always take one photo of the
- * largest size, so with more than two processes the bound is that photo per process.
+ * Decoded pixels the host (all its processes together) works on at once: the largest photo accepted and a few
+ * phone photos beside it, about 270 MB while they are decoded, re-encoded and stamped; four idle workers take
+ * about 620 MB, so the host stays under 1 GB.
  */
-export const HOST_PIXEL_BUDGET = 100_000_000;
+export const HOST_PIXEL_BUDGET = 60_000_000;
