@@ -171,4 +171,43 @@ describe('the server process', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   }, 60_000);
+
+  it('uses a code once and counts its tries exactly, with requests side by side on several workers', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvento-race-'));
+    const post = <T>(base: string, url: string, body: object) =>
+      new Promise<{ code: string; msg: string; data: T }>((resolve, reject) => {
+        const req = http.request(base + url, { method: 'POST', agent: false, headers: { 'content-type': 'application/json' } }, (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          res.on('end', () => resolve(JSON.parse(text) as { code: string; msg: string; data: T }));
+        });
+        req.once('error', reject);
+        req.end(JSON.stringify(body));
+      });
+    const codeOf = async (base: string, email: string) => {
+      expect((await getOnNewConnection(base, `/email-captcha?email=${email}`)).code).toBe('8200');
+      return (await getOnNewConnection<Array<{ code: string }>>(base, `/dev/outbox?email=${email}`)).data[0].code;
+    };
+    try {
+      const base = await start(dir, { ARVENTO_WORKERS: '4' });
+      for (const email of ['race@example.com', 'tries@example.com']) {
+        const signUp = await post(base, '/v1/user-login/device', { loginType: 'EMAIL', deviceNo: 'd', email, password: 'secret1', captcha: await codeOf(base, email) });
+        expect(signUp.code).toBe('8200');
+      }
+      const reset = (email: string, code: string) => post(base, '/v1/user/resetPassword', { email, password: 'newpass1', code });
+
+      const code = await codeOf(base, 'race@example.com');
+      const same = await Promise.all(Array.from({ length: 12 }, () => reset('race@example.com', code)));
+      expect(same.filter((r) => r.code === '8200')).toHaveLength(1);
+
+      const live = await codeOf(base, 'tries@example.com');
+      const wrong = live === '000000' ? '111111' : '000000';
+      const tries = await Promise.all(Array.from({ length: 12 }, () => reset('tries@example.com', wrong)));
+      expect(tries.filter((r) => r.msg === 'The verification code is incorrect.')).toHaveLength(5);
+      await stop();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
 });
