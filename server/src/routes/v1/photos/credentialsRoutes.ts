@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../../../http/envelope.js';
+import { RATES } from '../../../http/rateLimits.js';
 import { readUpload } from '../../../http/readUpload.js';
 
 const SerialParams = Type.Object({ serial: Type.String({ pattern: '^[0-9]{1,14}$' }) });
@@ -24,7 +25,8 @@ export const credentialsRoutes: FastifyPluginAsync = async (plain) => {
     return ok(verdict);
   });
 
-  app.post('/v1/photos/checkCredentials', async (request) => {
+  // a sent file costs what an upload costs, and counts as one
+  app.post('/v1/photos/checkCredentials', { config: { rateLimit: RATES.uploads } }, async (request) => {
     const { file } = await readUpload(request);
     return ok(await app.credentials.verify(file));
   });
