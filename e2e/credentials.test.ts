@@ -46,6 +46,7 @@ test.describe('Content Credentials in the serial search', () => {
     await checkFile(page, 'elsewhere.jpg', await noisePhoto());
     await expect(checked).toContainText('This photo has no Content Credentials.');
     await expect(checked.locator('dt')).toHaveCount(0);
+    await page.waitForTimeout(400);
     await shot(page, 'search-credentials-missing');
   });
 });

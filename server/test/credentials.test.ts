@@ -61,6 +61,16 @@ describe('Content Credentials of a keepsake', () => {
     expect(Date.parse(res.data!.stampedAt!)).toBeGreaterThan(Date.now() - 60_000);
   });
 
+  it('do not vouch for a serial whose stored photo carries another serial', async () => {
+    const [other] = ((await t.call<string[]>({ method: 'GET', url: '/v1/user/getkey' }, s.token)).data as string[]).filter((n) => n !== serial);
+    const res = await t.call({ method: 'POST', url: '/v1/files/uploadWithWatermark', ...multipart(await photo(), { number: other! }) }, s.token);
+    expect(res.code).toBe('8200');
+    const stored = t.app.serials.verified(other!)!;
+    fs.writeFileSync(path.join(t.dataDir, 'files', stored.watermark_name), keepsake);
+    const swapped = await t.call<CredentialVerdict>({ method: 'GET', url: `/v1/photos/credentials/${other}` }, s.token);
+    expect(swapped.data).toMatchObject({ status: 'invalid', serial });
+  });
+
   it('answers no data for a serial without a verified photo, like the lookup', async () => {
     const res = await t.call({ method: 'GET', url: '/v1/photos/credentials/999999999999' }, s.token);
     expect([res.code, res.data]).toEqual(['8200', null]);
