@@ -181,6 +181,8 @@ test.describe('photo tips', () => {
 
     await screen.getByRole('button', { name: 'Fast Caption' }).click();
     await expect.poll(() => route(page)).toBe('/cate_caption');
+    // the busy indicator refuses back while the catalogues load
+    await expect(top(page).getByText('Joyful', { exact: true })).toBeVisible({ timeout: 30_000 });
     await back(page);
     await expect.poll(() => route(page)).toBe('/root');
   });
