@@ -76,6 +76,18 @@ describe('Content Credentials of a keepsake', () => {
     expect([res.code, res.data]).toEqual(['8200', null]);
   });
 
+  it.each([
+    ['with the offset the camera recorded', { DateTimeOriginal: '2026:04:30 18:05:00', OffsetTimeOriginal: '+09:00' }, '2026-04-30T18:05:00+09:00'],
+    ['as wall time when the camera recorded no offset', { DateTimeOriginal: '2026:04:30 18:05:00' }, '2026-04-30T18:05:00'],
+  ])('take the capture time from the photo when the app sent none: %s', async (_name, tags, expected) => {
+    const [n] = (await t.call<string[]>({ method: 'GET', url: '/v1/user/getkey' }, s.token)).data as string[];
+    const shot = await sharp(await photo()).withExif({ IFD2: tags }).jpeg().toBuffer();
+    const res = await t.call({ method: 'POST', url: '/v1/files/uploadWithWatermark', ...multipart(shot, { number: n! }) }, s.token);
+    expect(res.code).toBe('8200');
+    const verdict = await t.call<CredentialVerdict>({ method: 'GET', url: `/v1/photos/credentials/${n}` }, s.token);
+    expect(verdict.data).toMatchObject({ status: 'verified', capturedAt: expected });
+  });
+
   it('are left out of a photo stamped without a serial number', async () => {
     const res = await t.call<{ watermarkPhotoUrl: string }>(
       { method: 'POST', url: '/v1/files/uploadWithWatermark', ...multipart(await photo(), { number: '0' }) },

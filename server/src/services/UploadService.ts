@@ -1,4 +1,5 @@
 import type { Credentials } from '../c2pa/Credentials.js';
+import { captureTimeOf } from '../c2pa/captureTimeOf.js';
 import type { KeepsakeFacts } from '../c2pa/keepsakeManifest.js';
 import type { FileStore } from '../files/FileStore.js';
 import { ApiError } from '../http/ApiError.js';
@@ -73,7 +74,7 @@ export class UploadService {
       return Promise.all([encodeJpeg(decoded), stampWatermark(decoded, serial, this.brandLine)]);
     });
     const stampedAt = new Date(this.clock()).toISOString();
-    const { capturedAt, ...where } = place;
+    const { capturedAt = serial === null ? undefined : await captureTimeOf(input), ...where } = place;
     // Only a numbered keepsake is signed: its credentials are what the serial search vouches for.
     const keepsake =
       serial === null ? stamped : await this.credentials.sign(stamped, { serial, stampedAt, capturedAt: capturedAt ?? stampedAt, ...where });
