@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../toolkit/Controller';
+import { registry } from '../../toolkit/registry';
 import type { ApiResponse } from '../http/ApiResponse';
 import type { CommunityConfigModel } from '../../modules/models/CommunityConfigModel';
 import type { CommunityItemModel } from '../../modules/models/CommunityItemModel';
@@ -14,8 +15,8 @@ export interface TabItemData {
 
 export interface UserActionDeps {
   communityConfig(): Promise<ApiResponse<CommunityConfigModel>>;
-  /** The kept-alive list page of one personal list kind. */
-  buildPage(typeId: number): ReactNode;
+  /** The kept-alive list page of one personal list kind (none where no tabs are drawn). */
+  buildPage?(typeId: number): ReactNode;
 }
 
 export const COUNTERS_RETRY_MS = 1500;
@@ -28,7 +29,7 @@ export class UserActionService extends Controller {
   /** Bumped when a new set of counters arrives: the tab set is rebuilt ("user_count"). */
   userCount = 0;
   /** Bumped when only counts changed ("update_count"). */
-  updateCount = 0;
+  countVersion = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: UserActionDeps) {
@@ -36,15 +37,17 @@ export class UserActionService extends Controller {
     makeObservable<UserActionService, 'store'>(this, {
       communityConfig: observableRef,
       userCount: observable,
-      updateCount: observable,
+      countVersion: observable,
       store: action,
       userRecordsItemsAddOrMinus: action,
     });
-  }
-
-  override onInit(): void {
     // one retry loop per service: it must not outlive a sign-out
     this.addDisposer(() => clearTimeout(this.retryTimer));
+  }
+
+  /** The one registered service, absent while no root screen lives. */
+  static get instance(): UserActionService | undefined {
+    return registry.tryFind(UserActionService);
   }
 
   override onReady(): void {
@@ -80,7 +83,7 @@ export class UserActionService extends Controller {
       const old = record.total ?? 0;
       record.total = isAdd ? old + 1 : Math.max(0, old - 1);
     }
-    this.updateCount++;
+    this.countVersion++;
   };
 
   private postRecords(): CommunityItemModel[] {
@@ -89,11 +92,11 @@ export class UserActionService extends Controller {
 
   /** A new tab list with new page views on every call. */
   _getUserRecordsItems = (): TabItemData[] =>
-    this.postRecords().map((r) => ({ count: String(r.total ?? 0), title: r.title ?? '', page: this.deps.buildPage(r.typeId ?? 0) }));
+    this.postRecords().map((r) => ({ count: String(r.total ?? 0), title: r.title ?? '', page: this.deps.buildPage?.(r.typeId ?? 0) ?? null }));
 
   /** The count above a tab's title: the list entry of the same title, or the tab's own when none matches. */
   countOf = (title: string, fallback: string): string => {
-    void this.updateCount;
+    void this.countVersion;
     const record = this.postRecords().find((r) => (r.title ?? '') === title);
     return record ? String(record.total ?? 0) : fallback;
   };
