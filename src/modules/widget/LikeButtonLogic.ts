@@ -24,7 +24,10 @@ export const LIKED_LIST = 4;
 export class LikeButtonLogic extends Controller {
   readonly likeMap = observable.map<number, LikeModel>(new Map(), { deep: false });
   likeTimer: ReturnType<typeof setTimeout> | undefined = undefined;
-  /** What each post's buttons last seeded, so a rebuild with the same values leaves a toggled state alone. */
+  /**
+   * What each post's buttons last seeded. A rebuild with the same values leaves a toggled state alone; only news
+   * the caller took in (new values) replaces it.
+   */
   private readonly seeded = new Map<number, string>();
 
   constructor(private readonly deps: LikeButtonDeps) {
@@ -68,13 +71,10 @@ export class LikeButtonLogic extends Controller {
       const liked = previous.isLike === true;
       const next = new LikeModel(!liked, liked ? previous.likeCount - 1 : previous.likeCount + 1);
       this.setEntry(postId, next);
-      // the button's own seed now describes the new state, so its next rebuild keeps it
-      this.seeded.set(postId, `${next.isLike === true}|${next.likeCount}`);
       const accepted = await this._sendLikeRequest(postId, !liked);
       if (this.closed) return;
       if (!accepted) {
         this.setEntry(postId, previous);
-        this.seeded.set(postId, `${previous.isLike === true}|${previous.likeCount}`);
         this.deps.snackbar('Error', 'Failed to update like status');
       }
     } catch {
