@@ -23,12 +23,12 @@ const MOVE_TOLERANCE = 10;
 
 const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 };
 
+/** A press held past the threshold is a long press, never also a tap; it acts only where `onLong` is given. */
 function useLongPress(onLong: (() => void) | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef({ x: 0, y: 0 });
   const fired = useRef(false);
   const cancel = (): void => clearTimeout(timer.current);
-  if (!onLong) return { fired, handlers: {} };
   return {
     fired,
     handlers: {
@@ -38,7 +38,7 @@ function useLongPress(onLong: (() => void) | undefined) {
         cancel();
         timer.current = setTimeout(() => {
           fired.current = true;
-          onLong();
+          onLong?.();
         }, LONG_PRESS_MS);
       },
       onPointerMove: (e: ReactPointerEvent) => {
