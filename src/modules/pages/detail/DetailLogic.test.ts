@@ -8,6 +8,7 @@ import { COMMENT_NOT_SENT, DetailLogic, type DetailDeps } from './DetailLogic';
 
 function setup(over: Partial<DetailDeps> = {}) {
   const log: string[] = [];
+  const voice = { setVoiceConfig: vi.fn(async () => {}), startSpeck: vi.fn(async () => true), pauseSpeck: vi.fn(async () => {}), stopSpeck: vi.fn(async () => {}), release: vi.fn() };
   const fired: object[] = [];
   const list = { updateCommentList: vi.fn(), getComments: vi.fn(async () => {}) };
   const deps: DetailDeps = {
@@ -20,11 +21,16 @@ function setup(over: Partial<DetailDeps> = {}) {
     commentList: () => list,
     currentUserId: () => 1,
     pop: () => {},
+    track: () => {},
+    createVoice: () => voice,
+    renderShareImage: async () => '/docs/1_img.png',
+    share: async (path) => void log.push(`share ${path}`),
+    openCorrection: async () => undefined,
     ...over,
   };
   const logic = new DetailLogic(new CommunityModel({ id: 8, likeCount: 3, commentCount: 1 }), 6, deps);
   logic.onInit();
-  return { logic, log, fired, list };
+  return { logic, log, fired, list, voice };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -57,6 +63,26 @@ describe('DetailLogic', () => {
     expect(logic.pendingComment).toBe('');
     expect(list.updateCommentList).toHaveBeenCalledWith(new CommentModel({ id: 2 }));
     expect(logic.model.commentCount).toBe(2);
+  });
+
+  it('closing releases and stops the reader, and a share asks for the image only when tapped', async () => {
+    const render = vi.fn(async () => '/docs/1_img.png');
+    const { logic, log, voice } = setup({ renderShareImage: render });
+    logic.onReady();
+    await flush();
+    expect(render).not.toHaveBeenCalled();
+    await Promise.all([logic.onClickShare(), logic.onClickShare()]);
+    expect(render).toHaveBeenCalledTimes(1);
+    expect(log).toContain('share /docs/1_img.png');
+    logic.close();
+    expect(voice.release).toHaveBeenCalled();
+    expect(voice.stopSpeck).toHaveBeenCalled();
+  });
+
+  it('an image that cannot be made says so instead of sharing nothing', async () => {
+    const { logic, log } = setup({ renderShareImage: async () => '' });
+    await logic.onClickShare();
+    expect(log).toEqual(['loading', 'dismiss', 'error The image could not be prepared for sharing. Please try again.']);
   });
 
   it('takes like news for its post until it closes', async () => {

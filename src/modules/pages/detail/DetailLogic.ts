@@ -2,7 +2,9 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../../toolkit/Controller';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
 import { eventBus } from '../../../common/singleton/eventBus';
-import { PhotoInfoEvent, PhotoLikeCountEvent, PhotoLikeEvent } from '../../../common/singleton/appEvents';
+import { PhotoDetailEvent, PhotoInfoEvent, PhotoLikeCountEvent, PhotoLikeEvent } from '../../../common/singleton/appEvents';
+import { BurialPoint, type BurialPointEvent } from '../../../common/singleton/BurialPoint';
+import { CommunityPramModel } from '../../models/CommunityPramModel';
 import { CustomRefresh } from '../../../common/widget/CustomRefresh';
 import { FRefreshController } from '../../../common/widget/FRefreshController';
 import type { CommunityModel } from '../../models/CommunityModel';
@@ -19,12 +21,30 @@ export interface DetailDeps {
   commentList(): { updateCommentList(comment: CommentModel | undefined): void; getComments(o: { isRefresh: boolean }): Promise<void> } | undefined;
   currentUserId(): number | undefined;
   pop(): void;
+  track(event: BurialPointEvent): void;
+  /** A reader telling when it starts and stops speaking. */
+  createVoice(onStopped: () => void, onStarted: () => void): DetailVoice;
+  /** Renders the shareable region once its photo has loaded; answers the PNG's path, "" when it cannot. */
+  renderShareImage(region: HTMLElement | null, number: string): Promise<string>;
+  share(path: string): Promise<void>;
+  /** Opens the error correction; resolves with what it closed with. */
+  openCorrection(model: CommunityPramModel): Promise<unknown>;
+}
+
+export interface DetailVoice {
+  setVoiceConfig(text: string): Promise<void>;
+  startSpeck(text: string): Promise<boolean>;
+  pauseSpeck(): Promise<void>;
+  stopSpeck(): Promise<void>;
+  release(): void;
 }
 
 /** What a host answers for a post that no longer exists. */
 const NOT_FOUND = 8404;
 export const COMMENT_NOT_SENT = 'Your comment was not sent. Please try again.';
 export const POST_GONE = 'This post has been deleted.';
+export const NO_VOICE = 'Sorry, no voice content was found.';
+export const SHARE_FAILED = 'The image could not be prepared for sharing. Please try again.';
 
 /** The registration tag of a post's detail and its comments. */
 export const detailTag = (tag: number, post: CommunityModel): string => `${tag}_${post.id ?? 0}`;
@@ -39,7 +59,12 @@ export class DetailLogic extends Controller {
   isGone = false;
   /** Bumped when the post's values change in place. */
   version = 0;
+  isSpeaking = false;
   private publishing = false;
+  private sharing = false;
+  private voice: DetailVoice | undefined;
+  /** The part of the screen that is shared as a picture; set by the view. */
+  shareRegion: HTMLElement | null = null;
 
   constructor(
     model: CommunityModel,
@@ -53,6 +78,9 @@ export class DetailLogic extends Controller {
       pendingComment: observable,
       isGone: observable,
       version: observable,
+      isSpeaking: observable,
+      _updateChatModel: action,
+      _resetChatModel: action,
       touch: action,
       setModel: action,
       setGone: action,
@@ -77,11 +105,97 @@ export class DetailLogic extends Controller {
 
   override onReady(): void {
     void this._getDetail();
+    this.voice = this.deps.createVoice(this._resetChatModel, this._updateChatModel);
   }
 
   override onClose(): void {
     this.refreshController.dispose();
+    this._releaseVoice();
   }
+
+  _updateChatModel = (): void => {
+    this.isSpeaking = true;
+  };
+
+  _resetChatModel = (): void => {
+    this.isSpeaking = false;
+  };
+
+  /** The reader stops and hears nothing more from its engine: a closed or replaced reader never flips the button. */
+  private _releaseVoice(): void {
+    const voice = this.voice;
+    this.voice = undefined;
+    if (!voice) return;
+    voice.release();
+    void voice.stopSpeck();
+  }
+
+  _initVoice(): void {
+    this._releaseVoice();
+    this._resetChatModel();
+    if (!this.closed) this.voice = this.deps.createVoice(this._resetChatModel, this._updateChatModel);
+  }
+
+  openSpeck = async (): Promise<void> => {
+    const text = this.model.photoList?.[0]?.introduction;
+    if (!text) {
+      this.deps.showError(NO_VOICE);
+      return;
+    }
+    const voice = this.voice;
+    if (!voice) return;
+    if (this.isSpeaking) {
+      await voice.pauseSpeck();
+      return;
+    }
+    await voice.setVoiceConfig(text);
+    if (this.voice === voice) await voice.startSpeck(text);
+  };
+
+  /** The share image is made when it is asked for, from what the screen shows now (a correction included). */
+  onClickShare = async (): Promise<void> => {
+    if (this.sharing) return;
+    this.sharing = true;
+    this.deps.showLoading();
+    let path = '';
+    try {
+      path = await this.deps.renderShareImage(this.shareRegion, this.model.photoList?.[0]?.number ?? '');
+    } catch {
+      path = '';
+    }
+    this.deps.dismissLoading();
+    try {
+      if (this.closed) return;
+      if (!path) {
+        this.deps.showError(SHARE_FAILED);
+        return;
+      }
+      await this.deps.share(path);
+    } finally {
+      this.sharing = false;
+    }
+  };
+
+  goErrorCorrection = async (): Promise<void> => {
+    if (this.isSpeaking) void this.voice?.pauseSpeck();
+    this.deps.track(BurialPoint.result_error);
+    const photo = this.model.photoList?.[0];
+    const result = await this.deps.openCorrection(new CommunityPramModel({ communityId: this.postId, identifyType: this.model.identifyType, number: photo?.number }));
+    if (this.closed || !result || typeof result !== 'object') return;
+    const map = result as Record<string, unknown>;
+    const json = typeof map.json === 'string' ? map.json : '';
+    if (json === '') return;
+    const introduction = typeof map.introduction === 'string' ? map.introduction : '';
+    const displayQuantity = typeof map.displayQuantity === 'number' ? map.displayQuantity : 1;
+    if (photo) {
+      photo.introduction = introduction;
+      photo.displayQuantity = displayQuantity;
+      photo.recognitionJson = json;
+    }
+    this.touch();
+    this._initVoice();
+    for (const kind of [3, 4]) this.deps.fire(new PhotoDetailEvent(kind, this.postId, json, displayQuantity, introduction));
+  };
 
   async _getDetail(): Promise<void> {
     let result: ApiResponse<CommunityModel> | undefined;

@@ -9,6 +9,9 @@ import { RootValues } from '../../../common/singleton/RootValues';
 import { BaseImage } from '../../../common/widget/BaseImage';
 import { CustomRefresh } from '../../../common/widget/CustomRefresh';
 import { PlainButton } from '../../../common/widget/PlainButton';
+import { LottieView } from '../../../common/widget/LottieView';
+import { Dimens } from '../../../common/res/Dimens';
+import { CustomButton } from '../../../common/widget/CustomButton';
 import { formatNumber } from '../../../common/utils/textUtils';
 import { planContentModules, captionContent, type ContentModule } from '../../models/recognitionContent';
 import { CommunityModel } from '../../models/CommunityModel';
@@ -55,7 +58,7 @@ const PostPart = observer(function PostPart({ logic }: { logic: DetailLogic }) {
   const photoHeight = photo?.width && photo.height ? (viewport.width * photo.height) / photo.width : undefined;
   return (
     <div>
-      <div style={{ background: FColors.white }}>
+      <div ref={(el) => void (logic.shareRegion = el)} style={{ background: FColors.white }}>
         <div data-hero={heroTag(logic.tag, post.id)}>
           <BaseImage src={photo?.url ?? ''} width={viewport.width} height={photoHeight} label="Photo" />
         </div>
@@ -75,9 +78,14 @@ const PostPart = observer(function PostPart({ logic }: { logic: DetailLogic }) {
           {post.title ? <h2 dir="auto" style={{ ...text(16, FColors.c333333, 500), overflowWrap: 'anywhere' }}>{post.title}</h2> : null}
           {post.content ? <p dir="auto" style={{ ...text(16, FColors.c333333), lineHeight: 1.4, marginTop: post.title ? h(8) : 0, overflowWrap: 'anywhere' }}>{post.content}</p> : null}
           {logic.canCorrect && !post.title && !post.content && (
-            <p style={{ ...text(16, FColors.c333333, 500), marginTop: h(24) }}>
-              Sorry, you need to take more photos in order for the system to identify the scenic spot or museum artifact.
-            </p>
+            <>
+              <p style={{ ...text(16, FColors.c333333, 500), marginTop: h(24) }}>
+                Sorry, you need to take more photos in order for the system to identify the scenic spot or museum artifact.
+              </p>
+              <div style={{ marginTop: h(16) }}>
+                <CustomButton title="Error Correction" background={FColors.mainColor} titleColor={FColors.white} titleWeight={600} onTap={() => void logic.goErrorCorrection()} />
+              </div>
+            </>
           )}
         </div>
       )}
@@ -107,6 +115,18 @@ const NavBar = observer(function NavBar({ logic }: { logic: DetailLogic }) {
           {author?.nickname ?? 'default'}
         </span>
       </div>
+      <div style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+        {logic.model.photoList?.[0]?.introduction ? (
+          <PlainButton label={logic.isSpeaking ? 'Pause reading' : 'Read aloud'} onTap={() => void logic.openSpeck()} style={{ width: 36, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center', marginRight: Dimens.pageHPadding }}>
+            {logic.isSpeaking ? <LottieView name="assets/json/profile_voice.json" width={w(24)} /> : <BaseImage src="assets/images/voice.png" width={w(22)} color={FColors.black} />}
+          </PlainButton>
+        ) : null}
+        {logic.canCorrect && (
+          <PlainButton label="Report a wrong recognition" onTap={() => void logic.goErrorCorrection()} style={{ width: 36, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center', marginRight: w(8) }}>
+            <BaseImage src="assets/images/error.png" width={w(22)} />
+          </PlainButton>
+        )}
+      </div>
     </div>
   );
 });
@@ -121,6 +141,9 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: DetailLogic })
       <div style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `${h(8)}px ${w(16)}px` }}>
         <PlainButton label="Add a comment" onTap={openSheet} style={{ flex: 1, minWidth: 0, height: h(36), borderRadius: h(18), background: '#F0F0F0', padding: `0 ${w(16)}px`, display: 'flex', alignItems: 'center' }}>
           <span style={{ ...text(12, FColors.c999999), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{logic.pendingComment || 'Add a comment...'}</span>
+        </PlainButton>
+        <PlainButton label="Share" onTap={() => void logic.onClickShare()} style={{ display: 'inline-flex', alignItems: 'center' }}>
+          <BaseImage src="assets/images/share.png" width={w(24)} color={FColors.black} />
         </PlainButton>
         <LikeButtonPage postId={logic.postId} isLike={post.userLikeStatus ?? false} likeCount={post.likeCount ?? 0} iconSize={w(24)} textSize={sp(14)} gap={w(2)} />
         <PlainButton label="Comments" onTap={openSheet} style={{ display: 'inline-flex', alignItems: 'center' }}>

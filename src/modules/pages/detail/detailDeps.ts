@@ -4,6 +4,10 @@ import { OnceData } from '../../../common/singleton/OnceData';
 import { eventBus } from '../../../common/singleton/eventBus';
 import { CustomDialog } from '../../../common/widget/CustomDialog';
 import { Loading } from '../../../common/widget/Loading';
+import { FLocalFile } from '../../../common/facilities/FLocalFile';
+import { FShare } from '../../../common/facilities/FShare';
+import { FViewCapture } from '../../../common/facilities/FViewCapture';
+import { FVoice } from '../../../common/facilities/FVoice';
 import { CommentAPI } from '../../network/CommentAPI';
 import { PostAPI } from '../../network/PostAPI';
 import { screenServices } from '../../widget/ScreenServices';
@@ -25,7 +29,37 @@ export function detailDeps(key: string): DetailDeps {
     commentList: () => registry.tryFind(CommentLogic, key),
     currentUserId: () => OnceData.userInfo.id,
     pop: screenServices.pop,
+    track: screenServices.track,
+    createVoice: (onStopped, onStarted) => new FVoice(onStopped, onStarted),
+    renderShareImage,
+    share: async (path) => void (await FShare.shareXFiles(path)),
+    openCorrection: (model) => Nav.push('/error_correction', { communityPramModel: model }),
   };
+}
+
+const PHOTO_WAIT_MS = 8000;
+
+/** Resolves once every picture in the region has loaded (or failed), or after a bound. */
+function photosLoaded(region: HTMLElement): Promise<void> {
+  const pending = [...region.querySelectorAll('img')].filter((img) => !img.complete);
+  if (pending.length === 0) return Promise.resolve();
+  const settled = pending.map((img) => new Promise<void>((r) => {
+    img.addEventListener('load', () => r(), { once: true });
+    img.addEventListener('error', () => r(), { once: true });
+  }));
+  return Promise.race([Promise.all(settled).then(() => undefined), new Promise<void>((r) => setTimeout(r, PHOTO_WAIT_MS))]);
+}
+
+async function renderShareImage(region: HTMLElement | null, number: string): Promise<string> {
+  if (!region) return '';
+  await photosLoaded(region);
+  const png = await FViewCapture.toPng(region);
+  if (!png) return '';
+  try {
+    return await FLocalFile.write(`${number}_img.png`, new Blob([png as BlobPart], { type: 'image/png' }), 'documents');
+  } catch {
+    return '';
+  }
 }
 
 export function newCommentLogic(communityId: number, tag: number, key: string): CommentLogic {
