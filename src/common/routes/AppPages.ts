@@ -35,7 +35,7 @@ const routes: RouteDef[] = [
   { name: '/error_correction', page: notYet, transition: 'none' },
   { name: '/my_list', page: () => import('../../modules/pages/my_list/MyListPage').then((m) => m.MyListPage), binding: () => import('../../modules/pages/my_list/MyListBinding').then((m) => new m.MyListBinding()) },
   { name: '/check', page: notYet },
-  { name: '/edit_info', page: notYet },
+  { name: '/edit_info', page: () => import('../../modules/pages/edit_info/EditInfoPage').then((m) => m.EditInfoPage), binding: () => import('../../modules/pages/edit_info/EditInfoBinding').then((m) => new m.EditInfoBinding()) },
   { name: '/check_feedback', page: notYet },
   { name: '/language', page: notYet },
   { name: '/custom_camera', page: notYet, transition: 'downToUp', fullscreenDialog: true, duration: 100 },
