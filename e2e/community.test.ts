@@ -217,3 +217,30 @@ test('a post deleted elsewhere: the detail says it is gone and the feed drops it
   await expect(card).toHaveCount(0);
   void self;
 });
+
+test('editing the nickname changes it on the Me page and on every card of the user', async ({ page }) => {
+  const self = await signIn(page);
+  const mine = await seedPost(self, await scenePhoto(11, 600, 700));
+  await page.reload();
+  await expect.poll(() => route(page)).toBe('/root');
+  await pullDown(page, home(page));
+  await expect(home(page).locator(`[data-post-id="${mine}"]`)).toBeVisible();
+  await page.getByRole('button', { name: 'Me', exact: true }).click();
+  await expect(me(page).locator(`[data-post-id="${mine}"]`)).toBeVisible();
+  await me(page).getByRole('button', { name: 'Edit Profile' }).click();
+  await expect.poll(() => route(page)).toBe('/edit_info');
+  const field = top(page).getByLabel('Nickname');
+  await field.fill('');
+  await field.pressSequentially('Renamed-Visitor 2026!');
+  await expect(field).toHaveValue('RenamedVisitor 2');
+  await expect(top(page).getByText('16/16')).toBeVisible();
+  await shot(page, 'edit_info');
+  await top(page).getByRole('button', { name: 'Save Edit' }).click();
+  await expect.poll(() => route(page)).toBe('/root');
+  await expect(me(page).getByRole('heading', { name: 'RenamedVisitor 2' })).toBeVisible();
+  await expect(me(page).locator(`[data-post-id="${mine}"]`)).toContainText('RenamedVisitor 2');
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await expect(home(page).locator(`[data-post-id="${mine}"]`)).toContainText('RenamedVisitor 2');
+  const { data } = await api<{ nickname: string }>('GET', '/v1/user/getUserInfo', undefined, self.token);
+  expect(data.nickname).toBe('RenamedVisitor 2');
+});
