@@ -75,18 +75,18 @@ async function scrollToEnd(page: Page, scope: ReturnType<Page['locator']>): Prom
 test('the feed pages to "No more", and pull to refresh returns to page 1', async ({ page }) => {
   await signIn(page);
   await expect(cards(home(page)).first()).toBeVisible();
-  await expect(cards(home(page))).toHaveCount(10);
+  await expect(home(page).getByTestId('photo-grid')).toHaveAttribute('data-cards', '10');
   await page.waitForTimeout(800);
   await shot(page, 'home');
   await scrollToEnd(page, home(page));
   await expect(home(page).getByText('No more', { exact: true })).toBeVisible();
   const { data } = await api<{ total: number }>('POST', '/v1/community/getList', { page: 1, size: 10, type: 6 }, other.token);
-  await expect(cards(home(page))).toHaveCount(data.total);
+  await expect(home(page).getByTestId('photo-grid')).toHaveAttribute('data-cards', String(data.total));
   await shot(page, 'home_end');
 
   await scroller(home(page)).evaluate((el) => el.scrollTo({ top: 0 }));
   await pullDown(page, home(page));
-  await expect(cards(home(page))).toHaveCount(10);
+  await expect(home(page).getByTestId('photo-grid')).toHaveAttribute('data-cards', '10');
   await expect(home(page).getByText('No more', { exact: true })).toBeHidden();
 });
 
