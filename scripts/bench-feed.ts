@@ -78,7 +78,7 @@ async function scrollFeed(page: Page): Promise<Figures> {
     window.__run = true;
     let last = performance.now();
     const tick = (t) => {
-      window.__frames.push(t - last);
+      window.__frames.push([t, t - last]);
       last = t;
       if (window.__run) requestAnimationFrame(tick);
     };
@@ -99,10 +99,15 @@ async function scrollFeed(page: Page): Promise<Figures> {
   }
   await page.waitForTimeout(500);
   const frames = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __long: number; __run: boolean };
+    const w = window as unknown as { __frames: [number, number][]; __long: number; __run: boolean };
     w.__run = false;
-    return { frames: w.__frames.slice(1), long: w.__long };
+    const pages = performance.getEntriesByType('resource').filter((e) => e.name.includes('getList')).map((e) => Math.round((e as PerformanceResourceTiming).responseEnd));
+    return { frames: w.__frames.slice(1), long: w.__long, pages };
   });
+  if (process.env.BENCH_DETAIL) {
+    const worst = [...frames.frames].sort((a, b) => b[1] - a[1]).slice(0, 8);
+    console.log('  worst frames [ends at, ms]:', worst.map(([t, d]) => `${Math.round(t)}:${d.toFixed(0)}`).join(' '), '\n  pages answered at:', frames.pages.join(' '));
+  }
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -119,8 +124,8 @@ async function scrollFeed(page: Page): Promise<Figures> {
     return { bytes, n };
   });
   return {
-    cards: await home.getByTestId('photo-card').count(),
-    longestFrame: Math.max(...frames.frames),
+    cards: Number(await home.getByTestId('photo-grid').getAttribute('data-cards')),
+    longestFrame: Math.max(...frames.frames.map((f) => f[1])),
     longTasks: frames.long,
     heapMb: heap.usedSize / 1048576,
     decodedMb: decoded.bytes / 1048576,
