@@ -65,12 +65,12 @@ describe('RootPage', () => {
     expect(screen.getByRole('region', { name: 'Home' })).toBeVisible();
     // Me is built on its first visit only
     expect(screen.queryByRole('region', { name: 'Me' })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Me', exact: true }));
+    fireEvent.click(screen.getByRole('button', { name: 'Me' }));
     const me = screen.getByRole('region', { name: 'Me' });
     expect(screen.getByRole('heading', { name: 'Ann' })).toBeVisible();
-    expect(screen.getByRole('button', { name: 'Me', exact: true })).toHaveAttribute('aria-current', 'page');
+    expect(screen.getByRole('button', { name: 'Me' })).toHaveAttribute('aria-current', 'page');
     fireEvent.click(screen.getByRole('button', { name: 'Home' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Me', exact: true }));
+    fireEvent.click(screen.getByRole('button', { name: 'Me' }));
     expect(screen.getByRole('region', { name: 'Me' })).toBe(me);
 
     expect(dispatchBack()).toBe(true);
