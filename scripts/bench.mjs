@@ -88,6 +88,12 @@ console.log(`  (${mid.detail})`);
 console.log('\nFeed smoothness and memory:');
 spawnSync('npx', ['tsx', 'scripts/bench-feed.ts'], { stdio: 'inherit' });
 
+console.log('\nresult share image:');
+spawnSync('node', ['scripts/bench-share.mjs'], { stdio: 'inherit' });
+
+console.log('\nPhoto road image work (headless Chromium):');
+spawnSync('node', ['scripts/bench-photo.mjs'], { stdio: 'inherit' });
+
 if (existsSync('scripts/bench-http.ts')) {
   console.log('\nHTTP layer overhead:');
   spawnSync('npx', ['tsx', 'scripts/bench-http.ts'], { stdio: 'inherit' });

@@ -12,6 +12,8 @@ const apiPort = await freePort();
 const webPort = await freePort();
 const dataDir = mkdtempSync(join(tmpdir(), 'arvento-e2e-'));
 const api = `http://127.0.0.1:${apiPort}`;
+// the update journeys' operator: an address of this run's own, so that runs never meet on one account
+const operator = `operator.${process.pid}.${Date.now()}@arvento.test`;
 const web = `http://127.0.0.1:${webPort}`;
 const children = [];
 
@@ -55,11 +57,13 @@ function start(name, cmd, args, env) {
   return child;
 }
 
-const outDir = 'dist-e2e';
+// two runs in one work tree each keep their own build
+const outDir = process.env.E2E_OUT_DIR || 'dist-e2e';
 console.log(`building the app against the dev API host at ${api} ...`);
-const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+// a build of its own folder need not wait for another run's build
+const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...(process.env.E2E_OUT_DIR ? ['--bypass-lock'] : [])], {
   stdio: 'inherit',
-  env: { ...process.env, ARVENTO_HTTP_ENV: 'dev', VITE_API_DEV_HOST: api },
+  env: { ...process.env, ARVENTO_HTTP_ENV: 'dev', VITE_API_DEV_HOST: api, VITE_E2E_HOOKS: '1' },
 });
 if (build.status !== 0) process.exit(build.status || 1);
 
@@ -68,8 +72,8 @@ const server = start('api', 'npx', ['tsx', 'server/src/server.ts'], {
   ARVENTO_DATA_DIR: dataDir,
   ARVENTO_ENV: 'development',
   ARVENTO_CORS_ORIGINS: web,
-  // the account the update-dialog journeys announce a new build with
-  ARVENTO_OPERATOR_EMAILS: 'operator@arvento.test',
+  // this run's update-dialog operator, and the account the review journey reads feedback with
+  ARVENTO_OPERATOR_EMAILS: `${operator},reviewer@arvento.test`,
 });
 const preview = start('web', 'npx', ['vite', 'preview', '--outDir', outDir, '--port', String(webPort), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {});
 await waitFor(`${api}/v1/app/version/get`, 'the dev API host', server);
@@ -77,6 +81,6 @@ await waitFor(web, 'the app preview', preview);
 
 const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, CHROME_PATH: chrome, E2E_BASE_URL: web, E2E_API_URL: api },
+  env: { ...process.env, CHROME_PATH: chrome, E2E_BASE_URL: web, E2E_API_URL: api, E2E_OPERATOR_EMAIL: operator },
 });
 process.exit(run.status ?? 1);

@@ -3,6 +3,8 @@
 // all requested at once, behind the logo (index.html preloads them at low priority); only their evaluation is
 // spread out.
 
+import { showStartupFailure } from './startup/startupFailure';
+
 /** Resolves after the first paint, so the logo shows at once even on a slow phone. */
 function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {
@@ -43,4 +45,4 @@ async function main(): Promise<void> {
   handleError();
 }
 
-void main();
+main().catch(showStartupFailure);

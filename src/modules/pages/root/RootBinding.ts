@@ -11,14 +11,18 @@ import { OtherAPI } from '../../network/OtherAPI';
 import { UserAPI } from '../../network/UserAPI';
 import { CheckVersionWidget } from '../../widget/CheckVersionWidget';
 import { screenServices } from '../../widget/ScreenServices';
+import { FPermissionHandler } from '../../../common/facilities/FPermissionHandler';
+import { FImagePicker } from '../../../common/facilities/FImagePicker';
+import { PermissionService } from '../../../common/service/PermissionService';
+import { createPermissionService } from '../../../common/service/createPermissionService';
+import { UserActionService } from '../../../common/service/UserActionService';
+import { PostAPI } from '../../network/PostAPI';
 import { RootLogic } from './RootLogic';
 import { createElement } from 'react';
 import { Nav } from '../../../toolkit/navigation';
 import { eventBus } from '../../../common/singleton/eventBus';
 import { ImageSizes } from '../../../common/singleton/ImageSizes';
-import { UserActionService } from '../../../common/service/UserActionService';
 import { TopSnackbar } from '../../../common/widget/TopSnackbar';
-import { PostAPI } from '../../network/PostAPI';
 import { HomeLogic } from '../../widget/HomeLogic';
 import { LikeButtonLogic } from '../../widget/LikeButtonLogic';
 import { MeLogic } from '../../widget/MeLogic';
@@ -26,16 +30,12 @@ import { PhotoPage } from '../../widget/PhotoPage';
 import { changeCounter } from '../../widget/photoPageDeps';
 
 function storedAccount() {
-  try {
-    return Storage.getAccountEntityData();
-  } catch {
-    // a record that cannot be read is no account to show
-    return undefined;
-  }
+  return Storage.getAccountEntityData();
 }
 
 export class RootBinding implements Binding {
   dependencies(): void {
+    registry.lazyPut(PermissionService, createPermissionService);
     registry.lazyPut(
       RootLogic,
       () =>
@@ -54,8 +54,13 @@ export class RootBinding implements Binding {
           setCurrentNo: (no) => (RootValues.currentNo = no),
           publishPool: (pool) => RootValues.attachSerialPool(pool),
           checkUpdate: () => CheckVersionWidget.checkUpdate({ checkVersion: () => OtherAPI.checkVersion() }),
-          // the photo flow of the centre button arrives with the capture screens
-          takePhoto: () => {},
+          photo: {
+            cameraPermission: () => FPermissionHandler.cameraPermission(),
+            pickCameraImage: (onPicked) => FImagePicker.pickAlbumOrCameraImage({ isAlbum: false, onPicked }),
+            currentNo: () => RootValues.currentNo,
+            showError: screenServices.showError,
+            openCreationMenu: (model) => screenServices.push('/camera_cate', { model }),
+          },
           askQuit: () => CustomDialog.getDialog(tr('Do you want to quit Arvento?'), () => void FApp.exit()),
         }),
     );
