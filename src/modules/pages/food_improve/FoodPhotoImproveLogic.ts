@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../../toolkit/Controller';
 import type { RouteArgs } from '../../../toolkit/navigation';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
-import { withDeadline } from '../../../common/singleton/RoadTimeouts';
+import { withDeadline } from '../../../common/utils/withDeadline';
 import { ImageModel } from '../../models/ImageModel';
 import type { ImproveInfo } from '../../models/ImproveInfo';
 import type { ImproveItemInfo } from '../../models/ImproveItemInfo';

@@ -4,7 +4,7 @@ import type { RouteArgs } from '../../../toolkit/navigation';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
 import { BurialPoint, type BurialPointEvent } from '../../../common/singleton/BurialPoint';
 import { PhotoPageEvent } from '../../../common/singleton/appEvents';
-import { DeadlineExceeded, withDeadline } from '../../../common/singleton/RoadTimeouts';
+import { DeadlineExceeded, withDeadline } from '../../../common/utils/withDeadline';
 import { CommunityPramModel } from '../../models/CommunityPramModel';
 import type { CateMoodModel } from '../../models/CateMoodModel';
 import type { CommunityResultModel } from '../../models/CommunityResultModel';
