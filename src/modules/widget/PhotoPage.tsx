@@ -6,6 +6,7 @@ import { FColors } from '../../common/res/FColors';
 import { FONT_FAMILY } from '../../common/res/FTextStyle';
 import { BaseImage } from '../../common/widget/BaseImage';
 import { FRefreshWidget } from '../../common/widget/FRefreshWidget';
+import type { CommunityModel } from '../models/CommunityModel';
 import type { RefreshScroll } from '../../common/widget/CustomRefresh';
 import { cardImageUrl } from '../../common/singleton/ImageSizes';
 import { PhotoPageLogic } from './PhotoPageLogic';
@@ -53,15 +54,18 @@ function useLongPress(onLong: (() => void) | undefined) {
 }
 
 interface CardProps {
-  placed: PlacedCard;
+  post: CommunityModel;
+  column: PlacedCard['column'];
+  top: number;
+  height: number;
   logic: PhotoPageLogic;
   width: number;
   metrics: CardMetrics;
 }
 
-const PhotoCard = observer(function PhotoCard({ placed, logic, width, metrics }: CardProps) {
+// placed by plain values, so a card already shown is not drawn again when a page is appended below it
+const PhotoCard = observer(function PhotoCard({ post, column, top, height, logic, width, metrics }: CardProps) {
   void logic.version;
-  const post = placed.post;
   const lines = titleLinesOf(post, metrics);
   const photo = post.photoList?.[0];
   const onLong = logic.canDelete ? () => logic.longPhoto(post) : undefined;
@@ -100,9 +104,9 @@ const PhotoCard = observer(function PhotoCard({ placed, logic, width, metrics }:
       {...handlers}
       style={{
         position: 'absolute',
-        left: w(4) + placed.column * (width + w(4)),
-        top: h(10) + placed.top,
-        height: placed.height,
+        left: w(4) + column * (width + w(4)),
+        top: h(10) + top,
+        height,
         width,
         background: FColors.white,
         overflow: 'hidden',
@@ -220,7 +224,7 @@ const Grid = observer(function Grid({ logic, scroll }: { logic: PhotoPageLogic; 
       {cards
         .filter((c) => padTop + c.top < band.bottom && padTop + c.top + c.height > band.top)
         .map((c, i) => (
-          <PhotoCard key={c.post.id ?? `n${i}`} placed={c} logic={logic} width={width} metrics={metrics} />
+          <PhotoCard key={c.post.id ?? `n${i}`} post={c.post} column={c.column} top={c.top} height={c.height} logic={logic} width={width} metrics={metrics} />
         ))}
     </div>
   );
