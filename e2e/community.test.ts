@@ -27,6 +27,9 @@ test.beforeAll(async () => {
  * journeys); answers the session the app was given.
  */
 async function signIn(page: Page): Promise<Session> {
+  // the journeys' browsers are one client to the shared host: these keep its analytics allowance for the journeys
+  // that check analytics
+  await page.route('**/analytics/events', (r) => r.fulfill({ json: { code: '8200', msg: 'success', timestamp: Date.now(), data: null } }));
   await openBoot(page);
   const signed = page.waitForRequest((r) => r.url().startsWith(apiUrl()) && !!r.headers()['x-access-token']);
   await page.getByRole('button', { name: 'Browse as Guest' }).click();

@@ -88,7 +88,6 @@ const PhotoCard = observer(function PhotoCard({ post, column, top, height, logic
       role="button"
       tabIndex={0}
       className="f-tap"
-      aria-label={post.title ? post.title : `Photo by ${nickname}`}
       data-testid="photo-card"
       data-post-id={post.id}
       onClick={open}
@@ -114,6 +113,8 @@ const PhotoCard = observer(function PhotoCard({ post, column, top, height, logic
         WebkitTouchCallout: 'none',
       } as CSSProperties}
     >
+      {/* the card is named by what it shows: this word, its title and its author */}
+      <span className="f-sr-only">Photo</span>
       <BaseImage
         src={cardImageUrl(photo.url ?? '', width)}
         width={width}
