@@ -14,6 +14,7 @@ import { registry } from './toolkit/registry';
 import { sp } from './toolkit/sizes';
 import { AppPages } from './common/routes/AppPages';
 import { setupHttpDependencies } from './common/http/setupHttpDependencies';
+import { startPhotoOutbox } from './common/service/startPhotoOutbox';
 import { Storage } from './common/singleton/Storage';
 import { SpUtil } from './common/singleton/SpUtil';
 import { AppInfo } from './common/singleton/AppInfo';
@@ -71,6 +72,8 @@ export const AppGlobal = {
     await Storage.init();
     await SpUtil.getInstance();
     await AppInfo.getAppInfo();
+    // photos that waited since the last run go on in the background
+    void startPhotoOutbox().catch((error: unknown) => Log.d(`The photo outbox could not open: ${describeError(error)}`));
     void FirebaseAppManage.getInstance();
     Loading.configLoading();
     void FCamera.initialize();
