@@ -33,7 +33,7 @@ export const foodShareRoutes: FastifyPluginAsync = async (plain) => {
     const style = b.styleId === 0 ? undefined : catalogues.byId('styles', b.styleId);
     if (b.styleId !== 0 && !style) throw new ApiError(Codes.badInput, 'Unknown caption style');
     const [photo, watermarked] = await Promise.all([readPhoto(b.photoUrl, request.userId), readPhoto(b.watermarkPhotoUrl, request.userId)]);
-    const toRecord = (row: FoodShareRow) => ok(toCateMoodRecord(row, (name) => app.files.urlFor(request, name)));
+    const toRecord = (row: FoodShareRow) => ok(toCateMoodRecord(row, (name) => app.files.urlFor(name)));
     // A photo with a serial number gets one caption record: a repeat answers the first.
     const serial = steps.serialOfWatermark(request.userId, watermarked.name);
     const exists = (id: number) => shares.byId(id) !== undefined;
