@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Box } from '../http/BoxStore';
 import { Log } from '../singleton/Log';
 import type { JsonObject } from '../utils/jsonReader';
@@ -39,7 +39,8 @@ export interface NewPhoto {
   place?: OutboxPlace;
 }
 
-let current: PhotoOutbox | undefined;
+// observable, so a badge drawn before the outbox opened shows it once it has
+const current = observable.box<PhotoOutbox | undefined>(undefined, { deep: false });
 
 /**
  * The photos on their way to the community, kept on the phone (a box of the local box store, and copies of the
@@ -71,12 +72,12 @@ export class PhotoOutbox {
   }
 
   static get instance(): PhotoOutbox | undefined {
-    return current;
+    return current.get();
   }
 
   /** Opens the outbox over its box and starts the background passes; the newest outbox is `instance`. */
   static open(box: Box<JsonObject>, deps: PhotoOutboxDeps): PhotoOutbox {
-    current?.dispose();
+    current.get()?.dispose();
     const outbox = new PhotoOutbox(box, deps);
     const kept: OutboxEntry[] = [];
     for (const key of box.keys()) {
@@ -92,7 +93,7 @@ export class PhotoOutbox {
       const timer = setInterval(() => void outbox.resume(), deps.retryEveryMs);
       outbox.disposers.push(() => clearInterval(timer));
     }
-    current = outbox;
+    runInAction(() => current.set(outbox));
     return outbox;
   }
 
@@ -232,6 +233,6 @@ export class PhotoOutbox {
 
   dispose(): void {
     for (const d of this.disposers.splice(0)) d();
-    if (current === this) current = undefined;
+    if (current.get() === this) runInAction(() => current.set(undefined));
   }
 }
