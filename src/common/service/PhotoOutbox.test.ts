@@ -101,6 +101,22 @@ describe('PhotoOutbox', () => {
     expect(files.remove).toHaveBeenCalledWith(entry.file);
   });
 
+  it('another account\'s photos wait for that account: not listed, not sent', async () => {
+    const a = api();
+    let owner = '1';
+    let online = false;
+    const { outbox } = memoryOutbox({ road: road(a), owner: () => owner, isConnected: async () => online });
+    await outbox.enter(photo('888888'));
+    owner = '2';
+    await outbox.enter(photo('999999'));
+    expect(outbox.mine.map((e) => e.number)).toEqual(['999999']);
+    online = true;
+    await outbox.resume();
+    expect(a.uploadWatermarkPhoto.mock.calls.map((c) => c[1])).toEqual(['999999']);
+    expect(outbox.entries.map((e) => e.number)).toEqual(['888888']);
+    expect(outbox.waiting).toBe(0);
+  });
+
   it('keeps an entry it cannot read in its box, out of the list', () => {
     const box = memoryBox(new Map<string, JsonObject>([['x', { id: 'x' }]]));
     const { outbox } = memoryOutbox({ road: road() }, box);

@@ -22,6 +22,8 @@ export interface PhotoOutboxDeps {
   onConnected(listener: () => void): () => void;
   /** A photo can be sent only while someone is signed in. */
   canSend(): Promise<boolean>;
+  /** Who is signed in ("" when no one is known). */
+  owner(): string;
   /** A photo that published in the background: the user's posts and counters follow. */
   published(entry: OutboxEntry, post: CommunityResultModel): void;
   now(): number;
@@ -97,9 +99,15 @@ export class PhotoOutbox {
     return outbox;
   }
 
-  /** How many photos wait. */
+  /** The signed-in user's waiting photos: another account's photos wait for that account. */
+  get mine(): readonly OutboxEntry[] {
+    const owner = this.deps.owner();
+    return this.entries.filter((e) => e.owner === owner);
+  }
+
+  /** How many of the signed-in user's photos wait. */
   get waiting(): number {
-    return this.entries.length;
+    return this.mine.length;
   }
 
   find(id: string): OutboxEntry | undefined {
@@ -120,7 +128,7 @@ export class PhotoOutbox {
       ownsFile = false;
     }
     const { source: _source, ...choices } = photo;
-    const entry = new OutboxEntry({ ...choices, id, file, ownsFile, createdAt });
+    const entry = new OutboxEntry({ ...choices, id, file, ownsFile, createdAt, owner: this.deps.owner() });
     await this.save(entry);
     return entry;
   }
@@ -189,7 +197,7 @@ export class PhotoOutbox {
 
   private async pass(): Promise<void> {
     if (!(await this.deps.isConnected()) || !(await this.deps.canSend())) return;
-    for (const waiting of [...this.entries]) {
+    for (const waiting of this.mine) {
       const entry = this.find(waiting.id);
       if (!entry || entry.refused || this.claimed.has(entry.id)) continue;
       this.setBusy(entry.id);

@@ -5,6 +5,7 @@ import { serviceLocator } from '../http/serviceLocator';
 import type { JsonObject } from '../utils/jsonReader';
 import { PhotoPageEvent } from '../singleton/appEvents';
 import { eventBus } from '../singleton/eventBus';
+import { Storage } from '../singleton/Storage';
 import { PostAPI } from '../../modules/network/PostAPI';
 import { UploadAPI } from '../../modules/network/UploadAPI';
 import { PhotoOutbox } from './PhotoOutbox';
@@ -42,6 +43,7 @@ export async function startPhotoOutbox(store: BoxStore = defaultBoxStore()): Pro
         if (!kinds.includes('none')) listener();
       }),
     canSend: async () => (await serviceLocator.get('TokenStorage').getToken()) !== undefined,
+    owner: () => String(Storage.getAccountEntityData()?.id ?? ''),
     published: () => {
       UserActionService.instance?.userRecordsItemsAddOrMinus(3, { isAdd: true });
       eventBus.fire(new PhotoPageEvent(3));

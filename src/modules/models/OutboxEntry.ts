@@ -17,6 +17,8 @@ export interface OutboxPlace {
 /** One photo on its way to the community, kept on the phone until its post exists. */
 export class OutboxEntry {
   id = '';
+  /** Whose photo it is (the signed-in user's id when it was taken): only they see it and send it. */
+  owner = '';
   /** The serial number the photo was given; it keeps it while it waits. */
   number = '0';
   /** The app's own copy of the photo. */
@@ -56,6 +58,7 @@ export class OutboxEntry {
     if (!(OUTBOX_STEPS as readonly string[]).includes(step)) throw new Error(`OutboxEntry.step: unknown step ${step}`);
     return new OutboxEntry({
       id: r.required('id').text('id'),
+      owner: r.text('owner') ?? '',
       number: r.text('number') ?? '0',
       file: r.required('file').text('file'),
       ownsFile: r.bool('ownsFile') ?? true,

@@ -27,7 +27,7 @@ const Tabs = observer(function Tabs({ logic }: { logic: MeLogic }) {
 const Waiting = observer(function Waiting({ logic }: { logic: MeLogic }) {
   const outbox = logic.waiting;
   if (!outbox) return null;
-  return <WaitingToPublish entries={outbox.entries} busyId={outbox.busyId} onRetry={logic.retryWaiting} onDelete={logic.deleteWaiting} />;
+  return <WaitingToPublish entries={outbox.mine} busyId={outbox.busyId} onRetry={logic.retryWaiting} onDelete={logic.deleteWaiting} />;
 });
 
 /** The Me tab: the profile header, the settings button and the personal lists. */

@@ -39,6 +39,7 @@ export function memoryOutbox(over: Partial<PhotoOutboxDeps> & Pick<PhotoOutboxDe
     isConnected: async () => true,
     onConnected: (listener) => ((connected = listener), () => {}),
     canSend: async () => true,
+    owner: () => '1',
     published,
     now: () => Date.now(),
     retryEveryMs: 0,
