@@ -70,7 +70,7 @@ const PhotoCard = observer(function PhotoCard({ post, column, top, height, logic
   const photo = post.photoList?.[0];
   const onLong = logic.canDelete ? () => logic.longPhoto(post) : undefined;
   const { fired, handlers } = useLongPress(onLong);
-  const cardRef = useRef<HTMLDivElement>(null);
+  const cardRef = useRef<HTMLElement>(null);
   if (!photo) return null;
   const fly = (): void => flyTo(heroTag(logic.tag, post.id), cardRef.current?.querySelector('span') ?? null, () => logic.clickPhoto(post));
   const nickname = post.userInfo?.nickname ?? 'default';
@@ -83,24 +83,12 @@ const PhotoCard = observer(function PhotoCard({ post, column, top, height, logic
     fly();
   };
   return (
-    <div
+    <article
       ref={cardRef}
-      role="button"
-      tabIndex={0}
       className="f-tap"
-      aria-label={post.title ? post.title : `Photo by ${nickname}`}
       data-testid="photo-card"
       data-post-id={post.id}
       onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          fly();
-        } else if ((e.key === 'Delete' || e.key === 'Backspace') && onLong) {
-          e.preventDefault();
-          onLong();
-        }
-      }}
       {...handlers}
       style={{
         position: 'absolute',
@@ -114,13 +102,21 @@ const PhotoCard = observer(function PhotoCard({ post, column, top, height, logic
         WebkitTouchCallout: 'none',
       } as CSSProperties}
     >
-      <BaseImage
-        src={cardImageUrl(photo.url ?? '', width)}
-        width={width}
-        height={cardPhotoHeight(width, photo.width, photo.height)}
-        radius={w(6)}
-        lazy
-      />
+      {/* a tap anywhere on the card opens it; the keyboard reaches it through its photo (Delete deletes an own post) */}
+      <button
+        type="button"
+        className="f-reset"
+        aria-label="Open photo"
+        style={{ display: 'block', borderRadius: w(6) }}
+        onKeyDown={(e) => {
+          if ((e.key === 'Delete' || e.key === 'Backspace') && onLong) {
+            e.preventDefault();
+            onLong();
+          }
+        }}
+      >
+        <BaseImage src={cardImageUrl(photo.url ?? '', width)} width={width} height={cardPhotoHeight(width, photo.width, photo.height)} radius={w(6)} lazy />
+      </button>
       <div style={{ padding: `0 ${w(6)}px` }}>
         {lines > 0 ? (
           <p
@@ -151,7 +147,7 @@ const PhotoCard = observer(function PhotoCard({ post, column, top, height, logic
           </span>
         </div>
       </div>
-    </div>
+    </article>
   );
 });
 
