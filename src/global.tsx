@@ -14,7 +14,6 @@ import { registry } from './toolkit/registry';
 import { sp } from './toolkit/sizes';
 import { AppPages } from './common/routes/AppPages';
 import { setupHttpDependencies } from './common/http/setupHttpDependencies';
-import { startPhotoOutbox } from './common/service/startPhotoOutbox';
 import { Storage } from './common/singleton/Storage';
 import { SpUtil } from './common/singleton/SpUtil';
 import { AppInfo } from './common/singleton/AppInfo';
@@ -73,8 +72,10 @@ export const AppGlobal = {
     await Storage.init();
     await SpUtil.getInstance();
     await AppInfo.getAppInfo();
-    // photos that waited since the last run go on in the background
-    void startPhotoOutbox().catch((error: unknown) => Log.d(`The photo outbox could not open: ${describeError(error)}`));
+    // photos that waited since the last run go on in the background; the road's code stays out of the first screen's
+    void import('./common/service/startPhotoOutbox')
+      .then((m) => m.startPhotoOutbox())
+      .catch((error: unknown) => Log.d(`The photo outbox could not open: ${describeError(error)}`));
     void FirebaseAppManage.getInstance();
     Loading.configLoading();
     void FCamera.initialize();
