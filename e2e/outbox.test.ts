@@ -121,6 +121,8 @@ test.describe('photos that wait to publish', () => {
     await expect(waiting(page)).toContainText('Please take a photo of this food.');
     await expect(waiting(page)).toContainText('Uploaded, not checked yet');
     expect(await outboxFiles(page)).toHaveLength(1);
+    await page.waitForTimeout(400);
+    await shot(page, 'me-waiting-refused');
 
     await waiting(page).getByRole('button', { name: 'Delete: Too dark.' }).click();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
