@@ -4,8 +4,12 @@ export type RunEnv = 'development' | 'production';
 
 /** Everything the host needs to be built; `readEnvOptions` fills it from the environment. */
 export interface AppOptions {
-  /** SQLite file, or ':memory:' for tests. */
+  /** SQLite file, or ':memory:' for tests; unused with `databaseUrl`. */
   dbPath: string;
+  /** PostgreSQL server shared by every host (postgres://...); SQLite at `dbPath` when absent. */
+  databaseUrl?: string;
+  /** Connections of each host process to the PostgreSQL server. */
+  databasePoolSize?: number;
   /** Holds uploaded files (files/) and the generated signing key. */
   dataDir: string;
   env: RunEnv;

@@ -82,7 +82,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   limitConnectionsPerClient(app.server, config.connectionsPerClient ?? CONNECTIONS_PER_CLIENT);
   const publicBase = () => config.publicUrl ?? listeningBase(app.server);
   const files = new FileStore(config.dataDir, publicBase);
-  const db = openDatabase(config.dbPath);
+  const db = await openDatabase(config);
   app.addHook('onClose', async () => db.close());
   const users = new UserRepository(db, clock);
   const uploads = new UploadRepository(db, clock);

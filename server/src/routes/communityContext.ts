@@ -49,7 +49,7 @@ export function makeCommunityContext(app: FastifyInstance, ai: AiProvider): Comm
     async readPhoto(url, ownerId) {
       const name = app.files.nameFromUrl(url);
       if (!name) throw new ApiError(Codes.badInput, 'The photo address is not a photo uploaded to this host');
-      const upload = uploads.byName(name);
+      const upload = await uploads.byName(name);
       const file = app.files.pathOf(name);
       if (!upload || !file) throw new ApiError(Codes.notFound, 'The photo was not found');
       if (ownerId !== undefined && upload.user_id !== ownerId) throw new ApiError(Codes.forbidden, 'This photo was uploaded by another user');

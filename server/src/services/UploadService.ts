@@ -52,7 +52,7 @@ export class UploadService {
     const serial = number === '0' ? null : number;
     if (serial !== null) {
       if (!SERIAL.test(serial)) throw new ApiError(Codes.badInput, 'A serial number has 6 to 14 digits, or is 0.');
-      if (this.serials.byNumber(serial)?.user_id !== userId) {
+      if ((await this.serials.byNumber(serial))?.user_id !== userId) {
         throw new ApiError(Codes.serialNotReserved, 'This serial number was not given to you.');
       }
     }
@@ -62,7 +62,7 @@ export class UploadService {
     });
     const photo = await this.keep(userId, image);
     const watermark = await this.keep(userId, image, stamped);
-    if (serial !== null) this.serials.register(serial, photo.id, watermark.id);
+    if (serial !== null) await this.serials.register(serial, photo.id, watermark.id);
     return { photo, watermark };
   }
 }

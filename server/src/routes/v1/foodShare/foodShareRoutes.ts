@@ -27,16 +27,16 @@ export const foodShareRoutes: FastifyPluginAsync = async (plain) => {
 
   app.post('/v1/foodShare/publish', { schema: { body: PublishBody } }, async (request) => {
     const b = request.body;
-    const mood = b.moodId === 0 ? undefined : catalogues.byId('moods', b.moodId);
+    const mood = b.moodId === 0 ? undefined : await catalogues.byId('moods', b.moodId);
     if (b.moodId !== 0 && !mood) throw new ApiError(Codes.badInput, 'Unknown mood');
-    const style = b.styleId === 0 ? undefined : catalogues.byId('styles', b.styleId);
+    const style = b.styleId === 0 ? undefined : await catalogues.byId('styles', b.styleId);
     if (b.styleId !== 0 && !style) throw new ApiError(Codes.badInput, 'Unknown caption style');
     const [photo, watermarked] = await Promise.all([readPhoto(b.photoUrl, request.userId), readPhoto(b.watermarkPhotoUrl, request.userId)]);
     const userContent = b.userContent.trim();
     const aiContent = mood
       ? await runAiStep(() => ai.caption({ photo: watermarked.bytes, moodName: mood.name, styleName: style?.name ?? '', userWords: userContent }))
       : null;
-    const row = shares.add({
+    const row = await shares.add({
       userId: request.userId,
       moodId: mood?.id ?? null,
       styleId: style?.id ?? null,

@@ -42,8 +42,8 @@ export const correctionRoutes: FastifyPluginAsync = async (plain) => {
 
     const communityId = b.communityId ?? 0;
     if (communityId !== 0) {
-      const post = findPost(app, communityId, caller, true);
-      const [first] = posts.photosOf([post.id]).get(post.id) ?? [];
+      const post = await findPost(app, communityId, caller, true);
+      const [first] = (await posts.photosOf([post.id])).get(post.id) ?? [];
       // A correction sent without photos or a position is recognised from what the post already holds.
       const bytes = photos.length > 0 ? photos.map((p) => p.bytes) : first ? [(await readPhoto(app.files.urlFor(first.file_name))).bytes] : [];
       const sent = placeOf(b);
@@ -59,20 +59,22 @@ export const correctionRoutes: FastifyPluginAsync = async (plain) => {
         recognitionJson: toRecognitionJson(recognition.modules),
         introduction: recognition.introduction,
       };
-      posts.updateRecognition(post.id, update);
+      await posts.updateRecognition(post.id, update);
       return answer(post.id, update.recognitionJson, update.identifyType, update.displayQuantity, update.introduction);
     }
 
     if (photos.length === 0) throw new ApiError(Codes.badInput, 'A post needs at least one photo');
     // A serial number shown on a post vouches for its photo: it must be one reserved to the author.
-    if (photos.some((p) => p.number !== '' && p.number !== '0' && app.serials.byNumber(p.number)?.user_id !== caller)) {
+    const claimed = photos.filter((p) => p.number !== '' && p.number !== '0');
+    const owners = await Promise.all(claimed.map(async (p) => (await app.serials.byNumber(p.number))?.user_id));
+    if (owners.some((owner) => owner !== caller)) {
       throw new ApiError(Codes.serialNotReserved, 'This serial number was not given to you.');
     }
     let title = '';
     let content = '';
     let foodShareId: number | null = null;
     if (b.foodShareId) {
-      const share = shares.byId(b.foodShareId);
+      const share = await shares.byId(b.foodShareId);
       if (!share) throw new ApiError(Codes.notFound, 'The caption record does not exist');
       if (share.user_id !== caller) throw new ApiError(Codes.forbidden, 'The caption record is another user\'s');
       // The caption shows under the photo in the feed and the user's words as the post's text; the post stays
@@ -88,7 +90,7 @@ export const correctionRoutes: FastifyPluginAsync = async (plain) => {
     const recognitionJson = toRecognitionJson(recognition.modules);
     const displayQuantity = quantityOf(b.displayQuantity);
     const coordinate = (v: number | undefined) => (v === undefined ? null : String(v));
-    const postId = posts.create({
+    const postId = await posts.create({
       userId: caller,
       title,
       content,
