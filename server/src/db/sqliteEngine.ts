@@ -1,5 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect, sql } from 'kysely';
+import { Kysely, SqliteDialect } from 'kysely';
 import type { EngineParts } from './Database.js';
 import type { Tables } from './Tables.js';
 
@@ -25,11 +25,13 @@ function withStatementCache(db: BetterSqlite3.Database): BetterSqlite3.Database 
   });
 }
 
+const BUSY_TIMEOUT_MS = 5000;
+
 export function sqliteEngine(dbPath: string): EngineParts {
   const raw = new BetterSqlite3(dbPath);
   if (dbPath !== ':memory:') raw.pragma('journal_mode = WAL');
   raw.pragma('foreign_keys = ON');
-  raw.pragma('busy_timeout = 5000');
+  raw.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   const kysely = new Kysely<Tables>({ dialect: new SqliteDialect({ database: withStatementCache(raw) }) });
   return {
     engine: 'sqlite',
@@ -39,8 +41,24 @@ export function sqliteEngine(dbPath: string): EngineParts {
       raw.exec(script);
     },
     // IMMEDIATE takes the write lock at once, so that other processes over the file wait for this transaction.
-    begin: async (conn) => {
-      await sql`BEGIN IMMEDIATE`.execute(conn);
+    // While another holds it, the wait is asynchronous: a transaction spans awaits, and SQLite's own busy wait
+    // would stop this process's event loop, and with it a holder in the same process.
+    begin: async () => {
+      const until = Date.now() + BUSY_TIMEOUT_MS;
+      raw.pragma('busy_timeout = 0');
+      try {
+        for (;;) {
+          try {
+            raw.exec('BEGIN IMMEDIATE');
+            return;
+          } catch (error) {
+            if ((error as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() > until) throw error;
+            await new Promise((resolve) => setTimeout(resolve, 1 + Math.random() * 5));
+          }
+        }
+      } finally {
+        raw.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+      }
     },
     close: async () => {
       await kysely.destroy();
