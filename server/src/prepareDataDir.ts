@@ -1,8 +1,8 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import type { AppOptions } from './AppOptions.js';
 import { loadSigningKey } from './auth/loadSigningKey.js';
 import { openDatabase } from './db/openDatabase.js';
+import { makeFileStore } from './files/makeFileStore.js';
 import { removeOrphanFiles } from './files/removeOrphanFiles.js';
 import { UploadRepository } from './repositories/UploadRepository.js';
 
@@ -11,12 +11,11 @@ import { UploadRepository } from './repositories/UploadRepository.js';
  * generated signing key, and the files a killed host left without their rows. Answers how many files went.
  */
 export async function prepareDataDir(options: AppOptions, now = Date.now()): Promise<number> {
-  const filesDir = path.join(options.dataDir, 'files');
-  fs.mkdirSync(filesDir, { recursive: true });
+  fs.mkdirSync(options.dataDir, { recursive: true });
   const db = await openDatabase(options);
   try {
     loadSigningKey(options.dataDir, options.tokenSecret);
-    return await removeOrphanFiles(new UploadRepository(db, () => now), filesDir, now);
+    return await removeOrphanFiles(new UploadRepository(db, () => now), makeFileStore(options, () => ''), now);
   } finally {
     await db.close();
   }

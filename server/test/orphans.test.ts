@@ -21,13 +21,15 @@ describe('start-up', () => {
     };
     const db = await openDatabase(options.dbPath);
     await rowsOf(db, "INSERT INTO users (login_type, created_at, updated_at) VALUES ('DEVICENO', 0, 0)");
-    await rowsOf(db, "INSERT INTO uploads (user_id, name, width, height, bytes, created_at) VALUES (1, 'kept.jpg', 1, 1, 1, 0)");
+    await rowsOf(db, "INSERT INTO uploads (user_id, name, width, height, bytes, created_at) VALUES (1, '00000000-0000-4000-8000-00000000000a.jpg', 1, 1, 1, 0)");
     await db.close();
-    put('kept.jpg', 60 * 60_000);
-    put('orphan.jpg', 10 * 60_000);
-    put('being-uploaded.jpg', 10_000);
+    put('00000000-0000-4000-8000-00000000000a.jpg', 60 * 60_000);
+    put('00000000-0000-4000-8000-00000000000b.jpg', 10 * 60_000);
+    put('00000000-0000-4000-8000-00000000000c.jpg', 10_000);
+    // not a name the host makes: never its to remove
+    put('notes.txt', 60 * 60_000);
 
     expect(await prepareDataDir(options, now)).toBe(1);
-    expect(fs.readdirSync(files).sort()).toEqual(['being-uploaded.jpg', 'kept.jpg']);
+    expect(fs.readdirSync(files).sort()).toEqual(['00000000-0000-4000-8000-00000000000a.jpg', '00000000-0000-4000-8000-00000000000c.jpg', 'notes.txt']);
   });
 });

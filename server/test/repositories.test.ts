@@ -23,7 +23,7 @@ describe('migrations', () => {
 });
 
 describe.each(ENGINES)('repositories on $name', (engine) => {
-  let open: Db[] = [];
+  const open: Db[] = [];
   afterEach(async () => {
     await Promise.all(open.splice(0).map((db) => db.close()));
     removeTestDirs();

@@ -1,28 +1,30 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { UploadRepository } from '../repositories/UploadRepository.js';
+import { FileStore, type StoredFile } from './FileStore.js';
 
 /** Old enough that no upload still in progress (written, its row not yet) can own the file. */
 export const ORPHAN_AGE_MS = 5 * 60 * 1000;
+const BATCH = 500;
 
 /**
  * Removes stored files that no upload row names, left by a host killed between writing a file and its row.
  * Answers how many went.
  */
-export async function removeOrphanFiles(uploads: UploadRepository, dir: string, now: number): Promise<number> {
-  const old = fs.readdirSync(dir).filter((name) => {
-    const stat = fs.statSync(path.join(dir, name), { throwIfNoEntry: false });
-    return stat?.isFile() === true && now - stat.mtimeMs >= ORPHAN_AGE_MS;
-  });
+export async function removeOrphanFiles(uploads: UploadRepository, files: FileStore, now: number): Promise<number> {
   let removed = 0;
-  for (let i = 0; i < old.length; i += 500) {
-    const batch = old.slice(i, i + 500);
-    const known = await uploads.known(batch);
-    for (const name of batch) {
-      if (known.has(name)) continue;
-      fs.rmSync(path.join(dir, name), { force: true });
-      removed++;
-    }
+  let batch: StoredFile[] = [];
+  const sweep = async () => {
+    const known = await uploads.known(batch.map((f) => f.name));
+    const orphans = batch.filter((f) => !known.has(f.name)).map((f) => f.name);
+    await files.remove(orphans);
+    removed += orphans.length;
+    batch = [];
+  };
+  for await (const file of files.list()) {
+    // a file of a name the host never makes is someone else's
+    if (!FileStore.isName(file.name) || now - file.modifiedAt < ORPHAN_AGE_MS) continue;
+    batch.push(file);
+    if (batch.length >= BATCH) await sweep();
   }
+  if (batch.length > 0) await sweep();
   return removed;
 }
