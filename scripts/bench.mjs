@@ -1,5 +1,6 @@
 // Prints the app's figures: first-screen JavaScript and CSS (gzip), Lighthouse mobile performance and first
-// contentful paint of the launch screen, and the HTTP layer's overhead. Figures, not tests.
+// contentful paint of the launch screen, the feed's smoothness and memory, how fast waiting photos publish once the
+// connection is back, and the HTTP layer's overhead. Figures, not tests.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -84,11 +85,17 @@ console.log(`Lighthouse mobile performance: ${mid.score} (runs ${runs.map((r) =>
 console.log(`  (machine benchmark index of the runs: ${runs.map((r) => Math.round(r.machine)).join(', ')}; higher is faster)`);
 console.log(`  (${mid.detail})`);
 
+console.log('\nFeed smoothness and memory:');
+spawnSync('npx', ['tsx', 'scripts/bench-feed.ts'], { stdio: 'inherit' });
+
 console.log('\nresult share image:');
 spawnSync('node', ['scripts/bench-share.mjs'], { stdio: 'inherit' });
 
 console.log('\nPhoto road image work (headless Chromium):');
 spawnSync('node', ['scripts/bench-photo.mjs'], { stdio: 'inherit' });
+
+console.log('\nPhotos waiting to publish (dev host, headless Chromium):');
+spawnSync('npx', ['tsx', 'scripts/bench-outbox.ts'], { stdio: 'inherit' });
 
 if (existsSync('scripts/bench-http.ts')) {
   console.log('\nHTTP layer overhead:');

@@ -14,6 +14,7 @@ import { registry } from './toolkit/registry';
 import { sp } from './toolkit/sizes';
 import { AppPages } from './common/routes/AppPages';
 import { setupHttpDependencies } from './common/http/setupHttpDependencies';
+import { startPhotoOutbox } from './common/service/startPhotoOutbox';
 import { Storage } from './common/singleton/Storage';
 import { SpUtil } from './common/singleton/SpUtil';
 import { AppInfo } from './common/singleton/AppInfo';
@@ -29,6 +30,7 @@ import { Loading } from './common/widget/Loading';
 import { LoadingHost } from './common/widget/LoadingHost';
 import { CustomDialogHost } from './common/widget/CustomDialogHost';
 import { FDialogHost } from './common/widget/FDialogHost';
+import { TopSnackbarHost } from './common/widget/TopSnackbar';
 import { installStatusBarStyle } from './common/widget/statusBarStyle';
 import { uiLanguage } from './language/translations';
 import { dropStaticLaunchLogoLater } from './common/utils/staticLaunchLogo';
@@ -71,6 +73,8 @@ export const AppGlobal = {
     await Storage.init();
     await SpUtil.getInstance();
     await AppInfo.getAppInfo();
+    // photos that waited since the last run go on in the background
+    void startPhotoOutbox().catch((error: unknown) => Log.d(`The photo outbox could not open: ${describeError(error)}`));
     void FirebaseAppManage.getInstance();
     Loading.configLoading();
     void FCamera.initialize();
@@ -112,6 +116,7 @@ export const MyApp = observer(function MyApp(): ReactElement {
           <CustomDialogHost>
             <NavigatorView navigator={navigator} initial={AppPages.initial} />
           </CustomDialogHost>
+          <TopSnackbarHost />
         </LoadingHost>
       </FDialogHost>
     </IonApp>

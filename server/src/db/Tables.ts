@@ -120,6 +120,7 @@ export interface Tables {
     updated_at: number;
   };
   post_views: { post_id: number; user_id: number };
+  serial_steps: { user_id: number; number: string; step: 'caption' | 'post'; result_id: number; created_at: number };
   cache_version: { id: number; v: number };
   schema_migrations: { version: number; name: string; applied_at: number };
 }

@@ -60,7 +60,7 @@ export class SerialRepository {
     return this.db.q.selectFrom('serials').selectAll().where('number', '=', number).executeTakeFirst();
   }
 
-  /** Registers the photo of a number; a new upload of the same number replaces the earlier one. */
+  /** Registers the photo of a number (the upload service registers a number's first upload only). */
   async register(number: string, photoUploadId: number, watermarkUploadId: number): Promise<void> {
     await this.db.q
       .updateTable('serials')

@@ -24,6 +24,10 @@ export class UploadRepository {
       .executeTakeFirstOrThrow();
   }
 
+  byId(id: number): Promise<UploadRow | undefined> {
+    return this.db.q.selectFrom('uploads').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
   byName(name: string): Promise<UploadRow | undefined> {
     return this.db.q.selectFrom('uploads').selectAll().where('name', '=', name).executeTakeFirst();
   }

@@ -56,13 +56,29 @@ export class UploadService {
         throw new ApiError(Codes.serialNotReserved, 'This serial number was not given to you.');
       }
     }
+    // A serial's photo is uploaded once: a repeat (its first answer lost on the way) answers the first upload.
+    const first = serial === null ? undefined : await this.firstUpload(serial);
+    if (first) return first;
     const [image, stamped] = await this.decoding(input, async () => {
       const decoded = await decodeImage(input);
       return Promise.all([encodeJpeg(decoded), stampWatermark(decoded, serial, this.brandLine)]);
     });
     const photo = await this.keep(userId, image);
     const watermark = await this.keep(userId, image, stamped);
-    if (serial !== null) await this.serials.register(serial, photo.id, watermark.id);
+    if (serial !== null) {
+      // a copy of the request that raced past the check above registered first: answer what it kept
+      const raced = await this.firstUpload(serial);
+      if (raced) return raced;
+      await this.serials.register(serial, photo.id, watermark.id);
+    }
     return { photo, watermark };
+  }
+
+  private async firstUpload(serial: string): Promise<{ photo: UploadRow; watermark: UploadRow } | undefined> {
+    const row = await this.serials.byNumber(serial);
+    if (!row || row.photo_upload_id === null || row.watermark_upload_id === null) return undefined;
+    const photo = await this.uploads.byId(row.photo_upload_id);
+    const watermark = await this.uploads.byId(row.watermark_upload_id);
+    return photo && watermark ? { photo, watermark } : undefined;
   }
 }

@@ -26,16 +26,16 @@ const routes: RouteDef[] = [
   { name: '/camera_cate', page: () => import('../../modules/pages/camera_cate/CameraCatePage').then((m) => m.CameraCatePage), binding: () => import('../../modules/pages/camera_cate/CameraCateBinding').then((m) => new m.CameraCateBinding()), transition: 'none', fullscreenDialog: true, duration: 500 },
   { name: '/food_improve', page: () => import('../../modules/pages/food_improve/FoodPhotoImprovePage').then((m) => m.FoodPhotoImprovePage), binding: () => import('../../modules/pages/food_improve/FoodPhotoImproveBinding').then((m) => new m.FoodPhotoImproveBinding()), transition: 'fullscreenDialog', fullscreenDialog: true },
   { name: '/cate_caption', page: () => import('../../modules/pages/cate_caption/CateCaptionPage').then((m) => m.CateCaptionPage), binding: () => import('../../modules/pages/cate_caption/CateCaptionBinding').then((m) => new m.CateCaptionBinding()), transition: 'none' },
-  { name: '/detail', page: notYet, transition: 'none' },
+  { name: '/detail', page: () => import('../../modules/pages/detail/DetailPage').then((m) => m.DetailPage), transition: 'none' },
   { name: '/result', page: () => import('../../modules/pages/result/ResultPage').then((m) => m.ResultPage), binding: () => import('../../modules/pages/result/ResultBinding').then((m) => new m.ResultBinding()), transition: 'downToUp', fullscreenDialog: true, duration: 100 },
   { name: '/settings', page: () => import('../../modules/pages/settings/SettingsView').then((m) => m.SettingsView), binding: () => import('../../modules/pages/settings/SettingsBinding').then((m) => new m.SettingsBinding()) },
   { name: '/feedback', page: () => import('../../modules/pages/feedback/FeedbackView').then((m) => m.FeedbackView), binding: () => import('../../modules/pages/feedback/FeedbackBinding').then((m) => new m.FeedbackBinding()), transition: 'rightToLeftWithFade' },
   { name: '/web_view', page: () => import('../../modules/pages/web_view/WebviewPage').then((m) => m.WebviewPage), binding: () => import('../../modules/pages/web_view/WebviewBinding').then((m) => new m.WebviewBinding()), transition: 'rightToLeftWithFade' },
   { name: '/search', page: () => import('../../modules/pages/search/SearchPage').then((m) => m.SearchPage), binding: () => import('../../modules/pages/search/SearchBinding').then((m) => new m.SearchBinding()), transition: 'downToUp', fullscreenDialog: true, duration: 100 },
   { name: '/error_correction', page: notYet, transition: 'none' },
-  { name: '/my_list', page: notYet },
+  { name: '/my_list', page: () => import('../../modules/pages/my_list/MyListPage').then((m) => m.MyListPage), binding: () => import('../../modules/pages/my_list/MyListBinding').then((m) => new m.MyListBinding()) },
   { name: '/check', page: () => import('../../modules/pages/check/CheckPage').then((m) => m.CheckPage), binding: () => import('../../modules/pages/check/CheckBinding').then((m) => new m.CheckBinding()) },
-  { name: '/edit_info', page: notYet },
+  { name: '/edit_info', page: () => import('../../modules/pages/edit_info/EditInfoPage').then((m) => m.EditInfoPage), binding: () => import('../../modules/pages/edit_info/EditInfoBinding').then((m) => new m.EditInfoBinding()) },
   { name: '/check_feedback', page: () => import('../../modules/pages/check_feedback/CheckFeedbackPage').then((m) => m.CheckFeedbackPage), binding: () => import('../../modules/pages/check_feedback/CheckFeedbackBinding').then((m) => new m.CheckFeedbackBinding()) },
   { name: '/language', page: () => import('../../modules/pages/language/LanguagePage').then((m) => m.LanguagePage), binding: () => import('../../modules/pages/language/LanguageBinding').then((m) => new m.LanguageBinding()) },
   { name: '/custom_camera', page: notYet, transition: 'downToUp', fullscreenDialog: true, duration: 100 },
@@ -47,4 +47,14 @@ export const AppPages = {
   history,
   observer: new RouteObservers(history),
   initial: '/',
+  /**
+   * Fetches a screen's code ahead of its first use. A browser that lost its connection cannot fetch it any more,
+   * and the photo road must still reach its result screen to say so and keep the photo.
+   */
+  preload(name: string): void {
+    const route = routes.find((r) => r.name === name);
+    if (!route) return;
+    void route.page().catch(() => undefined);
+    void route.binding?.().catch(() => undefined);
+  },
 };
