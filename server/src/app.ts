@@ -116,7 +116,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installErrorHandling(app);
   installValidators(app);
   await app.register(cors, { origin: makeCorsOrigin(config.env, config.corsOrigins) });
-  await installRateLimits(app);
+  await installRateLimits(app, config.databaseUrl ? { db, clock } : undefined);
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   });

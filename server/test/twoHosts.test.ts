@@ -110,4 +110,12 @@ describe('two hosts over one PostgreSQL and one bucket', () => {
     const onB = await emailSignIn(b, email, 'right-pass');
     expect(onB.code).toBe('8423');
   });
+
+  it('counts the requests of one client on both hosts against one rate', async () => {
+    const answers = [];
+    for (let i = 0; i < 60; i++) answers.push((await call(hosts[i % 2], 'GET', '/v1/user/checkEmail?email=rate@example.com')).code);
+    expect(answers.every((c) => c === '8200')).toBe(true);
+    expect((await call(hosts[0], 'GET', '/v1/user/checkEmail?email=rate@example.com')).code).toBe('8429');
+    expect((await call(hosts[1], 'GET', '/v1/user/checkEmail?email=rate@example.com')).code).toBe('8429');
+  });
 });
