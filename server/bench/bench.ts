@@ -103,3 +103,5 @@ try {
 await (await import('./community.js')).benchCommunity();
 
 await (await import('./attacks.js')).benchAttacks();
+
+await (await import('./hosts.js')).benchHosts();
