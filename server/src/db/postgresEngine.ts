@@ -14,6 +14,9 @@ const types = {
 
 export function postgresEngine(url: string, poolSize = 10): EngineParts {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
+  // An idle connection the server drops (a restart, a failover) is replaced at the next query; unheard, its error
+  // would end the process.
+  pool.on('error', (error) => process.stderr.write(`PostgreSQL connection lost: ${error.message}\n`));
   const kysely = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   return {
     engine: 'postgres',
