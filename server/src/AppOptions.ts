@@ -14,6 +14,8 @@ export interface ObjectStoreOptions {
   forcePathStyle: boolean;
   /** Put before every key ("arvento/"), so that a bucket can be shared. */
   prefix: string;
+  /** /files/<name> answers with a redirect to a signed bucket address valid this many seconds; 0: the host sends the bytes. */
+  signedUrlSeconds: number;
 }
 
 /** Everything the host needs to be built; `readEnvOptions` fills it from the environment. */

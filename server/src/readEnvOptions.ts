@@ -31,6 +31,7 @@ function readObjectStore(env: NodeJS.ProcessEnv): ObjectStoreOptions | undefined
     // self-hosted stores answer at <endpoint>/<bucket>/<key>; the cloud's own at <bucket>.<endpoint>
     forcePathStyle: (env.ARVENTO_S3_PATH_STYLE ?? '1') !== '0',
     prefix: env.ARVENTO_S3_PREFIX ?? '',
+    signedUrlSeconds: env.ARVENTO_S3_SIGNED_URLS ? positiveInt('ARVENTO_S3_SIGNED_URLS', env.ARVENTO_S3_SIGNED_URLS, 3600) : 0,
   };
 }
 

@@ -71,3 +71,21 @@ describe.each(STORES)('the file store in $name', ({ make }) => {
     await store.remove([name]);
   });
 });
+
+describe('signed bucket addresses', () => {
+  it('redirect /files/<name> to a signed address of the bucket that answers the bytes', async () => {
+    const store = new BucketStore({ ...peer.options, signedUrlSeconds: 600 }, base);
+    const app = Fastify();
+    await store.serve(app);
+    const name = store.newName('jpg');
+    await store.write(name, Buffer.from('signed-bytes'));
+    const res = await app.inject({ url: `/files/${name}` });
+    expect(res.statusCode).toBe(302);
+    expect(res.headers.location).toContain('X-Amz-Signature=');
+    expect(res.headers['cache-control']).toBe('private, max-age=300');
+    expect(await (await fetch(String(res.headers.location))).text()).toBe('signed-bytes');
+    expect((await app.inject({ url: '/files/not-ours.txt' })).statusCode).toBe(404);
+    await app.close();
+    await store.remove([name]);
+  });
+});

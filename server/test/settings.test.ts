@@ -10,8 +10,9 @@ describe('the settings of the database and the file store', () => {
 
   it('read a bucket, path-style unless told otherwise', () => {
     const env = { ARVENTO_S3_BUCKET: 'b', ARVENTO_S3_ENDPOINT: 'http://s3:9000', ARVENTO_S3_ACCESS_KEY_ID: 'k', ARVENTO_S3_SECRET_ACCESS_KEY: 's' };
-    expect(readEnvOptions(env).objectStore).toEqual({ bucket: 'b', endpoint: 'http://s3:9000', region: 'us-east-1', accessKeyId: 'k', secretAccessKey: 's', forcePathStyle: true, prefix: '' });
+    expect(readEnvOptions(env).objectStore).toEqual({ bucket: 'b', endpoint: 'http://s3:9000', region: 'us-east-1', accessKeyId: 'k', secretAccessKey: 's', forcePathStyle: true, prefix: '', signedUrlSeconds: 0 });
     expect(readEnvOptions({ ...env, ARVENTO_S3_PATH_STYLE: '0' }).objectStore?.forcePathStyle).toBe(false);
+    expect(readEnvOptions({ ...env, ARVENTO_S3_SIGNED_URLS: '600' }).objectStore?.signedUrlSeconds).toBe(600);
   });
 
   it.each([

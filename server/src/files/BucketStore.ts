@@ -7,6 +7,7 @@ import {
   S3Client,
   S3ServiceException,
 } from '@aws-sdk/client-s3';
+import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
 import type { FastifyInstance } from 'fastify';
 import type { ObjectStoreOptions } from '../AppOptions.js';
 import { FILE_HEADERS, FILE_MAX_AGE_SECONDS, FILES_PREFIX, FileStore, type StoredFile } from './FileStore.js';
@@ -88,6 +89,14 @@ export class BucketStore extends FileStore {
 
   async serve(app: FastifyInstance): Promise<void> {
     app.get<{ Params: { name: string } }>(`${FILES_PREFIX}:name`, async (request, reply) => {
+      const seconds = this.options.signedUrlSeconds;
+      if (seconds > 0) {
+        if (!FileStore.isName(request.params.name)) return reply.callNotFound();
+        const command = new GetObjectCommand({ Bucket: this.options.bucket, Key: this.key(request.params.name) });
+        const signed = await getSignedUrl(this.client, command, { expiresIn: seconds });
+        // the redirect may be kept only while the address it names is still valid
+        return reply.header('Cache-Control', `private, max-age=${Math.floor(seconds / 2)}`).redirect(signed, 302);
+      }
       const etag = request.headers['if-none-match'];
       let object;
       try {

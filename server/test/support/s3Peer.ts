@@ -16,7 +16,7 @@ export async function startS3Peer(bucket = 'arvento'): Promise<S3Peer> {
   const { port } = await server.run();
   return {
     // the peer's built-in keys
-    options: { bucket, endpoint: `http://127.0.0.1:${port}`, region: 'us-east-1', accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER', forcePathStyle: true, prefix: '' },
+    options: { bucket, endpoint: `http://127.0.0.1:${port}`, region: 'us-east-1', accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER', forcePathStyle: true, prefix: '', signedUrlSeconds: 0 },
     stop: async () => {
       await server.close();
       fs.rmSync(directory, { recursive: true, force: true });
