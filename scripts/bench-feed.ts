@@ -38,22 +38,22 @@ async function seed(dataDir: string, base: string): Promise<void> {
   const recognition = await new DefaultAiProvider().recognise({ photos: [photos[0]], place: { latitude: 48.8584, longitude: 2.2945 }, takenAt: new Date() });
   const files = path.join(dataDir, 'files');
   fs.mkdirSync(files, { recursive: true });
-  const db = openDatabase(path.join(dataDir, 'arvento.sqlite'));
+  const db = await openDatabase(path.join(dataDir, 'arvento.sqlite'));
   const posts = new PostRepository(db, Date.now);
-  db.transaction(() => {
+  await db.transaction(async () => {
     for (let i = 0; i < POSTS; i++) {
       // every post its own file, so the browser decodes each one as it would real uploads
       const fileName = `${crypto.randomUUID()}.jpg`;
       const [width, height] = sizes[i % sizes.length];
       fs.writeFileSync(path.join(files, fileName), photos[i % photos.length]);
-      posts.create({
+      await posts.create({
         userId: authors[i % 2], title: i % 3 === 0 ? `Photo ${i} of the old town, seen from the bridge at dusk` : '', content: 'My own words', identifyType: 1, displayQuantity: 1,
         foodShareId: null, recognitionJson: toRecognitionJson(recognition.modules), introduction: recognition.introduction,
         photos: [{ fileName, number: String(100000 + i), width, height, latitude: '48.8584', longitude: '2.2945', country: 'France', province: 'Île-de-France', address: null, detailAddress: null }],
       });
     }
-  })();
-  db.close();
+  });
+  await db.close();
 }
 
 interface Figures {

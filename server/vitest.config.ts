@@ -7,5 +7,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
     testTimeout: 20000,
     pool: 'forks',
+    globalSetup: ['test/support/globalSetup.ts'],
   },
 });

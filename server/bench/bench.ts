@@ -105,3 +105,5 @@ try {
 await (await import('./community.js')).benchCommunity();
 
 await (await import('./attacks.js')).benchAttacks();
+
+await (await import('./hosts.js')).benchHosts();

@@ -45,18 +45,18 @@ export async function benchCommunity(): Promise<void> {
     const recognition = await ai.recognise({ photos: [photo], place, takenAt: new Date() });
 
     // Seeded beside the running host (WAL lets the two connections share the file): posts as the photo road makes them.
-    const db = openDatabase(path.join(dataDir, 'arvento.sqlite'));
+    const db = await openDatabase(path.join(dataDir, 'arvento.sqlite'));
     const posts = new PostRepository(db, Date.now);
-    db.transaction(() => {
+    await db.transaction(async () => {
       for (let i = 0; i < POSTS; i++) {
-        posts.create({
+        await posts.create({
           userId: authors[i % 2].userId, title: `Caption of photo ${i}`, content: 'My own words', identifyType: 1, displayQuantity: 1,
           foodShareId: null, recognitionJson: toRecognitionJson(recognition.modules), introduction: recognition.introduction,
           photos: [{ fileName: `${crypto.randomUUID()}.jpg`, number: String(100000 + i), width: 1080, height: 2340, latitude: String(place.latitude), longitude: String(place.longitude), country: 'France', province: 'Île-de-France', address: null, detailAddress: null }],
         });
       }
-    })();
-    db.close();
+    });
+    await db.close();
 
     const headers = { 'x-access-token': viewer.token, 'content-type': 'application/json' };
     const load = { connections: CONNECTIONS, headers };

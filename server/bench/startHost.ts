@@ -15,9 +15,9 @@ export interface RunningHost {
  * The host (or another entry, such as the bare yardstick) in its own process, as `npm run server` runs it, so the
  * load generator does not share its loop.
  */
-export async function startHost(dataDir: string, entry = HOST_ENTRY): Promise<RunningHost> {
+export async function startHost(dataDir: string, entry = HOST_ENTRY, env: Record<string, string> = {}): Promise<RunningHost> {
   const host = spawn(process.execPath, ['--import', 'tsx', entry], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ARVENTO_DATA_DIR: dataDir, ARVENTO_WORKERS: HOST_WORKERS, LOG_LEVEL: 'warn' },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ARVENTO_DATA_DIR: dataDir, ARVENTO_WORKERS: HOST_WORKERS, LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const base = await new Promise<string>((resolve, reject) => {

@@ -2,10 +2,32 @@ import type { FastifyBaseLogger } from 'fastify';
 
 export type RunEnv = 'development' | 'production';
 
+/** An S3-compatible bucket that holds the uploads instead of the data dir. */
+export interface ObjectStoreOptions {
+  bucket: string;
+  /** The store's address (http://minio:9000); the cloud's own when absent. */
+  endpoint?: string;
+  region: string;
+  accessKeyId: string;
+  secretAccessKey: string;
+  /** <endpoint>/<bucket>/<key> addresses, as self-hosted stores want. */
+  forcePathStyle: boolean;
+  /** Put before every key ("arvento/"), so that a bucket can be shared. */
+  prefix: string;
+  /** /files/<name> answers with a redirect to a signed bucket address valid this many seconds; 0: the host sends the bytes. */
+  signedUrlSeconds: number;
+}
+
 /** Everything the host needs to be built; `readEnvOptions` fills it from the environment. */
 export interface AppOptions {
-  /** SQLite file, or ':memory:' for tests. */
+  /** SQLite file, or ':memory:' for tests; unused with `databaseUrl`. */
   dbPath: string;
+  /** PostgreSQL server shared by every host (postgres://...); SQLite at `dbPath` when absent. */
+  databaseUrl?: string;
+  /** Connections of each host process to the PostgreSQL server. */
+  databasePoolSize?: number;
+  /** Uploads in a bucket; in <dataDir>/files when absent. */
+  objectStore?: ObjectStoreOptions;
   /** Holds uploaded files (files/) and the generated signing key. */
   dataDir: string;
   env: RunEnv;

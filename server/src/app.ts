@@ -3,14 +3,13 @@ import cluster from 'node:cluster';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { AppOptions } from './AppOptions.js';
 import { makeAuthenticate } from './auth/authenticate.js';
 import { loadSigningKey } from './auth/loadSigningKey.js';
 import { TokenService } from './auth/TokenService.js';
 import { openDatabase } from './db/openDatabase.js';
-import { FileStore } from './files/FileStore.js';
+import { makeFileStore } from './files/makeFileStore.js';
 import { CONNECTIONS_PER_CLIENT, MAX_JSON_BYTES, MAX_UPLOAD_BYTES, REQUEST_TIMEOUT_MS } from './http/limits.js';
 import { limitConnectionsPerClient } from './http/limitConnectionsPerClient.js';
 import { installRateLimits } from './http/rateLimits.js';
@@ -82,8 +81,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   limitConnectionsPerClient(app.server, config.connectionsPerClient ?? CONNECTIONS_PER_CLIENT);
   const publicBase = () => config.publicUrl ?? listeningBase(app.server);
-  const files = new FileStore(config.dataDir, publicBase);
-  const db = openDatabase(config.dbPath);
+  const files = makeFileStore(config, publicBase);
+  const db = await openDatabase(config);
   app.addHook('onClose', async () => db.close());
   const users = new UserRepository(db, clock);
   const uploads = new UploadRepository(db, clock);
@@ -121,25 +120,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installErrorHandling(app);
   installValidators(app);
   await app.register(cors, { origin: makeCorsOrigin(config.env, config.corsOrigins) });
-  await installRateLimits(app);
+  await installRateLimits(app, config.databaseUrl ? { db, clock } : undefined);
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   });
-  await app.register(fastifyStatic, {
-    root: files.dir,
-    prefix: '/files/',
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    decorateReply: false,
-    immutable: true,
-    maxAge: '365d',
-    // An upload is only ever shown as a picture: never sniffed into a page, never run as one.
-    setHeaders: (reply) => {
-      reply.header('X-Content-Type-Options', 'nosniff');
-      reply.header('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox");
-    },
-  });
+  await files.serve(app);
 
   for (const plugin of publicRoutes(config.env)) await app.register(plugin);
   await app.register(async (signedIn) => {

@@ -17,7 +17,7 @@ const announce = (realPort: number) => process.stdout.write(`listening on http:/
 
 if (cluster.isPrimary) {
   for (const note of startupNotes(options, host)) process.stderr.write(`${note}\n`);
-  const orphans = prepareDataDir(options);
+  const orphans = await prepareDataDir(options);
   if (orphans > 0) process.stderr.write(`removed ${orphans} stored file(s) that no upload named (left by an interrupted upload)\n`);
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { multipart, photo } from './multipart.js';
-import { makeTestApp, signInDevice, type TestApp } from './testApp.js';
+import { makeTestApp, scalar, signInDevice, type TestApp } from './testApp.js';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -114,7 +114,7 @@ describe('e-mail sign-in and codes', () => {
 
   it('keeps codes hashed at rest', async () => {
     const code = await mailedCode('fay@example.com');
-    const stored = t.app.db.prepare('SELECT code_hash FROM email_codes').pluck().get() as string;
+    const stored = (await scalar(t.app.db, 'SELECT code_hash FROM email_codes')) as string;
     expect(stored).not.toContain(code);
   });
 });

@@ -65,7 +65,7 @@ describe('Content Credentials of a keepsake', () => {
     const [other] = ((await t.call<string[]>({ method: 'GET', url: '/v1/user/getkey' }, s.token)).data as string[]).filter((n) => n !== serial);
     const res = await t.call({ method: 'POST', url: '/v1/files/uploadWithWatermark', ...multipart(await photo(), { number: other! }) }, s.token);
     expect(res.code).toBe('8200');
-    const stored = t.app.serials.verified(other!)!;
+    const stored = (await t.app.serials.verified(other!))!;
     fs.writeFileSync(path.join(t.dataDir, 'files', stored.watermark_name), keepsake);
     const swapped = await t.call<CredentialVerdict>({ method: 'GET', url: `/v1/photos/credentials/${other}` }, s.token);
     expect(swapped.data).toMatchObject({ status: 'invalid', serial });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeTestApp, signInDevice, type TestApp } from './testApp.js';
+import { makeTestApp, scalar, signInDevice, type TestApp } from './testApp.js';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -30,7 +30,7 @@ describe('serial numbers', () => {
     for (let i = 0; i < 10; i++) expect((await t.call({ method: 'GET', url: '/v1/user/getkey' }, s.token)).code).toBe('8200');
     const refused = await t.call({ method: 'GET', url: '/v1/user/getkey' }, s.token);
     expect(refused.code).toBe('8429');
-    expect(t.app.db.prepare('SELECT COUNT(*) FROM serials').pluck().get()).toBe(200);
+    expect(await scalar(t.app.db, 'SELECT COUNT(*) FROM serials')).toBe(200);
     // another user is not held up
     expect((await t.call({ method: 'GET', url: '/v1/user/getkey' }, (await signInDevice(t, 'device-2')).token)).code).toBe('8200');
   });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hashPassword } from '../src/auth/passwords.js';
-import { makeTestApp, type TestApp } from './testApp.js';
+import { makeTestApp, scalar, type TestApp } from './testApp.js';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -112,6 +112,6 @@ describe('concurrent sign-ups', () => {
     const second = signIn(email, 'secret2', await mailedCode(email));
     const codes = (await Promise.all([first, second])).map((r) => r.code);
     expect(codes).not.toContain('8500');
-    expect(t.app.db.prepare('SELECT COUNT(*) FROM users WHERE email = ?').pluck().get(email)).toBe(1);
+    expect(await scalar(t.app.db, 'SELECT COUNT(*) FROM users WHERE email = ?', email)).toBe(1);
   });
 });

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PixelQueue } from '../src/images/PixelQueue.js';
 import { PixelGateServer, WorkerPixelGate } from '../src/images/sharedPixelGate.js';
 import { multipart } from './multipart.js';
-import { makeTestApp, signInDevice, type TestApp } from './testApp.js';
+import { makeTestApp, scalar, signInDevice, type TestApp } from './testApp.js';
 
 let t: TestApp | undefined;
 afterEach(async () => {
@@ -25,7 +25,7 @@ describe('decompression bombs', () => {
     expect([res.code, res.msg]).toEqual(['8413', 'The photo is 7745 x 7745 pixels; at most 50 megapixels are accepted.']);
     // decoding it would have taken about 250 MB
     expect(process.memoryUsage().rss - before).toBeLessThan(100_000_000);
-    expect(t.app.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(0);
+    expect(await scalar(t.app.db, 'SELECT COUNT(*) FROM uploads')).toBe(0);
   });
 });
 

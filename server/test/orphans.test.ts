@@ -4,29 +4,32 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/openDatabase.js';
 import { prepareDataDir } from '../src/prepareDataDir.js';
+import { rowsOf } from './testApp.js';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvento-orphans-'));
 afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
 describe('start-up', () => {
-  it('removes stored files without an upload row once they are a few minutes old', () => {
+  it('removes stored files without an upload row once they are a few minutes old', async () => {
     const options = { dbPath: path.join(dataDir, 'arvento.sqlite'), dataDir, env: 'development' as const, tokenTtl: 60, operatorEmails: [] };
-    prepareDataDir(options);
+    await prepareDataDir(options);
     const files = path.join(dataDir, 'files');
     const now = Date.now();
     const put = (name: string, ageMs: number) => {
       fs.writeFileSync(path.join(files, name), 'x');
       fs.utimesSync(path.join(files, name), (now - ageMs) / 1000, (now - ageMs) / 1000);
     };
-    const db = openDatabase(options.dbPath);
-    db.prepare("INSERT INTO users (login_type, created_at, updated_at) VALUES ('DEVICENO', 0, 0)").run();
-    db.prepare("INSERT INTO uploads (user_id, name, width, height, bytes, created_at) VALUES (1, 'kept.jpg', 1, 1, 1, 0)").run();
-    db.close();
-    put('kept.jpg', 60 * 60_000);
-    put('orphan.jpg', 10 * 60_000);
-    put('being-uploaded.jpg', 10_000);
+    const db = await openDatabase(options.dbPath);
+    await rowsOf(db, "INSERT INTO users (login_type, created_at, updated_at) VALUES ('DEVICENO', 0, 0)");
+    await rowsOf(db, "INSERT INTO uploads (user_id, name, width, height, bytes, created_at) VALUES (1, '00000000-0000-4000-8000-00000000000a.jpg', 1, 1, 1, 0)");
+    await db.close();
+    put('00000000-0000-4000-8000-00000000000a.jpg', 60 * 60_000);
+    put('00000000-0000-4000-8000-00000000000b.jpg', 10 * 60_000);
+    put('00000000-0000-4000-8000-00000000000c.jpg', 10_000);
+    // not a name the host makes: never its to remove
+    put('notes.txt', 60 * 60_000);
 
-    expect(prepareDataDir(options, now)).toBe(1);
-    expect(fs.readdirSync(files).sort()).toEqual(['being-uploaded.jpg', 'kept.jpg']);
+    expect(await prepareDataDir(options, now)).toBe(1);
+    expect(fs.readdirSync(files).sort()).toEqual(['00000000-0000-4000-8000-00000000000a.jpg', '00000000-0000-4000-8000-00000000000c.jpg', 'notes.txt']);
   });
 });

@@ -5,6 +5,8 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import type { AppOptions } from '../src/AppOptions.js';
 import { buildApp } from '../src/app.js';
 import type { Envelope } from '../src/http/envelope.js';
+import type { Db } from '../src/db/openDatabase.js';
+import { sql } from 'kysely';
 
 export interface TestApp {
   app: FastifyInstance;
@@ -63,4 +65,17 @@ export async function signInDevice(t: TestApp, deviceNo = 'device-1'): Promise<S
   });
   if (res.code !== '8200' || !res.data) throw new Error(`sign-in failed: ${res.msg}`);
   return { token: res.data.token, userId: res.data.user.id };
+}
+
+/** The rows of a statement with `?` placeholders, on either engine: for tests that look at what was stored. */
+export async function rowsOf(db: Db, text: string, ...params: unknown[]): Promise<Record<string, unknown>[]> {
+  const [first, ...rest] = text.split('?');
+  const statement = rest.reduce((acc, part, i) => sql`${acc}${params[i]}${sql.raw(part)}`, sql.raw(first));
+  return (await sql<Record<string, unknown>>`${statement}`.execute(db.q)).rows;
+}
+
+/** The first column of the first row. */
+export async function scalar(db: Db, text: string, ...params: unknown[]): Promise<unknown> {
+  const [row] = await rowsOf(db, text, ...params);
+  return row === undefined ? undefined : Object.values(row)[0];
 }

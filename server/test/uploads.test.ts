@@ -3,7 +3,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { multipart, photo } from './multipart.js';
-import { makeTestApp, signInDevice, type Session, type TestApp } from './testApp.js';
+import { makeTestApp, scalar, signInDevice, type Session, type TestApp } from './testApp.js';
 
 let t: TestApp;
 let s: Session;
@@ -101,7 +101,7 @@ describe('/v1/files/uploadWithWatermark and the serial lookup', () => {
   it('stamps no number and verifies nothing for 0', async () => {
     const res = await upload('/v1/files/uploadWithWatermark', await photo(), { number: '0' });
     expect(res.code).toBe('8200');
-    expect(t.app.db.prepare('SELECT COUNT(*) FROM serials WHERE verified_at IS NOT NULL').pluck().get()).toBe(0);
+    expect(await scalar(t.app.db, 'SELECT COUNT(*) FROM serials WHERE verified_at IS NOT NULL')).toBe(0);
   });
 
   it.each([

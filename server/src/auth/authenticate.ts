@@ -21,7 +21,7 @@ export function makeAuthenticate(tokens: TokenService, users: UserRepository): A
     const check = await tokens.check(header);
     if (check.kind === 'invalid') return reply.code(401).send(fail(Codes.tokenInvalid, 'Invalid access token'));
     if (check.kind === 'expired') return reply.send(fail(Codes.tokenExpired, 'Access token expired'));
-    if (users.tokenVersion(check.userId) !== check.tokenVersion) {
+    if ((await users.tokenVersion(check.userId)) !== check.tokenVersion) {
       return reply.send(fail(Codes.signInEnded, 'This sign-in has ended. Please sign in again.'));
     }
     request.userId = check.userId;

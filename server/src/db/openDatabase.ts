@@ -1,14 +1,28 @@
-import Database from 'better-sqlite3';
+import { Database } from './Database.js';
+import { postgresEngine } from './postgresEngine.js';
 import { runMigrations } from './runMigrations.js';
+import { sqliteEngine } from './sqliteEngine.js';
 
-export type Db = Database.Database;
+export type Db = Database;
+
+export interface DatabaseSetting {
+  /** SQLite file, or ':memory:'; used when there is no `databaseUrl`. */
+  dbPath: string;
+  /** postgres://... : the database server every host shares. */
+  databaseUrl?: string;
+  /** Connections of this process to the server. */
+  databasePoolSize?: number;
+}
 
 /** Opens (or creates) the database and brings its schema up to date. */
-export function openDatabase(dbPath: string): Db {
-  const db = new Database(dbPath);
-  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  runMigrations(db);
+export async function openDatabase(setting: DatabaseSetting | string): Promise<Db> {
+  const s = typeof setting === 'string' ? { dbPath: setting } : setting;
+  const db = new Database(s.databaseUrl ? postgresEngine(s.databaseUrl, s.databasePoolSize) : sqliteEngine(s.dbPath));
+  try {
+    await runMigrations(db);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
   return db;
 }

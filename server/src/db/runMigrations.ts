@@ -1,9 +1,15 @@
 import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type Database from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { Database, Engine } from './Database.js';
 
 const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url));
 const FILE_NAME = /^(\d+)_[a-z0-9_-]+\.sql$/;
+
+/** SQLite's scripts are the folder's own files; PostgreSQL's, of the same numbers, are in its postgres/ folder. */
+export function migrationsDir(engine: Engine): string {
+  return engine === 'sqlite' ? MIGRATIONS_DIR : `${MIGRATIONS_DIR}postgres/`;
+}
 
 interface Migration {
   version: number;
@@ -26,16 +32,21 @@ export function listMigrations(dir = MIGRATIONS_DIR): Migration[] {
   return migrations;
 }
 
-/** Applies, in number order and each in its own transaction, the migrations the database has not seen. */
-export function runMigrations(db: Database.Database, dir = MIGRATIONS_DIR): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)');
-  const applied = new Set(db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[]);
-  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+/**
+ * Applies, in number order and each in its own transaction, the migrations the database has not seen. Hosts
+ * starting side by side over one server take turns, so each migration runs once.
+ */
+export async function runMigrations(db: Database, dir = migrationsDir(db.engine)): Promise<void> {
+  await db.transaction(
+    () => db.execScript('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at BIGINT NOT NULL)'),
+    'schema_migrations',
+  );
   for (const m of listMigrations(dir)) {
-    if (applied.has(m.version)) continue;
-    db.transaction(() => {
-      db.exec(m.sql);
-      record.run(m.version, m.name, Date.now());
-    })();
+    await db.transaction(async () => {
+      const seen = await sql<{ version: number }>`SELECT version FROM schema_migrations WHERE version = ${m.version}`.execute(db.q);
+      if (seen.rows.length > 0) return;
+      await db.execScript(m.sql);
+      await db.q.insertInto('schema_migrations').values({ version: m.version, name: m.name, applied_at: Date.now() }).execute();
+    }, 'schema_migrations');
   }
 }

@@ -1,23 +1,30 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import type { Db } from '../db/openDatabase.js';
+import type { UploadRepository } from '../repositories/UploadRepository.js';
+import { FileStore, type StoredFile } from './FileStore.js';
 
 /** Old enough that no upload still in progress (written, its row not yet) can own the file. */
 export const ORPHAN_AGE_MS = 5 * 60 * 1000;
+const BATCH = 500;
 
 /**
  * Removes stored files that no upload row names, left by a host killed between writing a file and its row.
  * Answers how many went.
  */
-export function removeOrphanFiles(db: Db, dir: string, now: number): number {
-  const known = db.prepare<[string], 1>('SELECT 1 FROM uploads WHERE name = ?').pluck();
+export async function removeOrphanFiles(uploads: UploadRepository, files: FileStore, now: number): Promise<number> {
   let removed = 0;
-  for (const name of fs.readdirSync(dir)) {
-    const file = path.join(dir, name);
-    const stat = fs.statSync(file, { throwIfNoEntry: false });
-    if (!stat?.isFile() || now - stat.mtimeMs < ORPHAN_AGE_MS || known.get(name) !== undefined) continue;
-    fs.rmSync(file, { force: true });
-    removed++;
+  let batch: StoredFile[] = [];
+  const sweep = async () => {
+    const known = await uploads.known(batch.map((f) => f.name));
+    const orphans = batch.filter((f) => !known.has(f.name)).map((f) => f.name);
+    await files.remove(orphans);
+    removed += orphans.length;
+    batch = [];
+  };
+  for await (const file of files.list()) {
+    // a file of a name the host never makes is someone else's
+    if (!FileStore.isName(file.name) || now - file.modifiedAt < ORPHAN_AGE_MS) continue;
+    batch.push(file);
+    if (batch.length >= BATCH) await sweep();
   }
+  if (batch.length > 0) await sweep();
   return removed;
 }

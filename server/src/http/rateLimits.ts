@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { waitText } from '../services/AttemptLimits.js';
 import { ApiError } from './ApiError.js';
 import { Codes } from './codes.js';
+import { databaseRateStore } from './DatabaseRateStore.js';
+import type { Db } from '../db/openDatabase.js';
 
 const MINUTE = 60_000;
 
@@ -23,9 +25,11 @@ const perUser = (max: number, timeWindow = MINUTE): RateLimitOptions => ({
 
 /**
  * Request rates per route, far above what the app sends (a start sends a handful of events, a session a few
- * sign-ins) and far below a flood. Counted in each host process's memory: a flood is stopped where it lands,
- * without a database write per request; with several processes a client gets at most that many times the rate.
- * The limits on guessing codes and passwords are the exact ones, and they live in the database.
+ * sign-ins) and far below a flood. On the embedded database they are counted in each host process's memory: a
+ * flood is stopped where it lands, without a write to the one file per request, and with several processes a
+ * client gets at most that many times the rate. Over a database server (several hosts behind one address) they
+ * are counted in the database, so a client gets the rate whichever hosts answer it. The limits on guessing codes
+ * and passwords are the exact ones, and they always live in the database.
  */
 export const RATES = {
   analyticsEvents: perClient(120),
@@ -36,9 +40,10 @@ export const RATES = {
   uploads: perUser(60),
 } satisfies Record<string, RateLimitOptions>;
 
-export async function installRateLimits(app: FastifyInstance): Promise<void> {
+export async function installRateLimits(app: FastifyInstance, shared?: { db: Db; clock: () => number }): Promise<void> {
   await app.register(rateLimit, {
     global: false,
+    ...(shared ? { store: databaseRateStore(shared.db, shared.clock) } : {}),
     errorResponseBuilder: (_request, context) =>
       new ApiError(Codes.tooManyRequests, `Too many requests. Please try again ${waitText(context.ttl)}.`),
   });

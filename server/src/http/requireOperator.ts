@@ -7,7 +7,7 @@ import { fail } from './envelope.js';
 export function makeRequireOperator(users: UserRepository, operatorEmails: string[]): Authenticate {
   const operators = new Set(operatorEmails.map((e) => e.toLowerCase()));
   return async (request, reply) => {
-    const user = users.byId(request.userId);
+    const user = await users.byId(request.userId);
     const email = user?.email_verified ? user.email : null;
     if (!email || !operators.has(email.toLowerCase())) {
       return reply.send(fail(Codes.forbidden, 'Only operators may do this'));

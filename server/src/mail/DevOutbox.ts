@@ -20,11 +20,11 @@ export class DevOutbox implements Mailer {
   }
 
   async send(message: MailMessage): Promise<void> {
-    this.mails.add(message.to, message.subject, message.text, this.clock());
+    await this.mails.add(message.to, message.subject, message.text, this.clock());
   }
 
   /** Newest first. */
-  list(to?: string): OutboxEntry[] {
-    return this.mails.list(to).map((m) => ({ to: m.recipient, subject: m.subject, text: m.body, sentAt: m.sent_at }));
+  async list(to?: string): Promise<OutboxEntry[]> {
+    return (await this.mails.list(to)).map((m) => ({ to: m.recipient, subject: m.subject, text: m.body, sentAt: m.sent_at }));
   }
 }

@@ -13,17 +13,15 @@ export class AnalyticsRepository {
     private readonly clock: () => number,
   ) {}
 
-  add(name: string, params: Record<string, string>): void {
-    this.db.prepare('INSERT INTO analytics_events (name, params, received_at) VALUES (?, ?, ?)').run(name, JSON.stringify(params), this.clock());
+  async add(name: string, params: Record<string, string>): Promise<void> {
+    await this.db.q.insertInto('analytics_events').values({ name, params: JSON.stringify(params), received_at: this.clock() }).execute();
   }
 
   /** Oldest first, optionally only one event name. */
-  list(name: string | undefined, limit: number): AnalyticsEvent[] {
-    const rows = this.db
-      .prepare<[string | null, string | null, number], { id: number; name: string; params: string; received_at: number }>(
-        'SELECT * FROM analytics_events WHERE (? IS NULL OR name = ?) ORDER BY id LIMIT ?',
-      )
-      .all(name ?? null, name ?? null, limit);
+  async list(name: string | undefined, limit: number): Promise<AnalyticsEvent[]> {
+    let query = this.db.q.selectFrom('analytics_events').selectAll().orderBy('id').limit(limit);
+    if (name !== undefined) query = query.where('name', '=', name);
+    const rows = await query.execute();
     return rows.map((r) => ({ id: r.id, name: r.name, params: JSON.parse(r.params) as Record<string, string>, receivedAt: r.received_at }));
   }
 }

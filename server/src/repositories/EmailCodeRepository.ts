@@ -4,35 +4,48 @@ import type { Db } from '../db/openDatabase.js';
 export class EmailCodeRepository {
   constructor(private readonly db: Db) {}
 
-  put(email: string, codeHash: string, expiresAt: number, now: number): void {
-    this.db
-      .prepare(
-        `INSERT INTO email_codes (email, code_hash, expires_at, attempts, created_at) VALUES (?, ?, ?, 0, ?)
-         ON CONFLICT (email) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-           attempts = 0, created_at = excluded.created_at`,
+  async put(email: string, codeHash: string, expiresAt: number, now: number): Promise<void> {
+    await this.db.q
+      .insertInto('email_codes')
+      .values({ email, code_hash: codeHash, expires_at: expiresAt, attempts: 0, created_at: now })
+      .onConflict((oc) =>
+        oc.column('email').doUpdateSet((eb) => ({
+          code_hash: eb.ref('excluded.code_hash'),
+          expires_at: eb.ref('excluded.expires_at'),
+          attempts: 0,
+          created_at: eb.ref('excluded.created_at'),
+        })),
       )
-      .run(email, codeHash, expiresAt, now);
+      .execute();
   }
 
   /** Uses up the code when it matches, is live and has tries left: one statement, so two requests never both use it. */
-  take(email: string, codeHash: string, now: number, maxAttempts: number): boolean {
-    return (
-      this.db
-        .prepare('DELETE FROM email_codes WHERE email = ? AND code_hash = ? AND expires_at > ? AND attempts < ? RETURNING email')
-        .get(email, codeHash, now, maxAttempts) !== undefined
-    );
+  async take(email: string, codeHash: string, now: number, maxAttempts: number): Promise<boolean> {
+    const row = await this.db.q
+      .deleteFrom('email_codes')
+      .where('email', '=', email)
+      .where('code_hash', '=', codeHash)
+      .where('expires_at', '>', now)
+      .where('attempts', '<', maxAttempts)
+      .returning('email')
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
   /** Counts a wrong try of a live code with tries left; false when there is no such code. */
-  countFailure(email: string, now: number, maxAttempts: number): boolean {
-    return (
-      this.db
-        .prepare('UPDATE email_codes SET attempts = attempts + 1 WHERE email = ? AND expires_at > ? AND attempts < ? RETURNING attempts')
-        .get(email, now, maxAttempts) !== undefined
-    );
+  async countFailure(email: string, now: number, maxAttempts: number): Promise<boolean> {
+    const row = await this.db.q
+      .updateTable('email_codes')
+      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+      .where('email', '=', email)
+      .where('expires_at', '>', now)
+      .where('attempts', '<', maxAttempts)
+      .returning('attempts')
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
-  delete(email: string): void {
-    this.db.prepare('DELETE FROM email_codes WHERE email = ?').run(email);
+  async delete(email: string): Promise<void> {
+    await this.db.q.deleteFrom('email_codes').where('email', '=', email).execute();
   }
 }

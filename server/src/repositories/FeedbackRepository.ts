@@ -43,25 +43,31 @@ export class FeedbackRepository {
     private readonly clock: () => number,
   ) {}
 
-  add(userId: number, f: NewFeedback): void {
+  async add(userId: number, f: NewFeedback): Promise<void> {
     const now = this.clock();
-    this.db
-      .prepare(
-        `INSERT INTO feedbacks (user_id, type, content, feedback_version, project_type, medias, created_at, created_text)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(userId, f.type, f.content, f.feedbackVersion, f.projectType, JSON.stringify(f.medias), now, dateText(now));
+    await this.db.q
+      .insertInto('feedbacks')
+      .values({
+        user_id: userId,
+        type: f.type,
+        content: f.content,
+        feedback_version: f.feedbackVersion,
+        project_type: f.projectType,
+        medias: JSON.stringify(f.medias),
+        created_at: now,
+        created_text: dateText(now),
+      })
+      .execute();
   }
 
   /** Newest first; `datePrefix` is a year, month or day text and contains only digits and dashes. */
-  page(datePrefix: string, projectType: number, limit: number, offset: number): { rows: FeedbackRow[]; total: number } {
-    const where = "created_text LIKE ? || '%' AND project_type = ?";
-    const total = this.db.prepare(`SELECT COUNT(*) FROM feedbacks WHERE ${where}`).pluck().get(datePrefix, projectType) as number;
-    const rows = this.db
-      .prepare<[string, number, number, number], FeedbackRow>(
-        `SELECT * FROM feedbacks WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(datePrefix, projectType, limit, offset);
-    return { rows, total };
+  async page(datePrefix: string, projectType: number, limit: number, offset: number): Promise<{ rows: FeedbackRow[]; total: number }> {
+    const chosen = this.db.q
+      .selectFrom('feedbacks')
+      .where('created_text', 'like', `${datePrefix}%`)
+      .where('project_type', '=', projectType);
+    const total = await chosen.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const rows = await chosen.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).offset(offset).execute();
+    return { rows, total: total.n };
   }
 }

@@ -5,39 +5,42 @@ const PRUNE_EVERY = 200;
 
 /** Timestamped attempts under a key ("code-send:<email>", ...), counted over a sliding window. */
 export class LimitEventRepository {
-  private readonly countStmt;
-  private readonly oldestStmt;
-  private readonly addStmt;
-  private readonly pruneStmt;
   private adds = 0;
 
-  constructor(private readonly db: Db) {
-    this.countStmt = db.prepare<[string, number], number>('SELECT COUNT(*) FROM limit_events WHERE key = ? AND at > ?').pluck();
-    this.oldestStmt = db.prepare<[string, number], number>('SELECT MIN(at) FROM limit_events WHERE key = ? AND at > ?').pluck();
-    this.addStmt = db.prepare('INSERT INTO limit_events (key, at) VALUES (?, ?)');
-    this.pruneStmt = db.prepare('DELETE FROM limit_events WHERE at < ?');
-  }
+  constructor(private readonly db: Db) {}
 
-  count(key: string, since: number): number {
-    return this.countStmt.get(key, since) ?? 0;
+  async count(key: string, since: number): Promise<number> {
+    const row = await this.db.q
+      .selectFrom('limit_events')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('key', '=', key)
+      .where('at', '>', since)
+      .executeTakeFirstOrThrow();
+    return row.n;
   }
 
   /** The first attempt still inside the window, which is the next to leave it. */
-  oldest(key: string, since: number): number | undefined {
-    return this.oldestStmt.get(key, since) ?? undefined;
+  async oldest(key: string, since: number): Promise<number | undefined> {
+    const row = await this.db.q
+      .selectFrom('limit_events')
+      .select((eb) => eb.fn.min('at').as('at'))
+      .where('key', '=', key)
+      .where('at', '>', since)
+      .executeTakeFirst();
+    return row?.at ?? undefined;
   }
 
-  add(key: string, at: number): void {
-    this.addStmt.run(key, at);
-    if (++this.adds % PRUNE_EVERY === 0) this.pruneStmt.run(at - KEEP_MS);
+  async add(key: string, at: number): Promise<void> {
+    await this.db.q.insertInto('limit_events').values({ key, at }).execute();
+    if (++this.adds % PRUNE_EVERY === 0) await this.db.q.deleteFrom('limit_events').where('at', '<', at - KEEP_MS).execute();
   }
 
-  clear(key: string): void {
-    this.db.prepare('DELETE FROM limit_events WHERE key = ?').run(key);
+  async clear(key: string): Promise<void> {
+    await this.db.q.deleteFrom('limit_events').where('key', '=', key).execute();
   }
 
-  /** Runs `fn` as one IMMEDIATE transaction: a check and the attempt it records see one state across processes. */
-  atomically<T>(fn: () => T): T {
-    return this.db.transaction(fn).immediate();
+  /** Runs `fn` in one transaction that holds `lockKey`: a check and the attempt it records see one state on every host. */
+  atomically<T>(lockKey: string, fn: () => Promise<T>): Promise<T> {
+    return this.db.transaction(fn, `limits:${lockKey}`);
   }
 }

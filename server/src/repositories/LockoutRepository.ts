@@ -10,21 +10,21 @@ export interface LockoutRow {
 export class LockoutRepository {
   constructor(private readonly db: Db) {}
 
-  get(email: string): LockoutRow | undefined {
-    return this.db.prepare<[string], LockoutRow>('SELECT * FROM password_lockouts WHERE email = ?').get(email);
+  get(email: string): Promise<LockoutRow | undefined> {
+    return this.db.q.selectFrom('password_lockouts').selectAll().where('email', '=', email).executeTakeFirst();
   }
 
-  put(row: LockoutRow): void {
-    this.db
-      .prepare(
-        `INSERT INTO password_lockouts (email, failures, last_failure_at, locked_until) VALUES (@email, @failures, @last_failure_at, @locked_until)
-         ON CONFLICT (email) DO UPDATE SET failures = excluded.failures, last_failure_at = excluded.last_failure_at,
-           locked_until = excluded.locked_until`,
+  async put(row: LockoutRow): Promise<void> {
+    await this.db.q
+      .insertInto('password_lockouts')
+      .values(row)
+      .onConflict((oc) =>
+        oc.column('email').doUpdateSet({ failures: row.failures, last_failure_at: row.last_failure_at, locked_until: row.locked_until }),
       )
-      .run(row);
+      .execute();
   }
 
-  clear(email: string): void {
-    this.db.prepare('DELETE FROM password_lockouts WHERE email = ?').run(email);
+  async clear(email: string): Promise<void> {
+    await this.db.q.deleteFrom('password_lockouts').where('email', '=', email).execute();
   }
 }

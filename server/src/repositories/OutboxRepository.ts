@@ -9,24 +9,24 @@ export interface OutboxRow {
 
 /** The development outbox's mails, the newest `keep` only. */
 export class OutboxRepository {
-  private readonly stmts;
+  constructor(
+    private readonly db: Db,
+    private readonly keep: number,
+  ) {}
 
-  constructor(db: Db, keep: number) {
-    this.stmts = {
-      insert: db.prepare('INSERT INTO dev_outbox (recipient, subject, body, sent_at) VALUES (?, ?, ?, ?)'),
-      prune: db.prepare('DELETE FROM dev_outbox WHERE id <= (SELECT MAX(id) FROM dev_outbox) - ?').bind(keep),
-      all: db.prepare<[], OutboxRow>('SELECT recipient, subject, body, sent_at FROM dev_outbox ORDER BY id DESC'),
-      to: db.prepare<[string], OutboxRow>('SELECT recipient, subject, body, sent_at FROM dev_outbox WHERE recipient = ? ORDER BY id DESC'),
-    };
-  }
-
-  add(recipient: string, subject: string, body: string, sentAt: number): void {
-    this.stmts.insert.run(recipient, subject, body, sentAt);
-    this.stmts.prune.run();
+  async add(recipient: string, subject: string, body: string, sentAt: number): Promise<void> {
+    const { id } = await this.db.q
+      .insertInto('dev_outbox')
+      .values({ recipient, subject, body, sent_at: sentAt })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await this.db.q.deleteFrom('dev_outbox').where('id', '<=', id - this.keep).execute();
   }
 
   /** Newest first. */
-  list(recipient?: string): OutboxRow[] {
-    return recipient === undefined ? this.stmts.all.all() : this.stmts.to.all(recipient);
+  list(recipient?: string): Promise<OutboxRow[]> {
+    let query = this.db.q.selectFrom('dev_outbox').select(['recipient', 'subject', 'body', 'sent_at']).orderBy('id', 'desc');
+    if (recipient !== undefined) query = query.where('recipient', '=', recipient);
+    return query.execute();
   }
 }

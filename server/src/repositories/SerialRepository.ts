@@ -32,42 +32,56 @@ export class SerialRepository {
   ) {}
 
   /** Reserves `count` new unique numbers to the user; none (undefined) when that would leave more than `cap` unused. */
-  reserve(userId: number, count: number, cap = Infinity): string[] | undefined {
-    const insert = this.db.prepare('INSERT OR IGNORE INTO serials (number, user_id, reserved_at) VALUES (?, ?, ?)');
-    const unused = this.db.prepare<[number], number>('SELECT COUNT(*) FROM serials WHERE user_id = ? AND verified_at IS NULL').pluck();
-    return this.db.transaction(() => {
-      if ((unused.get(userId) ?? 0) + count > cap) return undefined;
+  reserve(userId: number, count: number, cap = Infinity): Promise<string[] | undefined> {
+    return this.db.transaction(async () => {
+      const unused = await this.db.q
+        .selectFrom('serials')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+        .where('verified_at', 'is', null)
+        .executeTakeFirstOrThrow();
+      if (unused.n + count > cap) return undefined;
       const numbers: string[] = [];
       const now = this.clock();
       while (numbers.length < count) {
         const n = randomSerial();
-        if (insert.run(n, userId, now).changes === 1) numbers.push(n);
+        const added = await this.db.q
+          .insertInto('serials')
+          .values({ number: n, user_id: userId, reserved_at: now })
+          .onConflict((oc) => oc.doNothing())
+          .executeTakeFirst();
+        if (Number(added.numInsertedOrUpdatedRows ?? 0) === 1) numbers.push(n);
       }
       return numbers;
-    }).immediate();
+    }, `serials:${userId}`);
   }
 
-  byNumber(number: string): SerialRow | undefined {
-    return this.db.prepare<[string], SerialRow>('SELECT * FROM serials WHERE number = ?').get(number);
+  byNumber(number: string): Promise<SerialRow | undefined> {
+    return this.db.q.selectFrom('serials').selectAll().where('number', '=', number).executeTakeFirst();
   }
 
   /** Registers the photo of a number (the upload service registers a number's first upload only). */
-  register(number: string, photoUploadId: number, watermarkUploadId: number): void {
-    this.db
-      .prepare(
-        `UPDATE serials SET photo_upload_id = ?, watermark_upload_id = ?, verified_at = ?, version = version + 1
-         WHERE number = ?`,
-      )
-      .run(photoUploadId, watermarkUploadId, this.clock(), number);
+  async register(number: string, photoUploadId: number, watermarkUploadId: number): Promise<void> {
+    await this.db.q
+      .updateTable('serials')
+      .set((eb) => ({
+        photo_upload_id: photoUploadId,
+        watermark_upload_id: watermarkUploadId,
+        verified_at: this.clock(),
+        version: eb('version', '+', 1),
+      }))
+      .where('number', '=', number)
+      .execute();
   }
 
-  verified(number: string): VerifiedPhoto | undefined {
-    return this.db
-      .prepare<[string], VerifiedPhoto>(
-        `SELECT u.id AS id, s.number, s.version, s.reserved_at, s.verified_at, u.name AS watermark_name
-         FROM serials s JOIN uploads u ON u.id = s.watermark_upload_id
-         WHERE s.number = ? AND s.verified_at IS NOT NULL`,
-      )
-      .get(number);
+  async verified(number: string): Promise<VerifiedPhoto | undefined> {
+    const row = await this.db.q
+      .selectFrom('serials as s')
+      .innerJoin('uploads as u', 'u.id', 's.watermark_upload_id')
+      .select(['u.id as id', 's.number', 's.version', 's.reserved_at', 's.verified_at', 'u.name as watermark_name'])
+      .where('s.number', '=', number)
+      .where('s.verified_at', 'is not', null)
+      .executeTakeFirst();
+    return row === undefined || row.verified_at === null ? undefined : { ...row, verified_at: row.verified_at };
   }
 }

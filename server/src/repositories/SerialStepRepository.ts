@@ -7,48 +7,58 @@ export type SerialStep = 'caption' | 'post';
  * phone kept the photo and tries again) answers that result, so the host keeps one record per photo.
  */
 export class SerialStepRepository {
-  private readonly getStmt;
-  private readonly putStmt;
-  private readonly serialOfWatermarkStmt;
-
   constructor(
     private readonly db: Db,
     private readonly clock: () => number,
-  ) {
-    this.getStmt = db.prepare<[number, string, string], number>(
-      'SELECT result_id FROM serial_steps WHERE user_id = ? AND number = ? AND step = ?',
-    ).pluck();
-    this.putStmt = db.prepare(
-      'INSERT OR REPLACE INTO serial_steps (user_id, number, step, result_id, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    this.serialOfWatermarkStmt = db.prepare<[string, number], string>(
-      `SELECT s.number FROM serials s JOIN uploads u ON u.id = s.watermark_upload_id
-       WHERE u.name = ? AND s.user_id = ?`,
-    ).pluck();
-  }
+  ) {}
 
   /** The serial number whose watermarked photo is the stored upload `name`, when it was given to the user. */
-  serialOfWatermark(userId: number, name: string): string | undefined {
-    return this.serialOfWatermarkStmt.get(name, userId);
+  async serialOfWatermark(userId: number, name: string): Promise<string | undefined> {
+    const row = await this.db.q
+      .selectFrom('serials as s')
+      .innerJoin('uploads as u', 'u.id', 's.watermark_upload_id')
+      .select('s.number')
+      .where('u.name', '=', name)
+      .where('s.user_id', '=', userId)
+      .executeTakeFirst();
+    return row?.number;
   }
 
   /** The step's first result while `stillThere` holds for it (a deleted post is no answer). */
-  resultOf(userId: number, number: string, step: SerialStep, stillThere: (id: number) => boolean): number | undefined {
-    const id = this.getStmt.get(userId, number, step);
-    return id !== undefined && stillThere(id) ? id : undefined;
+  async resultOf(userId: number, number: string, step: SerialStep, stillThere: (id: number) => Promise<boolean>): Promise<number | undefined> {
+    const row = await this.db.q
+      .selectFrom('serial_steps')
+      .select('result_id')
+      .where('user_id', '=', userId)
+      .where('number', '=', number)
+      .where('step', '=', step)
+      .executeTakeFirst();
+    return row !== undefined && (await stillThere(row.result_id)) ? row.result_id : undefined;
   }
 
   /**
    * Makes the step's record once: `create` runs only when no live first result exists. Check and insert share one
-   * transaction, so two copies of a request racing through the slow work before it still leave one record.
+   * transaction that holds the step's lock, so two copies of a request racing through the slow work before it
+   * (on one host or two) still leave one record.
    */
-  once(userId: number, number: string, step: SerialStep, stillThere: (id: number) => boolean, create: () => number): { id: number; created: boolean } {
-    return this.db.transaction(() => {
-      const first = this.resultOf(userId, number, step, stillThere);
+  once(
+    userId: number,
+    number: string,
+    step: SerialStep,
+    stillThere: (id: number) => Promise<boolean>,
+    create: () => Promise<number>,
+  ): Promise<{ id: number; created: boolean }> {
+    return this.db.transaction(async () => {
+      const first = await this.resultOf(userId, number, step, stillThere);
       if (first !== undefined) return { id: first, created: false };
-      const id = create();
-      this.putStmt.run(userId, number, step, id, this.clock());
+      const id = await create();
+      const row = { user_id: userId, number, step, result_id: id, created_at: this.clock() };
+      await this.db.q
+        .insertInto('serial_steps')
+        .values(row)
+        .onConflict((oc) => oc.columns(['user_id', 'number', 'step']).doUpdateSet({ result_id: id, created_at: row.created_at }))
+        .execute();
       return { id, created: true };
-    }).immediate();
+    }, `serial-step:${userId}:${number}:${step}`);
   }
 }

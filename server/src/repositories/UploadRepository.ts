@@ -16,22 +16,31 @@ export class UploadRepository {
     private readonly clock: () => number,
   ) {}
 
-  add(userId: number, name: string, width: number, height: number, bytes: number): UploadRow {
-    const info = this.db
-      .prepare('INSERT INTO uploads (user_id, name, width, height, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(userId, name, width, height, bytes, this.clock());
-    return this.db.prepare<[number], UploadRow>('SELECT * FROM uploads WHERE id = ?').get(Number(info.lastInsertRowid)) as UploadRow;
+  add(userId: number, name: string, width: number, height: number, bytes: number): Promise<UploadRow> {
+    return this.db.q
+      .insertInto('uploads')
+      .values({ user_id: userId, name, width, height, bytes, created_at: this.clock() })
+      .returningAll()
+      .executeTakeFirstOrThrow();
   }
 
-  byId(id: number): UploadRow | undefined {
-    return this.db.prepare<[number], UploadRow>('SELECT * FROM uploads WHERE id = ?').get(id);
+  byId(id: number): Promise<UploadRow | undefined> {
+    return this.db.q.selectFrom('uploads').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
-  byName(name: string): UploadRow | undefined {
-    return this.db.prepare<[string], UploadRow>('SELECT * FROM uploads WHERE name = ?').get(name);
+  byName(name: string): Promise<UploadRow | undefined> {
+    return this.db.q.selectFrom('uploads').selectAll().where('name', '=', name).executeTakeFirst();
   }
 
-  namesOf(userId: number): string[] {
-    return this.db.prepare<[number], string>('SELECT name FROM uploads WHERE user_id = ?').pluck().all(userId);
+  async namesOf(userId: number): Promise<string[]> {
+    const rows = await this.db.q.selectFrom('uploads').select('name').where('user_id', '=', userId).execute();
+    return rows.map((r) => r.name);
+  }
+
+  /** Which of these names an upload row holds. */
+  async known(names: readonly string[]): Promise<Set<string>> {
+    if (names.length === 0) return new Set();
+    const rows = await this.db.q.selectFrom('uploads').select('name').where('name', 'in', names).execute();
+    return new Set(rows.map((r) => r.name));
   }
 }

@@ -1,4 +1,6 @@
+import type { Updateable } from 'kysely';
 import type { Db } from '../db/openDatabase.js';
+import type { Tables } from '../db/Tables.js';
 
 export interface UserRow {
   id: number;
@@ -42,7 +44,7 @@ export interface NewUser extends ProfileChange {
   passwordHash?: string;
 }
 
-const COLUMN: Record<keyof ProfileChange, string> = {
+const COLUMN = {
   nickname: 'nickname',
   avatar: 'avatar',
   gender: 'gender',
@@ -52,7 +54,7 @@ const COLUMN: Record<keyof ProfileChange, string> = {
   timeZone: 'time_zone',
   longitude: 'longitude',
   latitude: 'latitude',
-};
+} as const satisfies Record<keyof ProfileChange, string>;
 
 /** The profile record as the app reads it (all thirteen keys). */
 export function toUserInfo(u: UserRow) {
@@ -75,74 +77,80 @@ export function toUserInfo(u: UserRow) {
 export type UserInfo = ReturnType<typeof toUserInfo>;
 
 export class UserRepository {
-  private readonly byIdStmt;
-  private readonly byDeviceStmt;
-  private readonly byEmailStmt;
-  private readonly tokenVersionStmt;
-
   constructor(
     private readonly db: Db,
     private readonly clock: () => number,
-  ) {
-    this.byIdStmt = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
-    this.byDeviceStmt = db.prepare<[string], UserRow>("SELECT * FROM users WHERE login_type = 'DEVICENO' AND device_no = ?");
-    this.byEmailStmt = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
-    this.tokenVersionStmt = db.prepare<[number], number>('SELECT token_version FROM users WHERE id = ?').pluck();
+  ) {}
+
+  byId(id: number): Promise<UserRow | undefined> {
+    return this.db.q.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
-  byId(id: number): UserRow | undefined {
-    return this.byIdStmt.get(id);
+  byDeviceNo(deviceNo: string): Promise<UserRow | undefined> {
+    return this.db.q.selectFrom('users').selectAll().where('login_type', '=', 'DEVICENO').where('device_no', '=', deviceNo).executeTakeFirst();
   }
 
-  byDeviceNo(deviceNo: string): UserRow | undefined {
-    return this.byDeviceStmt.get(deviceNo);
-  }
-
-  byEmail(email: string): UserRow | undefined {
-    return this.byEmailStmt.get(email);
+  byEmail(email: string): Promise<UserRow | undefined> {
+    return this.db.q.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
   }
 
   /** The current token version, or undefined when the account is gone. */
-  tokenVersion(id: number): number | undefined {
-    return this.tokenVersionStmt.get(id);
+  async tokenVersion(id: number): Promise<number | undefined> {
+    const row = await this.db.q.selectFrom('users').select('token_version').where('id', '=', id).executeTakeFirst();
+    return row?.token_version;
   }
 
-  create(u: NewUser): UserRow {
+  create(u: NewUser): Promise<UserRow> {
     const now = this.clock();
-    const info = this.db
-      .prepare(
-        `INSERT INTO users (login_type, device_no, email, email_verified, password_hash, nickname, avatar, gender,
-           country, province, address, time_zone, longitude, latitude, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        u.loginType, u.deviceNo, u.email ?? null, u.email ? 1 : 0, u.passwordHash ?? null, u.nickname ?? null,
-        u.avatar ?? null, u.gender ?? null, u.country ?? null, u.province ?? null, u.address ?? null,
-        u.timeZone ?? null, u.longitude ?? null, u.latitude ?? null, now, now,
-      );
-    return this.byId(Number(info.lastInsertRowid)) as UserRow;
+    return this.db.q
+      .insertInto('users')
+      .values({
+        login_type: u.loginType,
+        device_no: u.deviceNo,
+        email: u.email ?? null,
+        email_verified: u.email ? 1 : 0,
+        password_hash: u.passwordHash ?? null,
+        nickname: u.nickname ?? null,
+        avatar: u.avatar ?? null,
+        gender: u.gender ?? null,
+        country: u.country ?? null,
+        province: u.province ?? null,
+        address: u.address ?? null,
+        time_zone: u.timeZone ?? null,
+        longitude: u.longitude ?? null,
+        latitude: u.latitude ?? null,
+        created_at: now,
+        updated_at: now,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
   }
 
-  updateProfile(id: number, change: ProfileChange): void {
+  async updateProfile(id: number, change: ProfileChange): Promise<void> {
     const keys = (Object.keys(change) as (keyof ProfileChange)[]).filter((k) => change[k] !== undefined);
     if (keys.length === 0) return;
     // Column names come from the fixed table above, never from the request.
-    const sets = keys.map((k) => `${COLUMN[k]} = @${k}`).join(', ');
-    this.db.prepare(`UPDATE users SET ${sets}, updated_at = @updatedAt WHERE id = @id`).run({ ...change, updatedAt: this.clock(), id });
+    const sets: Updateable<Tables['users']> = { updated_at: this.clock() };
+    for (const k of keys) Object.assign(sets, { [COLUMN[k]]: change[k] });
+    await this.db.q.updateTable('users').set(sets).where('id', '=', id).execute();
   }
 
   /** Sets the password and verifies the address; ends every earlier sign-in when asked. */
-  setPassword(id: number, passwordHash: string, endSignIns: boolean): void {
-    this.db
-      .prepare(
-        `UPDATE users SET password_hash = ?, email_verified = 1, updated_at = ?,
-           token_version = token_version + ? WHERE id = ?`,
-      )
-      .run(passwordHash, this.clock(), endSignIns ? 1 : 0, id);
+  async setPassword(id: number, passwordHash: string, endSignIns: boolean): Promise<void> {
+    await this.db.q
+      .updateTable('users')
+      .set((eb) => ({
+        password_hash: passwordHash,
+        email_verified: 1,
+        updated_at: this.clock(),
+        token_version: eb('token_version', '+', endSignIns ? 1 : 0),
+      }))
+      .where('id', '=', id)
+      .execute();
   }
 
   /** Deletes the account; every table that references users(id) ON DELETE CASCADE goes with it. */
-  delete(id: number): void {
-    this.db.prepare('DELETE FROM users WHERE id = ?').run(id);
+  async delete(id: number): Promise<void> {
+    await this.db.q.deleteFrom('users').where('id', '=', id).execute();
   }
 }

@@ -19,18 +19,17 @@ export class VersionRepository {
     private readonly clock: () => number,
   ) {}
 
-  latest(): VersionRow | undefined {
-    return this.db
-      .prepare<[], VersionRow>('SELECT version_name, now, news, is_update, link, remark FROM versions ORDER BY id DESC LIMIT 1')
-      .get();
+  latest(): Promise<VersionRow | undefined> {
+    return this.db.q
+      .selectFrom('versions')
+      .select(['version_name', 'now', 'news', 'is_update', 'link', 'remark'])
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
   }
 
-  set(v: NewVersion): void {
-    this.db
-      .prepare(
-        `INSERT INTO versions (version_name, now, news, is_update, link, remark, set_by, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(v.version_name, v.now, v.news, v.is_update, v.link, v.remark, v.setBy, this.clock());
+  async set(v: NewVersion): Promise<void> {
+    const { setBy, ...row } = v;
+    await this.db.q.insertInto('versions').values({ ...row, set_by: setBy, created_at: this.clock() }).execute();
   }
 }

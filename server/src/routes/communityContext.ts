@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import type { AiProvider } from '../ai/AiProvider.js';
 import { ApiError } from '../http/ApiError.js';
@@ -53,15 +52,12 @@ export function makeCommunityContext(app: FastifyInstance, ai: AiProvider): Comm
     async readPhoto(url, ownerId) {
       const name = app.files.nameFromUrl(url);
       if (!name) throw new ApiError(Codes.badInput, 'The photo address is not a photo uploaded to this host');
-      const upload = uploads.byName(name);
-      const file = app.files.pathOf(name);
-      if (!upload || !file) throw new ApiError(Codes.notFound, 'The photo was not found');
+      const upload = await uploads.byName(name);
+      if (!upload) throw new ApiError(Codes.notFound, 'The photo was not found');
       if (ownerId !== undefined && upload.user_id !== ownerId) throw new ApiError(Codes.forbidden, 'This photo was uploaded by another user');
-      try {
-        return { name, bytes: await fs.promises.readFile(file), width: upload.width, height: upload.height };
-      } catch {
-        throw new ApiError(Codes.notFound, 'The photo was not found');
-      }
+      const bytes = await app.files.read(name);
+      if (!bytes) throw new ApiError(Codes.notFound, 'The photo was not found');
+      return { name, bytes, width: upload.width, height: upload.height };
     },
   };
 }

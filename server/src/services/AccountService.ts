@@ -52,16 +52,15 @@ export class AccountService {
 
   private async signInDevice(req: SignInRequest): Promise<SignedIn> {
     if (req.deviceNo === '') throw new ApiError(Codes.badInput, 'A device number is required');
-    const found = this.users.byDeviceNo(req.deviceNo);
+    const found = await this.users.byDeviceNo(req.deviceNo);
     if (found) return this.signedIn(found);
-    // Immediate: the read and the insert must see one state even when several host processes share the file.
-    const user = this.db
-      .transaction(
-        () =>
-          this.users.byDeviceNo(req.deviceNo) ??
-          this.users.create({ ...req.profile, nickname: req.profile.nickname ?? randomNickname(), loginType: 'DEVICENO', deviceNo: req.deviceNo }),
-      )
-      .immediate();
+    // Locked: the read and the insert must see one state even when several hosts share the database.
+    const user = await this.db.transaction(
+      async () =>
+        (await this.users.byDeviceNo(req.deviceNo)) ??
+        this.users.create({ ...req.profile, nickname: req.profile.nickname ?? randomNickname(), loginType: 'DEVICENO', deviceNo: req.deviceNo }),
+      `device:${req.deviceNo}`,
+    );
     return this.signedIn(user);
   }
 
@@ -69,33 +68,32 @@ export class AccountService {
     const email = normaliseEmail(req.email);
     if (!email) throw new ApiError(Codes.badInput, 'Please enter a valid email address');
     if (req.password.length < 6) throw new ApiError(Codes.badInput, 'The password must be at least 6 characters long.');
-    const user = this.users.byEmail(email);
+    const user = await this.users.byEmail(email);
     const verified = user !== undefined && user.email_verified === 1 && user.password_hash !== null;
 
     if (verified) {
-      this.limits.beginPasswordTry(email, req.client);
+      await this.limits.beginPasswordTry(email, req.client);
       if (!(await verifyPassword(req.password, user.password_hash as string))) {
-        this.limits.passwordWrong(req.client);
+        await this.limits.passwordWrong(req.client);
         throw new ApiError(Codes.wrongPassword, 'Incorrect email or password');
       }
-      this.limits.passwordRight(email);
+      await this.limits.passwordRight(email);
       // A code sent along with the right password is simply used up.
-      if (req.captcha !== '') this.codes.consume(email, req.captcha);
+      if (req.captcha !== '') await this.codes.consume(email, req.captcha);
       return this.signedIn(user);
     }
 
     // The same work as checking a password, so the answer's time does not tell whether the address has an account.
     await verifyPassword(req.password, await decoyHash());
     if (req.captcha === '') throw new ApiError(Codes.needsEmailCode, 'Please verify your email address with the code we send you.');
-    this.codes.consume(email, req.captcha);
+    await this.codes.consume(email, req.captcha);
     const passwordHash = await hashPassword(req.password);
-    // Immediate: another request (or host process) may create the account between the read and the insert.
-    const created = this.db
-      .transaction(() => {
-        const now = this.users.byEmail(email);
+    // Locked: another request (or host) may create the account between the read and the insert.
+    const created = await this.db.transaction(async () => {
+        const now = await this.users.byEmail(email);
         if (now) {
-          this.users.setPassword(now.id, passwordHash, true);
-          return this.users.byId(now.id) as UserRow;
+          await this.users.setPassword(now.id, passwordHash, true);
+          return (await this.users.byId(now.id)) as UserRow;
         }
         return this.users.create({
           ...req.profile,
@@ -105,8 +103,7 @@ export class AccountService {
           email,
           passwordHash,
         });
-      })
-      .immediate();
+      }, `email:${email}`);
     return this.signedIn(created);
   }
 
@@ -116,10 +113,10 @@ export class AccountService {
     await this.codes.send(email);
   }
 
-  isRegistered(rawEmail: string): boolean {
+  async isRegistered(rawEmail: string): Promise<boolean> {
     const email = normaliseEmail(rawEmail);
     if (!email) throw new ApiError(Codes.badInput, 'Please enter a valid email address');
-    const user = this.users.byEmail(email);
+    const user = await this.users.byEmail(email);
     return user !== undefined && user.email_verified === 1;
   }
 
@@ -128,12 +125,12 @@ export class AccountService {
     const email = normaliseEmail(rawEmail);
     if (!email) throw new ApiError(Codes.badInput, 'Please enter a valid email address');
     if (password.length < 6) throw new ApiError(Codes.badInput, 'The password must be at least 6 characters long.');
-    const user = this.users.byEmail(email);
+    const user = await this.users.byEmail(email);
     if (!user || user.email_verified !== 1) throw new ApiError(Codes.emailNotRegistered, 'The email address is not registered');
-    this.codes.consume(email, code);
-    this.users.setPassword(user.id, await hashPassword(password), true);
+    await this.codes.consume(email, code);
+    await this.users.setPassword(user.id, await hashPassword(password), true);
     // The mailbox's owner has just proved it: a lock that wrong guesses put on the address goes.
-    this.limits.passwordRight(email);
+    await this.limits.passwordRight(email);
   }
 
   /** A new token for a token we signed for `userId`, at most 30 days past its expiry. */
@@ -143,7 +140,7 @@ export class AccountService {
     if (check.kind === 'invalid') throw new ApiError(Codes.tokenInvalid, 'Invalid access token', 401);
     if (check.userId !== userId) throw new ApiError(Codes.forbidden, 'This token belongs to another user');
     if (check.expiredFor > REFRESH_WINDOW_SECONDS) throw new ApiError(Codes.signInEnded, 'This sign-in has ended. Please sign in again.');
-    const user = this.users.byId(userId);
+    const user = await this.users.byId(userId);
     if (!user || user.token_version !== check.tokenVersion) {
       throw new ApiError(Codes.signInEnded, 'This sign-in has ended. Please sign in again.');
     }
@@ -152,8 +149,8 @@ export class AccountService {
 
   /** Deletes the caller's account; its rows in every table go with it (ON DELETE CASCADE), then its files. */
   async deleteAccount(userId: number): Promise<void> {
-    const names = this.uploads.namesOf(userId);
-    this.users.delete(userId);
+    const names = await this.uploads.namesOf(userId);
+    await this.users.delete(userId);
     await this.files.remove(names);
   }
 }

@@ -52,20 +52,20 @@ export class AttemptLimits {
   ) {}
 
   /** The wait until the window lets one more attempt under `key` through, or 0 when it does now. */
-  private waitFor(key: string, w: Window, now: number): number {
+  private async waitFor(key: string, w: Window, now: number): Promise<number> {
     const since = now - w.ms;
-    if (this.events.count(key, since) < w.max) return 0;
-    return (this.events.oldest(key, since) ?? now) + w.ms - now;
+    if ((await this.events.count(key, since)) < w.max) return 0;
+    return ((await this.events.oldest(key, since)) ?? now) + w.ms - now;
   }
 
   /** Counts a code request for the address, or refuses it ("8429") while its windows are full. */
-  takeCodeRequest(email: string): void {
+  async takeCodeRequest(email: string): Promise<void> {
     const key = `code-send:${email}`;
-    this.events.atomically(() => {
+    await this.events.atomically(email, async () => {
       const now = this.clock();
-      const wait = Math.max(...GUESS_LIMITS.codeRequests.map((w) => this.waitFor(key, w, now)));
+      const wait = Math.max(...(await Promise.all(GUESS_LIMITS.codeRequests.map((w) => this.waitFor(key, w, now)))));
       if (wait > 0) throw new ApiError(Codes.tooManyRequests, `A code was sent to this address a short while ago. You can ask for a new one ${waitText(wait)}.`);
-      this.events.add(key, now);
+      await this.events.add(key, now);
     });
   }
 
@@ -73,18 +73,18 @@ export class AttemptLimits {
    * Runs one check of a code and counts it when wrong; while the address has used up its wrong tries the check
    * is not even made, so the answer is the same for the right code and a wrong one.
    */
-  checkCode(email: string, check: () => CodeCheck): CodeCheck {
+  checkCode(email: string, check: () => Promise<CodeCheck>): Promise<CodeCheck> {
     const key = `code-wrong:${email}`;
-    return this.events.atomically(() => {
+    return this.events.atomically(email, async () => {
       const now = this.clock();
-      const wait = this.waitFor(key, GUESS_LIMITS.wrongCodes, now);
+      const wait = await this.waitFor(key, GUESS_LIMITS.wrongCodes, now);
       if (wait > 0) throw new ApiError(Codes.tooManyRequests, `Too many wrong codes for this address. Please try again ${waitText(wait)}.`);
-      const result = check();
-      if (result === 'wrong') this.events.add(key, now);
+      const result = await check();
+      if (result === 'wrong') await this.events.add(key, now);
       if (result === 'right') {
         // Only the mailbox's owner gets here, so a code used is no flood: the next one may be asked for at once.
-        this.events.clear(key);
-        this.events.clear(`code-send:${email}`);
+        await this.events.clear(key);
+        await this.events.clear(`code-send:${email}`);
       }
       return result;
     });
@@ -95,27 +95,27 @@ export class AttemptLimits {
    * counted too; `passwordRight` forgets them. Refused ("8423") while the address is locked, and "8429" for a
    * client that has sent too many wrong passwords lately.
    */
-  beginPasswordTry(email: string, client: string): void {
-    this.events.atomically(() => {
+  async beginPasswordTry(email: string, client: string): Promise<void> {
+    await this.events.atomically(email, async () => {
       const now = this.clock();
-      const row = this.lockouts.get(email);
+      const row = await this.lockouts.get(email);
       if (row && row.locked_until > now) {
         throw new ApiError(Codes.signInLocked, `Too many wrong passwords for this address. Please try again ${waitText(row.locked_until - now)}, or reset the password.`);
       }
-      const clientWait = this.waitFor(`password-wrong:${client}`, GUESS_LIMITS.wrongPasswordsPerClient, now);
+      const clientWait = await this.waitFor(`password-wrong:${client}`, GUESS_LIMITS.wrongPasswordsPerClient, now);
       if (clientWait > 0) throw new ApiError(Codes.tooManyRequests, `Too many wrong passwords from this device or network. Please try again ${waitText(clientWait)}.`);
       const failures = (row && now - row.last_failure_at < GUESS_LIMITS.passwordForgetMs ? row.failures : 0) + 1;
       const over = failures - GUESS_LIMITS.passwordLockAfter;
       const lockMs = over < 0 ? 0 : Math.min(GUESS_LIMITS.passwordLongestLockMs, GUESS_LIMITS.passwordFirstLockMs * 2 ** over);
-      this.lockouts.put({ email, failures, last_failure_at: now, locked_until: lockMs > 0 ? now + lockMs : 0 });
+      await this.lockouts.put({ email, failures, last_failure_at: now, locked_until: lockMs > 0 ? now + lockMs : 0 });
     });
   }
 
-  passwordRight(email: string): void {
-    this.lockouts.clear(email);
+  passwordRight(email: string): Promise<void> {
+    return this.lockouts.clear(email);
   }
 
-  passwordWrong(client: string): void {
-    this.events.add(`password-wrong:${client}`, this.clock());
+  passwordWrong(client: string): Promise<void> {
+    return this.events.add(`password-wrong:${client}`, this.clock());
   }
 }

@@ -28,10 +28,10 @@ export class EmailCodes {
   }
 
   async send(email: string): Promise<void> {
-    this.limits.takeCodeRequest(email);
+    await this.limits.takeCodeRequest(email);
     const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
     const now = this.clock();
-    this.repo.put(email, this.hash(email, code), now + CODE_TTL_MS, now);
+    await this.repo.put(email, this.hash(email, code), now + CODE_TTL_MS, now);
     try {
       await this.mailer.send({
         to: email,
@@ -39,18 +39,18 @@ export class EmailCodes {
         text: `Your verification code is ${code}. It is valid for 10 minutes.\n\nIf you did not ask for it, ignore this e-mail.`,
       });
     } catch {
-      this.repo.delete(email);
+      await this.repo.delete(email);
       throw new ApiError(Codes.mailFailed, 'Failed to send the verification code. Please try again later.');
     }
   }
 
   /** Uses up the code when it is right; throws "8451" otherwise (and "8429" while the address has no tries left). */
-  consume(email: string, code: string): void {
-    const result = this.limits.checkCode(email, () => {
+  async consume(email: string, code: string): Promise<void> {
+    const result = await this.limits.checkCode(email, async () => {
       const now = this.clock();
-      if (this.repo.take(email, this.hash(email, code), now, MAX_CODE_ATTEMPTS)) return 'right';
-      if (this.repo.countFailure(email, now, MAX_CODE_ATTEMPTS)) return 'wrong';
-      this.repo.delete(email);
+      if (await this.repo.take(email, this.hash(email, code), now, MAX_CODE_ATTEMPTS)) return 'right';
+      if (await this.repo.countFailure(email, now, MAX_CODE_ATTEMPTS)) return 'wrong';
+      await this.repo.delete(email);
       return 'expired';
     });
     if (result === 'wrong') throw new ApiError(Codes.wrongCode, 'The verification code is incorrect.');

@@ -65,12 +65,12 @@ export class UploadService {
     const serial = number === '0' ? null : number;
     if (serial !== null) {
       if (!SERIAL.test(serial)) throw new ApiError(Codes.badInput, 'A serial number has 6 to 14 digits, or is 0.');
-      if (this.serials.byNumber(serial)?.user_id !== userId) {
+      if ((await this.serials.byNumber(serial))?.user_id !== userId) {
         throw new ApiError(Codes.serialNotReserved, 'This serial number was not given to you.');
       }
     }
     // A serial's photo is uploaded once: a repeat (its first answer lost on the way) answers the first upload.
-    const first = serial === null ? undefined : this.firstUpload(serial);
+    const first = serial === null ? undefined : await this.firstUpload(serial);
     if (first) return first;
     const [image, stamped] = await this.decoding(input, async () => {
       const decoded = await decodeImage(input);
@@ -85,18 +85,18 @@ export class UploadService {
     const watermark = await this.keep(userId, image, keepsake);
     if (serial !== null) {
       // a copy of the request that raced past the check above registered first: answer what it kept
-      const raced = this.firstUpload(serial);
+      const raced = await this.firstUpload(serial);
       if (raced) return raced;
-      this.serials.register(serial, photo.id, watermark.id);
+      await this.serials.register(serial, photo.id, watermark.id);
     }
     return { photo, watermark };
   }
 
-  private firstUpload(serial: string): { photo: UploadRow; watermark: UploadRow } | undefined {
-    const row = this.serials.byNumber(serial);
+  private async firstUpload(serial: string): Promise<{ photo: UploadRow; watermark: UploadRow } | undefined> {
+    const row = await this.serials.byNumber(serial);
     if (!row || row.photo_upload_id === null || row.watermark_upload_id === null) return undefined;
-    const photo = this.uploads.byId(row.photo_upload_id);
-    const watermark = this.uploads.byId(row.watermark_upload_id);
+    const photo = await this.uploads.byId(row.photo_upload_id);
+    const watermark = await this.uploads.byId(row.watermark_upload_id);
     return photo && watermark ? { photo, watermark } : undefined;
   }
 }

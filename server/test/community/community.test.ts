@@ -19,18 +19,18 @@ const counters = async (who = w.alice) => {
 };
 
 /** Seeds posts straight into the repository: paging is about the lists, not the recognition. */
-function seed(owner: { userId: number }, count: number): number[] {
+async function seed(owner: { userId: number }, count: number): Promise<number[]> {
   const posts = new PostRepository(w.t.app.db, w.t.app.clock);
   const ids: number[] = [];
   for (let i = 0; i < count; i++) {
-    ids.push(posts.create({ userId: owner.userId, title: `t${i}`, content: '', identifyType: 1, displayQuantity: 1, foodShareId: null, photos: [], recognitionJson: '{}', introduction: '' }));
+    ids.push(await posts.create({ userId: owner.userId, title: `t${i}`, content: '', identifyType: 1, displayQuantity: 1, foodShareId: null, photos: [], recognitionJson: '{}', introduction: '' }));
   }
   return ids;
 }
 
 describe('lists', () => {
   it('pages the feed ten at a time, newest first, with the same total on every page', async () => {
-    const ids = [...seed(w.alice, 7), ...seed(w.bob, 7)];
+    const ids = [...(await seed(w.alice, 7)), ...(await seed(w.bob, 7))];
     const [p1, p2, p3] = [await feed(1), await feed(2), await feed(3)];
     expect([p1.data?.total, p2.data?.total, p3.data?.total]).toEqual([14, 14, 14]);
     expect(p1.data?.records.map((r) => r.id)).toEqual(ids.slice().reverse().slice(0, 10));
@@ -41,8 +41,8 @@ describe('lists', () => {
   });
 
   it('shows each user only their own posts under kind 3 and their likes under kind 4', async () => {
-    const [a1, a2] = seed(w.alice, 2);
-    seed(w.bob, 3);
+    const [a1, a2] = await seed(w.alice, 2);
+    await seed(w.bob, 3);
     expect((await mine(3)).data?.records.map((r) => r.id)).toEqual([a2, a1]);
     expect((await mine(3, w.bob)).data?.total).toBe(3);
     await w.get(`/v1/communityLike/like?communityId=${a1}`, w.bob);
@@ -81,14 +81,14 @@ describe('lists', () => {
   });
 
   it('never hands out an author\'s device number', async () => {
-    seed(w.bob, 1);
+    await seed(w.bob, 1);
     expect(Object.keys((await feed(1)).data?.records[0].userInfo ?? {}).sort()).toEqual(['avatar', 'id', 'nickname']);
   });
 });
 
 describe('posts', () => {
   it('counts each reader of a post once, however often they open it', async () => {
-    const [id] = seed(w.bob, 1);
+    const [id] = await seed(w.bob, 1);
     const views = async (who = w.alice) => (await w.get<{ viewedTimes: number }>(`/v1/community/getDetail?communityId=${id}`, who)).data?.viewedTimes;
     for (let i = 0; i < 3; i++) await views();
     expect(await views()).toBe(1);
@@ -97,7 +97,7 @@ describe('posts', () => {
   });
 
   it('lets the author delete a post, with its likes, and the counters follow', async () => {
-    const [id] = seed(w.alice, 1);
+    const [id] = await seed(w.alice, 1);
     await w.get(`/v1/communityLike/like?communityId=${id}`, w.bob);
     expect((await w.get(`/v1/community/delete?communityId=${id}`, w.alice)).code).toBe('8200');
     expect((await w.get(`/v1/community/getDetail?communityId=${id}`, w.alice)).code).toBe('8404');
@@ -108,7 +108,7 @@ describe('posts', () => {
 
 describe('likes and counters', () => {
   it('are idempotent both ways and show in the post and the counters', async () => {
-    const [id] = seed(w.bob, 1);
+    const [id] = await seed(w.bob, 1);
     for (let i = 0; i < 2; i++) expect((await w.get(`/v1/communityLike/like?communityId=${id}`, w.alice)).code).toBe('8200');
     let post = (await feed(1)).data?.records[0];
     expect(post).toMatchObject({ likeCount: 1, userLikeStatus: true });
@@ -120,7 +120,7 @@ describe('likes and counters', () => {
   });
 
   it('answer the posts and likes tabs in use and one user list not in use', async () => {
-    seed(w.alice, 2);
+    await seed(w.alice, 2);
     const records = ((await w.get<Counters>('/v1/community/getTotalByType', w.alice)).data as Counters).userRecords.records;
     expect(records).toEqual([
       expect.objectContaining({ typeId: 3, title: 'Posts', total: 2, dataType: 'Post', isUse: true }),
@@ -130,8 +130,8 @@ describe('likes and counters', () => {
   });
 
   it('follow when an account is deleted: its posts, likes and comments go with it', async () => {
-    const [bobsPost] = seed(w.bob, 1);
-    const [alicesPost] = seed(w.alice, 1);
+    const [bobsPost] = await seed(w.bob, 1);
+    const [alicesPost] = await seed(w.alice, 1);
     await w.get(`/v1/communityLike/like?communityId=${alicesPost}`, w.bob);
     await w.get(`/v1/communityLike/like?communityId=${bobsPost}`, w.alice);
     await w.postJson('/v1/communityComment/addComment', { type: 1, communityId: alicesPost, comment: 'Nice' }, w.bob);

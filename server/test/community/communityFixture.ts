@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { scenePhoto } from '../ai/photoFixtures.js';
-import { makeTestApp, signInDevice, type Session, type TestApp } from '../testApp.js';
+import { makeTestApp, rowsOf, signInDevice, type Session, type TestApp } from '../testApp.js';
 
 export interface CommunityWorld {
   t: TestApp;
@@ -23,8 +23,7 @@ export async function makeCommunityWorld(): Promise<CommunityWorld> {
   const bob = await signInDevice(t, 'device-bob');
   const { uploads } = t.app;
   // The serial numbers correctionBody sends by default are Alice's.
-  const reserve = t.app.db.prepare('INSERT INTO serials (number, user_id, reserved_at) VALUES (?, ?, 0)');
-  for (let i = 0; i < 4; i++) reserve.run(`10000${i}`, alice.userId);
+  for (let i = 0; i < 4; i++) await rowsOf(t.app.db, 'INSERT INTO serials (number, user_id, reserved_at) VALUES (?, ?, 0)', `10000${i}`, alice.userId);
   scene ??= await scenePhoto();
 
   const storePhoto = async (owner: Session, bytes: Buffer = scene as Buffer) => {
@@ -41,7 +40,7 @@ export async function makeCommunityWorld(): Promise<CommunityWorld> {
     const url = await storePhoto(owner);
     const share = await postJson<{ id: number }>('/v1/foodShare/publish', { moodId: o.moodId ?? 0, photoUrl: url, userContent: o.words ?? '', styleId: o.styleId ?? 0, watermarkPhotoUrl: url }, owner);
     if (share.code !== '8200' || !share.data) throw new Error(`publish failed: ${share.msg}`);
-    const res = await postJson<{ communityId: number }>('/v2/community/correction', correctionBody({ url, foodShareId: share.data.id, latitude: o.latitude, longitude: o.longitude, numbers: t.app.serials.reserve(owner.userId, 1) }), owner);
+    const res = await postJson<{ communityId: number }>('/v2/community/correction', correctionBody({ url, foodShareId: share.data.id, latitude: o.latitude, longitude: o.longitude, numbers: await t.app.serials.reserve(owner.userId, 1) }), owner);
     if (res.code !== '8200' || !res.data) throw new Error(`post failed: ${res.msg}`);
     return res.data.communityId;
   };

@@ -22,13 +22,13 @@ export const analyticsRoutes: FastifyPluginAsync = async (plain) => {
   const events = new AnalyticsRepository(app.db, app.clock);
 
   app.post('/analytics/events', { schema: { body: EventBody }, config: { rateLimit: RATES.analyticsEvents } }, async (request) => {
-    events.add(request.body.name, request.body.params ?? {});
+    await events.add(request.body.name, request.body.params ?? {});
     return ok(null);
   });
 
   if (app.config.env === 'development') {
     app.get('/analytics/events', { schema: { querystring: ListQuery } }, async (request) =>
-      ok(events.list(request.query.name, request.query.limit ?? 500)),
+      ok(await events.list(request.query.name, request.query.limit ?? 500)),
     );
   }
 };

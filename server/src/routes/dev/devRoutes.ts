@@ -21,7 +21,7 @@ export const devRoutes: FastifyPluginAsync = async (plain) => {
 
   app.get('/dev/outbox', { schema: { querystring: OutboxQuery } }, async (request) => {
     const email = request.query.email?.toLowerCase();
-    const entries = outbox?.list(email) ?? [];
+    const entries = (await outbox?.list(email)) ?? [];
     return ok(entries.map((e) => ({ ...e, code: CODE.exec(e.text)?.[1] ?? null })));
   });
 };

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import sharp from 'sharp';
 import { ok } from '../../http/envelope.js';
+import { FileStore } from '../../files/FileStore.js';
 import { MAX_PIXELS } from '../../images/normalizeImage.js';
 
 /** The widths a list may ask for; anything else is refused, so the cache stays bounded. */
@@ -10,12 +11,12 @@ export const THUMB_WIDTHS = [240, 360, 540, 720] as const;
 export const THUMBS_PREFIX = '/thumbs/';
 
 /**
- * Resized copies of uploaded photos for lists: made once with sharp, kept beside the uploads, served like them. The
- * app uses them only after `/v1/image/sizes` offered them.
+ * Resized copies of uploaded photos for lists: made once with sharp, kept in this host's data dir (a cache any host
+ * remakes from the file store), served like the uploads. The app uses them only after `/v1/image/sizes` offered them.
  */
 export const thumbRoutes: FastifyPluginAsync = async (app) => {
   const root = path.join(app.config.dataDir, 'thumbs');
-  const making = new Map<string, Promise<void>>();
+  const making = new Map<string, Promise<boolean>>();
 
   app.get('/v1/image/sizes', async () => {
     const filesPrefix = app.files.urlFor('');
@@ -30,17 +31,19 @@ export const thumbRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { width: string; name: string } }>('/thumbs/:width/:name', async (request, reply) => {
     const width = Number(request.params.width);
-    const source = app.files.pathOf(request.params.name);
-    if (!THUMB_WIDTHS.includes(width as (typeof THUMB_WIDTHS)[number]) || !source) return notFound(reply);
-    const target = path.join(root, String(width), request.params.name);
+    const { name } = request.params;
+    if (!THUMB_WIDTHS.includes(width as (typeof THUMB_WIDTHS)[number]) || !FileStore.isName(name)) return notFound(reply);
+    const target = path.join(root, String(width), name);
     if (!fs.existsSync(target)) {
-      if (!fs.existsSync(source)) return notFound(reply);
       let job = making.get(target);
       if (!job) {
-        job = makeThumb(source, target, width).finally(() => making.delete(target));
+        job = app.files
+          .read(name)
+          .then((source) => (source ? makeThumb(source, target, width).then(() => true) : false))
+          .finally(() => making.delete(target));
         making.set(target, job);
       }
-      await job;
+      if (!(await job)) return notFound(reply);
     }
     return reply
       .type(target.endsWith('.png') ? 'image/png' : 'image/jpeg')
@@ -49,7 +52,7 @@ export const thumbRoutes: FastifyPluginAsync = async (app) => {
   });
 };
 
-async function makeThumb(source: string, target: string, width: number): Promise<void> {
+async function makeThumb(source: Buffer, target: string, width: number): Promise<void> {
   await fs.promises.mkdir(path.dirname(target), { recursive: true });
   // uploads were checked against the same limit when they came in; this only guards a file put there by hand
   const image = sharp(source, { limitInputPixels: MAX_PIXELS }).resize({ width, withoutEnlargement: true });

@@ -15,6 +15,6 @@ const toMoodRecord = (row: CatalogueRow) => ({
 /** The moods and caption styles a user picks from before a caption is written. */
 export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   const { catalogues } = app.community;
-  app.get('/v1/moodType/getAll', async () => ok(catalogues.all('moods').map(toMoodRecord)));
-  app.get('/v1/styleType/getAll', async () => ok(catalogues.all('styles').map(toMoodRecord)));
+  app.get('/v1/moodType/getAll', async () => ok((await catalogues.all('moods')).map(toMoodRecord)));
+  app.get('/v1/styleType/getAll', async () => ok((await catalogues.all('styles')).map(toMoodRecord)));
 };

@@ -32,10 +32,10 @@ export class FeedPageText {
   }
 
   /** The page's JSON in pieces, for `okJsonBytes`. */
-  parts(request: FastifyRequest, page: number, size: number): Buffer[] {
+  async parts(request: FastifyRequest, page: number, size: number): Promise<Buffer[]> {
     const urlOf = (name: string) => this.app.files.urlFor(name);
-    const prepared = this.pages.get(`${urlOf('')}|${size}:${page}`, () => this.prepare(urlOf, page, size));
-    const liked = this.posts.likedAmong(request.userId, prepared.ids);
+    const prepared = await this.pages.get(`${urlOf('')}|${size}:${page}`, () => this.prepare(urlOf, page, size));
+    const liked = await this.posts.likedAmong(request.userId, prepared.ids);
     const parts = [prepared.head];
     prepared.ids.forEach((id, i) => {
       if (i > 0) parts.push(COMMA);
@@ -45,9 +45,9 @@ export class FeedPageText {
     return parts;
   }
 
-  private prepare(urlOf: (name: string) => string, page: number, size: number): PreparedPage {
-    const { rows, total } = this.posts.feedPage(size, (page - 1) * size);
-    const photos = this.posts.photosOf(rows.map((r) => r.id));
+  private async prepare(urlOf: (name: string) => string, page: number, size: number): Promise<PreparedPage> {
+    const { rows, total } = await this.posts.feedPage(size, (page - 1) * size);
+    const photos = await this.posts.photosOf(rows.map((r) => r.id));
     const records = rows.map((row) => toCommunityRecord(row, photos.get(row.id) ?? [], urlOf));
     const empty = JSON.stringify(toPage([], total, page, size));
     const split = empty.indexOf('[]') + 1;

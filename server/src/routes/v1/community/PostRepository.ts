@@ -1,3 +1,4 @@
+import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../../../db/openDatabase.js';
 import { FeedCache } from './FeedCache.js';
 
@@ -83,16 +84,15 @@ export type ListKind = 3 | 4 | 6;
  * The page's posts are chosen first, in an inner query over one index, so that the author join and the counts
  * (each a lookup in a primary-key or post index) are taken for the ten rows of the page and never for the table.
  */
-const postsOf = (chosen: string, order = 'p.id DESC') => `
+const postsOf = (viewer: number, chosen: RawBuilder<unknown>, order = sql`p.id DESC`) => sql<PostRow>`
   SELECT p.*, u.nickname, u.avatar,
     (SELECT COUNT(*) FROM post_likes l WHERE l.post_id = p.id) AS like_count,
     (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.id) AS comment_count,
-    EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = @viewer) AS liked
+    CASE WHEN EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = ${viewer}) THEN 1 ELSE 0 END AS liked
   FROM (${chosen}) AS chosen JOIN posts p ON p.id = chosen.id JOIN users u ON u.id = p.user_id
   ORDER BY ${order}`;
 
 export class PostRepository {
-  private readonly stmts;
   /** The feed pages every viewer shares; each viewer's own likes are laid over them. */
   private readonly feedPages: FeedCache<{ rows: PostRow[]; total: number }>;
   private readonly photoSets: FeedCache<Map<number, PhotoRow[]>>;
@@ -101,116 +101,125 @@ export class PostRepository {
     private readonly db: Db,
     private readonly clock: () => number,
   ) {
-    this.stmts = {
-      byId: db.prepare<{ viewer: number; id: number }, PostRow>(postsOf('SELECT id FROM posts WHERE id = @id')),
-      feed: db.prepare<{ viewer: number; limit: number; offset: number }, PostRow>(postsOf('SELECT id FROM posts ORDER BY id DESC LIMIT @limit + 0 OFFSET @offset + 0')),
-      own: db.prepare<{ viewer: number; limit: number; offset: number }, PostRow>(
-        postsOf('SELECT id FROM posts WHERE user_id = @viewer ORDER BY id DESC LIMIT @limit + 0 OFFSET @offset + 0'),
-      ),
-      liked: db.prepare<{ viewer: number; limit: number; offset: number }, PostRow>(
-        postsOf(
-          `SELECT post_id AS id, created_at AS liked_at FROM post_likes WHERE user_id = @viewer
-           ORDER BY created_at DESC, post_id DESC LIMIT @limit + 0 OFFSET @offset + 0`,
-          'chosen.liked_at DESC, p.id DESC',
-        ),
-      ),
-      likedAmong: db.prepare<[number, string], number>(
-        'SELECT post_id FROM post_likes WHERE user_id = ? AND post_id IN (SELECT value FROM json_each(?))',
-      ).pluck(),
-      countAll: db.prepare<[], number>('SELECT COUNT(*) FROM posts').pluck(),
-      countOwn: db.prepare<[number], number>('SELECT COUNT(*) FROM posts WHERE user_id = ?').pluck(),
-      countLiked: db.prepare<[number], number>('SELECT COUNT(*) FROM post_likes WHERE user_id = ?').pluck(),
-      photosOf: db.prepare<[string], PhotoRow>(
-        'SELECT * FROM post_photos WHERE post_id IN (SELECT value FROM json_each(?)) ORDER BY post_id, position',
-      ),
-      ownerOf: db.prepare<[number], number>('SELECT user_id FROM posts WHERE id = ?').pluck(),
-      insertPost: db.prepare(
-        `INSERT INTO posts (user_id, title, content, identify_type, display_quantity, food_share_id, created_at, updated_at)
-         VALUES (@userId, @title, @content, @identifyType, @displayQuantity, @foodShareId, @now, @now)`,
-      ),
-      insertPhoto: db.prepare(
-        `INSERT INTO post_photos (post_id, position, file_name, number, width, height, recognition_json, introduction,
-           latitude, longitude, country, province, address, detail_address, created_at, updated_at)
-         VALUES (@postId, @position, @fileName, @number, @width, @height, @recognitionJson, @introduction,
-           @latitude, @longitude, @country, @province, @address, @detailAddress, @now, @now)`,
-      ),
-      seen: db.prepare('INSERT OR IGNORE INTO post_views (post_id, user_id) VALUES (?, ?)'),
-      view: db.prepare('UPDATE posts SET viewed_times = viewed_times + 1 WHERE id = ?'),
-      remove: db.prepare('DELETE FROM posts WHERE id = ?'),
-      updatePost: db.prepare(
-        'UPDATE posts SET identify_type = ?, display_quantity = ?, version = version + 1, updated_at = ? WHERE id = ?',
-      ),
-      updateFirstPhoto: db.prepare(
-        `UPDATE post_photos SET recognition_json = ?, introduction = ?, version = version + 1, updated_at = ?
-         WHERE post_id = ? AND position = 0`,
-      ),
-    };
     this.feedPages = new FeedCache(db);
     this.photoSets = new FeedCache(db);
   }
 
-  create(post: NewPost): number {
-    return this.db.transaction(() => {
+  create(post: NewPost): Promise<number> {
+    return this.db.transaction(async () => {
       const now = this.clock();
-      const { photos, recognitionJson, introduction, ...fields } = post;
-      const postId = Number(this.stmts.insertPost.run({ ...fields, now }).lastInsertRowid);
-      photos.forEach((photo, position) => {
+      const { photos, recognitionJson, introduction, ...f } = post;
+      const { id: postId } = await this.db.q
+        .insertInto('posts')
+        .values({
+          user_id: f.userId,
+          title: f.title,
+          content: f.content,
+          identify_type: f.identifyType,
+          display_quantity: f.displayQuantity,
+          food_share_id: f.foodShareId,
+          created_at: now,
+          updated_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      for (const [position, photo] of photos.entries()) {
         // The recognition belongs to the post's main photo, the one every screen shows.
-        const recognition = position === 0 ? { recognitionJson, introduction } : { recognitionJson: null, introduction: null };
-        this.stmts.insertPhoto.run({ ...photo, ...recognition, postId, position, now });
-      });
+        const main = position === 0;
+        await this.db.q
+          .insertInto('post_photos')
+          .values({
+            post_id: postId,
+            position,
+            file_name: photo.fileName,
+            number: photo.number,
+            width: photo.width,
+            height: photo.height,
+            recognition_json: main ? recognitionJson : null,
+            introduction: main ? introduction : null,
+            latitude: photo.latitude,
+            longitude: photo.longitude,
+            country: photo.country,
+            province: photo.province,
+            address: photo.address,
+            detail_address: photo.detailAddress,
+            created_at: now,
+            updated_at: now,
+          })
+          .execute();
+      }
       return postId;
-    })();
+    });
   }
 
-  byId(id: number, viewer: number): PostRow | undefined {
-    return this.stmts.byId.get({ id, viewer });
+  async byId(id: number, viewer: number): Promise<PostRow | undefined> {
+    const { rows } = await postsOf(viewer, sql`SELECT id FROM posts WHERE id = ${id}`).execute(this.db.q);
+    return rows[0];
   }
 
-  ownerOf(id: number): number | undefined {
-    return this.stmts.ownerOf.get(id);
+  async ownerOf(id: number): Promise<number | undefined> {
+    const row = await this.db.q.selectFrom('posts').select('user_id').where('id', '=', id).executeTakeFirst();
+    return row?.user_id;
   }
 
-  list(kind: ListKind, viewer: number, limit: number, offset: number): { rows: PostRow[]; total: number } {
-    const args = { viewer, limit, offset };
-    if (kind === 3) return { rows: this.stmts.own.all(args), total: this.countOwn(viewer) };
-    if (kind === 4) return { rows: this.stmts.liked.all(args), total: this.countLiked(viewer) };
-    const page = this.feedPage(limit, offset);
-    const liked = this.likedAmong(viewer, page.rows.map((r) => r.id));
-    return { rows: page.rows.map((r) => ({ ...r, liked: liked.has(r.id) ? 1 : 0 })), total: page.total };
+  async list(kind: ListKind, viewer: number, limit: number, offset: number): Promise<{ rows: PostRow[]; total: number }> {
+    const page = sql`LIMIT ${limit} + 0 OFFSET ${offset} + 0`;
+    if (kind === 3) {
+      const { rows } = await postsOf(viewer, sql`SELECT id FROM posts WHERE user_id = ${viewer} ORDER BY id DESC ${page}`).execute(this.db.q);
+      return { rows, total: await this.countOwn(viewer) };
+    }
+    if (kind === 4) {
+      const chosen = sql`SELECT post_id AS id, created_at AS liked_at FROM post_likes WHERE user_id = ${viewer}
+        ORDER BY created_at DESC, post_id DESC ${page}`;
+      const { rows } = await postsOf(viewer, chosen, sql`chosen.liked_at DESC, p.id DESC`).execute(this.db.q);
+      return { rows, total: await this.countLiked(viewer) };
+    }
+    const shared = await this.feedPage(limit, offset);
+    const liked = await this.likedAmong(viewer, shared.rows.map((r) => r.id));
+    return { rows: shared.rows.map((r) => ({ ...r, liked: liked.has(r.id) ? 1 : 0 })), total: shared.total };
   }
 
   /** A page of the public feed as every viewer shares it (`liked` 0). Shared with other callers: read, never change. */
-  feedPage(limit: number, offset: number): { readonly rows: readonly PostRow[]; total: number } {
-    return this.feedPages.get(`${limit}:${offset}`, () => ({
-      rows: this.stmts.feed.all({ viewer: 0, limit, offset }),
-      total: this.countAll(),
-    }));
+  feedPage(limit: number, offset: number): Promise<{ readonly rows: readonly PostRow[]; total: number }> {
+    return this.feedPages.get(`${limit}:${offset}`, async () => {
+      const chosen = sql`SELECT id FROM posts ORDER BY id DESC LIMIT ${limit} + 0 OFFSET ${offset} + 0`;
+      const { rows } = await postsOf(0, chosen).execute(this.db.q);
+      return { rows, total: await this.countAll() };
+    });
   }
 
   /** Which of these posts the viewer likes. */
-  likedAmong(viewer: number, postIds: readonly number[]): Set<number> {
-    return new Set(this.stmts.likedAmong.all(viewer, JSON.stringify(postIds)));
+  async likedAmong(viewer: number, postIds: readonly number[]): Promise<Set<number>> {
+    if (postIds.length === 0) return new Set();
+    const rows = await this.db.q.selectFrom('post_likes').select('post_id').where('user_id', '=', viewer).where('post_id', 'in', postIds).execute();
+    return new Set(rows.map((r) => r.post_id));
   }
 
-  countOwn(userId: number): number {
-    return this.stmts.countOwn.get(userId) ?? 0;
+  private async count(table: 'posts' | 'post_likes', userId?: number): Promise<number> {
+    let query = this.db.q.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n'));
+    if (userId !== undefined) query = query.where('user_id', '=', userId);
+    return (await query.executeTakeFirstOrThrow()).n;
   }
 
-  countLiked(userId: number): number {
-    return this.stmts.countLiked.get(userId) ?? 0;
+  countOwn(userId: number): Promise<number> {
+    return this.count('posts', userId);
   }
 
-  countAll(): number {
-    return this.stmts.countAll.get() ?? 0;
+  countLiked(userId: number): Promise<number> {
+    return this.count('post_likes', userId);
+  }
+
+  countAll(): Promise<number> {
+    return this.count('posts');
   }
 
   /** The photos of these posts, by post id. Shared with other callers: read, never change. */
-  photosOf(postIds: number[]): ReadonlyMap<number, readonly PhotoRow[]> {
-    const ids = JSON.stringify(postIds);
-    return this.photoSets.get(ids, () => {
+  photosOf(postIds: number[]): Promise<ReadonlyMap<number, readonly PhotoRow[]>> {
+    return this.photoSets.get(postIds.join(','), async () => {
       const byPost = new Map<number, PhotoRow[]>();
-      for (const row of this.stmts.photosOf.all(ids)) {
+      if (postIds.length === 0) return byPost;
+      const rows = await this.db.q.selectFrom('post_photos').selectAll().where('post_id', 'in', postIds).orderBy('post_id').orderBy('position').execute();
+      for (const row of rows) {
         const list = byPost.get(row.post_id) ?? [];
         list.push(row);
         byPost.set(row.post_id, list);
@@ -220,21 +229,37 @@ export class PostRepository {
   }
 
   /** Counts a viewer once per post, however often they open it. */
-  countView(id: number, viewer: number): void {
-    this.db.transaction(() => {
-      if (this.stmts.seen.run(id, viewer).changes === 1) this.stmts.view.run(id);
-    })();
+  async countView(id: number, viewer: number): Promise<void> {
+    await this.db.transaction(async () => {
+      const seen = await this.db.q
+        .insertInto('post_views')
+        .values({ post_id: id, user_id: viewer })
+        .onConflict((oc) => oc.doNothing())
+        .executeTakeFirst();
+      if (Number(seen.numInsertedOrUpdatedRows ?? 0) === 1) {
+        await this.db.q.updateTable('posts').set((eb) => ({ viewed_times: eb('viewed_times', '+', 1) })).where('id', '=', id).execute();
+      }
+    });
   }
 
-  remove(id: number): void {
-    this.stmts.remove.run(id);
+  async remove(id: number): Promise<void> {
+    await this.db.q.deleteFrom('posts').where('id', '=', id).execute();
   }
 
-  updateRecognition(id: number, update: RecognitionUpdate): void {
-    this.db.transaction(() => {
+  updateRecognition(id: number, update: RecognitionUpdate): Promise<void> {
+    return this.db.transaction(async () => {
       const now = this.clock();
-      this.stmts.updatePost.run(update.identifyType, update.displayQuantity, now, id);
-      this.stmts.updateFirstPhoto.run(update.recognitionJson, update.introduction, now, id);
-    })();
+      await this.db.q
+        .updateTable('posts')
+        .set((eb) => ({ identify_type: update.identifyType, display_quantity: update.displayQuantity, version: eb('version', '+', 1), updated_at: now }))
+        .where('id', '=', id)
+        .execute();
+      await this.db.q
+        .updateTable('post_photos')
+        .set((eb) => ({ recognition_json: update.recognitionJson, introduction: update.introduction, version: eb('version', '+', 1), updated_at: now }))
+        .where('post_id', '=', id)
+        .where('position', '=', 0)
+        .execute();
+    });
   }
 }

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../../../db/openDatabase.js';
 
 export interface CommentRow {
@@ -18,7 +19,7 @@ export interface CommentRow {
   reply_total: number;
 }
 
-const SELECT_COMMENT = `
+const SELECT_COMMENT = sql`
   SELECT c.*, u.nickname, u.avatar, p.user_id AS post_author,
     pc.user_id AS parent_user_id, pu.nickname AS parent_nickname, pu.avatar AS parent_avatar,
     (SELECT COUNT(*) FROM comments r WHERE r.parent_id = c.id) AS reply_total
@@ -30,46 +31,47 @@ const SELECT_COMMENT = `
 
 // LIMIT and OFFSET are written "? + 0" so that a new page does not make SQLite prepare the statement again.
 export class CommentRepository {
-  private readonly stmts;
-
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly clock: () => number,
-  ) {
-    this.stmts = {
-      byId: db.prepare<[number], CommentRow>(`${SELECT_COMMENT} WHERE c.id = ?`),
-      topLevel: db.prepare<[number, number, number], CommentRow>(
-        `${SELECT_COMMENT} WHERE c.post_id = ? AND c.parent_id IS NULL ORDER BY c.id DESC LIMIT ? + 0 OFFSET ? + 0`,
-      ),
-      countTopLevel: db.prepare<[number], number>('SELECT COUNT(*) FROM comments WHERE post_id = ? AND parent_id IS NULL').pluck(),
-      replies: db.prepare<[number, number, number], CommentRow>(`${SELECT_COMMENT} WHERE c.parent_id = ? ORDER BY c.id LIMIT ? + 0 OFFSET ? + 0`),
-      insert: db.prepare(
-        'INSERT INTO comments (post_id, user_id, parent_id, comment, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ),
-      remove: db.prepare('DELETE FROM comments WHERE id = ?'),
-    };
-  }
+  ) {}
 
-  byId(id: number): CommentRow | undefined {
-    return this.stmts.byId.get(id);
+  async byId(id: number): Promise<CommentRow | undefined> {
+    const { rows } = await sql<CommentRow>`${SELECT_COMMENT} WHERE c.id = ${id}`.execute(this.db.q);
+    return rows[0];
   }
 
   /** Newest comments first; each comment's replies in the order they were written. */
-  page(postId: number, limit: number, offset: number): { rows: CommentRow[]; total: number } {
-    return { rows: this.stmts.topLevel.all(postId, limit, offset), total: this.stmts.countTopLevel.get(postId) ?? 0 };
+  async page(postId: number, limit: number, offset: number): Promise<{ rows: CommentRow[]; total: number }> {
+    const { rows } = await sql<CommentRow>`${SELECT_COMMENT}
+      WHERE c.post_id = ${postId} AND c.parent_id IS NULL ORDER BY c.id DESC LIMIT ${limit} + 0 OFFSET ${offset} + 0`.execute(this.db.q);
+    const total = await this.db.q
+      .selectFrom('comments')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('post_id', '=', postId)
+      .where('parent_id', 'is', null)
+      .executeTakeFirstOrThrow();
+    return { rows, total: total.n };
   }
 
-  replies(commentId: number, limit: number, offset: number): CommentRow[] {
-    return this.stmts.replies.all(commentId, limit, offset);
+  async replies(commentId: number, limit: number, offset: number): Promise<CommentRow[]> {
+    const { rows } = await sql<CommentRow>`${SELECT_COMMENT}
+      WHERE c.parent_id = ${commentId} ORDER BY c.id LIMIT ${limit} + 0 OFFSET ${offset} + 0`.execute(this.db.q);
+    return rows;
   }
 
-  add(postId: number, userId: number, parentId: number | null, text: string): number {
+  async add(postId: number, userId: number, parentId: number | null, text: string): Promise<number> {
     const now = this.clock();
-    return Number(this.stmts.insert.run(postId, userId, parentId, text, now, now).lastInsertRowid);
+    const { id } = await this.db.q
+      .insertInto('comments')
+      .values({ post_id: postId, user_id: userId, parent_id: parentId, comment: text, created_at: now, updated_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return id;
   }
 
   /** Its replies go with it. */
-  remove(id: number): void {
-    this.stmts.remove.run(id);
+  async remove(id: number): Promise<void> {
+    await this.db.q.deleteFrom('comments').where('id', '=', id).execute();
   }
 }

@@ -10,14 +10,14 @@ export const likeRoutes: FastifyPluginAsync = async (plain) => {
   const { likes } = app.community;
 
   app.get('/v1/communityLike/like', { schema: { querystring: CommunityIdQuery } }, async (request) => {
-    requirePost(app, request.query.communityId);
-    likes.like(request.query.communityId, request.userId);
+    await requirePost(app, request.query.communityId);
+    await likes.like(request.query.communityId, request.userId);
     return ok(null);
   });
 
   app.get('/v1/communityLike/cancelLike', { schema: { querystring: CommunityIdQuery } }, async (request) => {
-    requirePost(app, request.query.communityId);
-    likes.unlike(request.query.communityId, request.userId);
+    await requirePost(app, request.query.communityId);
+    await likes.unlike(request.query.communityId, request.userId);
     return ok(null);
   });
 };

@@ -11,7 +11,7 @@ export const feedbacksRoutes: FastifyPluginAsync = async (plain) => {
 
   app.post('/v1/feedbacks', { schema: { body: FeedbackBody } }, async (request) => {
     const b = request.body;
-    feedbacks.add(request.userId, {
+    await feedbacks.add(request.userId, {
       type: b.type,
       content: b.content,
       feedbackVersion: b.feedbackVersion ?? null,
@@ -27,7 +27,7 @@ export const feedbacksRoutes: FastifyPluginAsync = async (plain) => {
     async (request) => {
       const { number, size = 10, date, projectType = 1 } = request.body;
       const { limit, offset } = pageWindow(number, size);
-      const { rows, total } = feedbacks.page(date, projectType, limit, offset);
+      const { rows, total } = await feedbacks.page(date, projectType, limit, offset);
       return ok(toPage(rows.map(toFeedbackModel), total, number, size));
     },
   );

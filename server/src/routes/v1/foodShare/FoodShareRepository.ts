@@ -27,28 +27,38 @@ export interface NewFoodShare {
 
 /** The publish records: what was asked for a photo and the caption written for it. */
 export class FoodShareRepository {
-  private readonly insertStmt;
-  private readonly byIdStmt;
-
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly clock: () => number,
-  ) {
-    this.insertStmt = db.prepare(
-      `INSERT INTO food_shares (user_id, mood_id, style_id, user_content, photo_name, watermark_name, ai_content, created_at, updated_at)
-       VALUES (@userId, @moodId, @styleId, @userContent, @photoName, @watermarkName, @aiContent, @now, @now)`,
-    );
-    this.byIdStmt = db.prepare<[number], FoodShareRow>(
-      'SELECT f.*, m.name AS mood_name FROM food_shares f LEFT JOIN moods m ON m.id = f.mood_id WHERE f.id = ?',
-    );
+  ) {}
+
+  async add(share: NewFoodShare): Promise<FoodShareRow> {
+    const now = this.clock();
+    const { id } = await this.db.q
+      .insertInto('food_shares')
+      .values({
+        user_id: share.userId,
+        mood_id: share.moodId,
+        style_id: share.styleId,
+        user_content: share.userContent,
+        photo_name: share.photoName,
+        watermark_name: share.watermarkName,
+        ai_content: share.aiContent,
+        created_at: now,
+        updated_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return (await this.byId(id)) as FoodShareRow;
   }
 
-  add(share: NewFoodShare): FoodShareRow {
-    const id = Number(this.insertStmt.run({ ...share, now: this.clock() }).lastInsertRowid);
-    return this.byId(id) as FoodShareRow;
-  }
-
-  byId(id: number): FoodShareRow | undefined {
-    return this.byIdStmt.get(id);
+  byId(id: number): Promise<FoodShareRow | undefined> {
+    return this.db.q
+      .selectFrom('food_shares as f')
+      .leftJoin('moods as m', 'm.id', 'f.mood_id')
+      .selectAll('f')
+      .select('m.name as mood_name')
+      .where('f.id', '=', id)
+      .executeTakeFirst();
   }
 }

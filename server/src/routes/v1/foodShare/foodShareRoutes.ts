@@ -28,32 +28,34 @@ export const foodShareRoutes: FastifyPluginAsync = async (plain) => {
 
   app.post('/v1/foodShare/publish', { schema: { body: PublishBody } }, async (request) => {
     const b = request.body;
-    const mood = b.moodId === 0 ? undefined : catalogues.byId('moods', b.moodId);
+    const mood = b.moodId === 0 ? undefined : await catalogues.byId('moods', b.moodId);
     if (b.moodId !== 0 && !mood) throw new ApiError(Codes.badInput, 'Unknown mood');
-    const style = b.styleId === 0 ? undefined : catalogues.byId('styles', b.styleId);
+    const style = b.styleId === 0 ? undefined : await catalogues.byId('styles', b.styleId);
     if (b.styleId !== 0 && !style) throw new ApiError(Codes.badInput, 'Unknown caption style');
     const [photo, watermarked] = await Promise.all([readPhoto(b.photoUrl, request.userId), readPhoto(b.watermarkPhotoUrl, request.userId)]);
     const toRecord = (row: FoodShareRow) => ok(toCateMoodRecord(row, (name) => app.files.urlFor(name)));
     // A photo with a serial number gets one caption record: a repeat answers the first.
-    const serial = steps.serialOfWatermark(request.userId, watermarked.name);
-    const exists = (id: number) => shares.byId(id) !== undefined;
-    const first = serial === undefined ? undefined : steps.resultOf(request.userId, serial, 'caption', exists);
-    if (first !== undefined) return toRecord(shares.byId(first) as FoodShareRow);
+    const serial = await steps.serialOfWatermark(request.userId, watermarked.name);
+    const exists = async (id: number) => (await shares.byId(id)) !== undefined;
+    const first = serial === undefined ? undefined : await steps.resultOf(request.userId, serial, 'caption', exists);
+    if (first !== undefined) return toRecord((await shares.byId(first)) as FoodShareRow);
     const userContent = b.userContent.trim();
     const aiContent = mood
       ? await runAiStep(() => ai.caption({ photo: watermarked.bytes, moodName: mood.name, styleName: style?.name ?? '', userWords: userContent }))
       : null;
-    const add = () =>
-      shares.add({
+    const add = async () =>
+      (
+        await shares.add({
         userId: request.userId,
         moodId: mood?.id ?? null,
         styleId: style?.id ?? null,
         userContent,
         photoName: photo.name,
         watermarkName: watermarked.name,
-        aiContent,
-      }).id;
-    const id = serial === undefined ? add() : steps.once(request.userId, serial, 'caption', exists, add).id;
-    return toRecord(shares.byId(id) as FoodShareRow);
+          aiContent,
+        })
+      ).id;
+    const id = serial === undefined ? await add() : (await steps.once(request.userId, serial, 'caption', exists, add)).id;
+    return toRecord((await shares.byId(id)) as FoodShareRow);
   });
 };

@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
@@ -16,10 +15,10 @@ export const credentialsRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
 
   app.get('/v1/photos/credentials/:serial', { schema: { params: SerialParams } }, async (request) => {
-    const photo = app.serials.verified(request.params.serial);
-    const file = photo && app.files.pathOf(photo.watermark_name);
+    const photo = await app.serials.verified(request.params.serial);
+    const file = photo && (await app.files.read(photo.watermark_name));
     if (!photo || !file) return ok(null, 'No verified photo has this serial number');
-    const verdict = await app.credentials.verify(await fs.promises.readFile(file));
+    const verdict = await app.credentials.verify(file);
     // Credentials of another number inside this number's photo would vouch for the wrong keepsake.
     if (verdict.status === 'verified' && verdict.serial !== photo.number) return ok({ ...verdict, status: 'invalid' as const });
     return ok(verdict);

@@ -14,7 +14,7 @@ export const photosRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
 
   app.get('/v1/photos/get/:serial', { schema: { params: SerialParams } }, async (request) => {
-    const photo = app.serials.verified(request.params.serial);
+    const photo = await app.serials.verified(request.params.serial);
     if (!photo) return ok(null, 'No verified photo has this serial number');
     return ok({
       id: photo.id,

@@ -12,7 +12,7 @@ export const MAX_UNUSED_SERIALS = 200;
 
 export const getkeyRoutes: FastifyPluginAsync = async (app) => {
   app.get('/v1/user/getkey', { config: { rateLimit: RATES.serials } }, async (request) => {
-    const numbers = app.serials.reserve(request.userId, SERIAL_BATCH, MAX_UNUSED_SERIALS);
+    const numbers = await app.serials.reserve(request.userId, SERIAL_BATCH, MAX_UNUSED_SERIALS);
     if (!numbers) {
       throw new ApiError(Codes.tooManyRequests, `You already hold ${MAX_UNUSED_SERIALS} serial numbers not used on a photo yet. Please use those first.`);
     }

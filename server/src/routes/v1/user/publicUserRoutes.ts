@@ -12,7 +12,7 @@ export const publicUserRoutes: FastifyPluginAsync = async (plain) => {
   app.get('/v1/user/info', async (request) => ok(locateIp(request.ip, app.clock())));
 
   app.get('/v1/user/checkEmail', { schema: { querystring: EmailQuery }, config: { rateLimit: RATES.accountChecks } }, async (request) =>
-    ok(app.accounts.isRegistered(request.query.email)),
+    ok(await app.accounts.isRegistered(request.query.email)),
   );
 
   app.post('/v1/user/resetPassword', { schema: { body: ResetPasswordBody }, config: { rateLimit: RATES.accountChecks } }, async (request) => {

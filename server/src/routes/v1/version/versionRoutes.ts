@@ -21,7 +21,7 @@ export const versionRoutes: FastifyPluginAsync = async (plain) => {
   const versions = new VersionRepository(app.db, app.clock);
 
   app.get('/v1/version/get', async () => {
-    const v = versions.latest();
+    const v = await versions.latest();
     const download = `${app.publicBase().replace(/\/+$/, '')}/download`;
     return ok({
       versionName: v?.version_name ?? null,
@@ -35,7 +35,7 @@ export const versionRoutes: FastifyPluginAsync = async (plain) => {
 
   app.post('/v1/version/set', { schema: { body: SetVersionBody }, onRequest: app.requireOperator }, async (request) => {
     const b = request.body;
-    versions.set({
+    await versions.set({
       version_name: b.versionName ?? null,
       now: b.now,
       news: b.news ?? b.now,

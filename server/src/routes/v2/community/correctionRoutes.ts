@@ -42,8 +42,8 @@ export const correctionRoutes: FastifyPluginAsync = async (plain) => {
 
     const communityId = b.communityId ?? 0;
     if (communityId !== 0) {
-      const post = findPost(app, communityId, caller, true);
-      const [first] = posts.photosOf([post.id]).get(post.id) ?? [];
+      const post = await findPost(app, communityId, caller, true);
+      const [first] = (await posts.photosOf([post.id])).get(post.id) ?? [];
       // A correction sent without photos or a position is recognised from what the post already holds.
       const bytes = photos.length > 0 ? photos.map((p) => p.bytes) : first ? [(await readPhoto(app.files.urlFor(first.file_name))).bytes] : [];
       const sent = placeOf(b);
@@ -59,30 +59,32 @@ export const correctionRoutes: FastifyPluginAsync = async (plain) => {
         recognitionJson: toRecognitionJson(recognition.modules),
         introduction: recognition.introduction,
       };
-      posts.updateRecognition(post.id, update);
+      await posts.updateRecognition(post.id, update);
       return answer(post.id, update.recognitionJson, update.identifyType, update.displayQuantity, update.introduction);
     }
 
     if (photos.length === 0) throw new ApiError(Codes.badInput, 'A post needs at least one photo');
     // A serial number shown on a post vouches for its photo: it must be one reserved to the author.
-    if (photos.some((p) => p.number !== '' && p.number !== '0' && app.serials.byNumber(p.number)?.user_id !== caller)) {
+    const claimed = photos.filter((p) => p.number !== '' && p.number !== '0');
+    const owners = await Promise.all(claimed.map(async (p) => (await app.serials.byNumber(p.number))?.user_id));
+    if (owners.some((owner) => owner !== caller)) {
       throw new ApiError(Codes.serialNotReserved, 'This serial number was not given to you.');
     }
     // A photo with a serial number is posted once: a repeat answers the first post while it lives.
-    const serial = steps.serialOfWatermark(caller, photos[0].name);
-    const exists = (id: number) => posts.byId(id, caller)?.user_id === caller;
-    const answerPost = (id: number) => {
-      const post = findPost(app, id, caller, true);
-      const [first] = posts.photosOf([post.id]).get(post.id) ?? [];
+    const serial = await steps.serialOfWatermark(caller, photos[0].name);
+    const exists = async (id: number) => (await posts.byId(id, caller))?.user_id === caller;
+    const answerPost = async (id: number) => {
+      const post = await findPost(app, id, caller, true);
+      const [first] = (await posts.photosOf([post.id])).get(post.id) ?? [];
       return answer(post.id, first?.recognition_json ?? '', post.identify_type ?? 0, post.display_quantity, first?.introduction ?? '');
     };
-    const earlier = serial === undefined ? undefined : steps.resultOf(caller, serial, 'post', exists);
+    const earlier = serial === undefined ? undefined : await steps.resultOf(caller, serial, 'post', exists);
     if (earlier !== undefined) return answerPost(earlier);
     let title = '';
     let content = '';
     let foodShareId: number | null = null;
     if (b.foodShareId) {
-      const share = shares.byId(b.foodShareId);
+      const share = await shares.byId(b.foodShareId);
       if (!share) throw new ApiError(Codes.notFound, 'The caption record does not exist');
       if (share.user_id !== caller) throw new ApiError(Codes.forbidden, 'The caption record is another user\'s');
       // The caption shows under the photo in the feed and the user's words as the post's text; the post stays
@@ -121,8 +123,8 @@ export const correctionRoutes: FastifyPluginAsync = async (plain) => {
         detailAddress: place.detailAddress ?? null,
       })),
     });
-    if (serial === undefined) return answer(create(), recognitionJson, recognition.identifyType, displayQuantity, recognition.introduction);
-    const made = steps.once(caller, serial, 'post', exists, create);
+    if (serial === undefined) return answer(await create(), recognitionJson, recognition.identifyType, displayQuantity, recognition.introduction);
+    const made = await steps.once(caller, serial, 'post', exists, create);
     return made.created ? answer(made.id, recognitionJson, recognition.identifyType, displayQuantity, recognition.introduction) : answerPost(made.id);
   });
 };

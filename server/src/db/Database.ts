@@ -1,0 +1,67 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+import { Kysely, sql } from 'kysely';
+import type { Tables } from './Tables.js';
+
+export type Engine = 'sqlite' | 'postgres';
+export type Query = Kysely<Tables>;
+
+/** What an engine adds to the common query builder: whole scripts (migrations) and its own transaction start. */
+export interface EngineParts {
+  engine: Engine;
+  kysely: Query;
+  /** Runs a script of several statements on the given connection. */
+  execScript(conn: Query, script: string): Promise<void>;
+  /** Starts a transaction that holds `lockKey` (when given) until it ends, across every host over the database. */
+  begin(conn: Query, lockKey: string | undefined): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * The one database of the host, SQLite or PostgreSQL. Repositories ask `q` for the query builder: inside
+ * `transaction` it is the transaction's own connection, so a repository method joins the transaction it is
+ * called in without being handed it.
+ */
+export class Database {
+  private readonly scope = new AsyncLocalStorage<Query>();
+
+  constructor(private readonly parts: EngineParts) {}
+
+  get engine(): Engine {
+    return this.parts.engine;
+  }
+
+  get q(): Query {
+    return this.scope.getStore() ?? this.parts.kysely;
+  }
+
+  /**
+   * Runs `fn` in one transaction. With `lockKey`, transactions of the same key (on any host) run one after the
+   * other, so a check and the write it leads to see one state; a nested call joins the outer transaction.
+   */
+  async transaction<T>(fn: () => Promise<T>, lockKey?: string): Promise<T> {
+    const outer = this.scope.getStore();
+    if (outer !== undefined) {
+      if (lockKey !== undefined && this.engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(hashtext(${lockKey}))`.execute(outer);
+      return fn();
+    }
+    return this.parts.kysely.connection().execute(async (conn) => {
+      await this.parts.begin(conn, lockKey);
+      try {
+        const result = await this.scope.run(conn, fn);
+        await sql`COMMIT`.execute(conn);
+        return result;
+      } catch (error) {
+        await sql`ROLLBACK`.execute(conn);
+        throw error;
+      }
+    });
+  }
+
+  execScript(script: string): Promise<void> {
+    return this.parts.execScript(this.q, script);
+  }
+
+  close(): Promise<void> {
+    return this.parts.close();
+  }
+}

@@ -1,0 +1,115 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Db } from '../src/db/openDatabase.js';
+import { listMigrations, migrationsDir } from '../src/db/runMigrations.js';
+import { EmailCodeRepository } from '../src/repositories/EmailCodeRepository.js';
+import { LimitEventRepository } from '../src/repositories/LimitEventRepository.js';
+import { LockoutRepository } from '../src/repositories/LockoutRepository.js';
+import { OutboxRepository } from '../src/repositories/OutboxRepository.js';
+import { SerialRepository } from '../src/repositories/SerialRepository.js';
+import { UploadRepository } from '../src/repositories/UploadRepository.js';
+import { UserRepository } from '../src/repositories/UserRepository.js';
+import { CommentRepository } from '../src/routes/v1/communityComment/CommentRepository.js';
+import { PostRepository } from '../src/routes/v1/community/PostRepository.js';
+import { LikeRepository } from '../src/routes/v1/communityLike/LikeRepository.js';
+import { AttemptLimits } from '../src/services/AttemptLimits.js';
+import { ENGINES, removeTestDirs } from './support/engines.js';
+import { scalar } from './testApp.js';
+
+describe('migrations', () => {
+  it('number the same steps for both engines', () => {
+    const numbers = (engine: 'sqlite' | 'postgres') => listMigrations(migrationsDir(engine)).map((m) => m.name);
+    expect(numbers('postgres')).toEqual(numbers('sqlite'));
+  });
+});
+
+describe.each(ENGINES)('repositories on $name', (engine) => {
+  const open: Db[] = [];
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((db) => db.close()));
+    removeTestDirs();
+  });
+  const hosts = async () => {
+    const pair = await engine.twoHosts();
+    open.push(...pair);
+    return pair;
+  };
+  const clock = () => 1_000_000;
+  const guest = (users: UserRepository, deviceNo: string) => users.create({ loginType: 'DEVICENO', deviceNo, nickname: deviceNo });
+
+  it('keeps accounts: profile changes, the token version, and deletion with everything the account owned', async () => {
+    const [db] = await hosts();
+    const users = new UserRepository(db, clock);
+    const uploads = new UploadRepository(db, clock);
+    const u = await guest(users, 'd1');
+    expect(u).toMatchObject({ id: expect.any(Number), login_type: 'DEVICENO', token_version: 1, email_verified: 0 });
+    await users.updateProfile(u.id, { nickname: 'Ann', gender: 2, timeZone: 'Europe/Paris' });
+    await users.setPassword(u.id, 'hash', true);
+    expect(await users.byDeviceNo('d1')).toMatchObject({ nickname: 'Ann', gender: 2, time_zone: 'Europe/Paris', token_version: 2, email_verified: 1 });
+    const up = await uploads.add(u.id, 'a.jpg', 10, 20, 300);
+    expect(await uploads.byName('a.jpg')).toEqual(up);
+    expect(await uploads.known(['a.jpg', 'b.jpg'])).toEqual(new Set(['a.jpg']));
+    await users.delete(u.id);
+    expect([await users.byId(u.id), await uploads.byName('a.jpg'), await users.tokenVersion(u.id)]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('uses a code once when two hosts send it side by side, and counts wrong tries up to the limit', async () => {
+    const [a, b] = await hosts();
+    const [codesA, codesB] = [new EmailCodeRepository(a), new EmailCodeRepository(b)];
+    await codesA.put('x@y.z', 'h', 2_000_000, clock());
+    const taken = await Promise.all(Array.from({ length: 8 }, (_, i) => (i % 2 ? codesA : codesB).take('x@y.z', 'h', clock(), 5)));
+    expect(taken.filter(Boolean)).toHaveLength(1);
+    await codesB.put('x@y.z', 'h2', 2_000_000, clock());
+    const wrong = await Promise.all(Array.from({ length: 8 }, (_, i) => (i % 2 ? codesA : codesB).countFailure('x@y.z', clock(), 5)));
+    expect(wrong.filter(Boolean)).toHaveLength(5);
+    expect(await codesA.take('x@y.z', 'h2', clock(), 5)).toBe(false);
+  });
+
+  it('holds the guessing limits across hosts: one code request a minute, and a lockout set by one host holds on the other', async () => {
+    const [a, b] = await hosts();
+    const limitsOf = (db: Db) => new AttemptLimits(new LimitEventRepository(db), new LockoutRepository(db), clock);
+    const [la, lb] = [limitsOf(a), limitsOf(b)];
+    const requests = await Promise.allSettled(Array.from({ length: 6 }, (_, i) => (i % 2 ? la : lb).takeCodeRequest('x@y.z')));
+    expect(requests.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
+    for (let i = 0; i < 5; i++) await (i % 2 ? la : lb).beginPasswordTry('x@y.z', 'client');
+    await expect(la.beginPasswordTry('x@y.z', 'client')).rejects.toMatchObject({ code: '8423' });
+    await expect(lb.beginPasswordTry('x@y.z', 'client')).rejects.toMatchObject({ code: '8423' });
+  });
+
+  it('reserves serial numbers up to the cap when two hosts ask at once', async () => {
+    const [a, b] = await hosts();
+    const u = await guest(new UserRepository(a, clock), 'd1');
+    const batches = await Promise.all(Array.from({ length: 6 }, (_, i) => new SerialRepository(i % 2 ? a : b, clock).reserve(u.id, 20, 100)));
+    expect(batches.filter((x) => x !== undefined)).toHaveLength(5);
+    expect(await scalar(a, 'SELECT COUNT(*) FROM serials')).toBe(100);
+  });
+
+  it('serves the feed from one host after a like and a comment on the other, never a stale page', async () => {
+    const [a, b] = await hosts();
+    const users = new UserRepository(a, clock);
+    const [author, fan] = [await guest(users, 'author'), await guest(users, 'fan')];
+    const postsA = new PostRepository(a, clock);
+    const photo = { fileName: 'p.jpg', number: '', width: 1, height: 1, latitude: null, longitude: null, country: null, province: null, address: null, detailAddress: null };
+    const id = await postsA.create({ userId: author.id, title: 't', content: '', identifyType: 1, displayQuantity: 1, foodShareId: null, photos: [photo, photo], recognitionJson: '{}', introduction: 'i' });
+    const first = await postsA.list(6, fan.id, 10, 0);
+    expect(first).toMatchObject({ total: 1, rows: [{ id, like_count: 0, comment_count: 0, liked: 0, nickname: 'author' }] });
+    expect((await postsA.photosOf([id])).get(id)?.map((p) => p.introduction)).toEqual(['i', null]);
+
+    await new LikeRepository(b, clock).like(id, fan.id);
+    await new LikeRepository(b, clock).like(id, fan.id);
+    await new CommentRepository(b, clock).add(id, fan.id, null, 'nice');
+    await new UserRepository(b, clock).updateProfile(author.id, { nickname: 'Renamed' });
+    expect(await postsA.list(6, fan.id, 10, 0)).toMatchObject({ rows: [{ like_count: 1, comment_count: 1, liked: 1, nickname: 'Renamed' }] });
+    expect(await postsA.list(4, fan.id, 10, 0)).toMatchObject({ total: 1, rows: [{ id }] });
+
+    await Promise.all([postsA.countView(id, fan.id), new PostRepository(b, clock).countView(id, fan.id)]);
+    expect((await postsA.byId(id, fan.id))?.viewed_times).toBe(1);
+    await new PostRepository(b, clock).remove(id);
+    expect(await postsA.list(6, fan.id, 10, 0)).toEqual({ rows: [], total: 0 });
+  });
+
+  it('shows one host the development mails another sent', async () => {
+    const [a, b] = await hosts();
+    await new OutboxRepository(a, 2).add('x@y.z', 'code', 'Your code is 123456', 5);
+    expect(await new OutboxRepository(b, 2).list('x@y.z')).toEqual([{ recipient: 'x@y.z', subject: 'code', body: 'Your code is 123456', sent_at: 5 }]);
+  });
+});

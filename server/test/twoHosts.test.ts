@@ -1,0 +1,121 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { startHost, type RunningHost } from '../bench/startHost.js';
+import { scenePhoto } from './ai/photoFixtures.js';
+import { correctionBody } from './community/communityFixture.js';
+import { createDatabase } from './support/postgresCluster.js';
+import { startS3Peer, type S3Peer } from './support/s3Peer.js';
+
+interface Answer<T> {
+  code: string;
+  msg: string;
+  data: T;
+}
+
+let peer: S3Peer;
+let hosts: RunningHost[] = [];
+const dirs: string[] = [];
+
+beforeAll(async () => {
+  peer = await startS3Peer();
+  const o = peer.options;
+  const env = {
+    ARVENTO_DATABASE_URL: await createDatabase(inject('postgresUrl')),
+    ARVENTO_TOKEN_SECRET: 'two-hosts-secret-two-hosts-secret',
+    ARVENTO_S3_ENDPOINT: o.endpoint as string,
+    ARVENTO_S3_BUCKET: o.bucket,
+    ARVENTO_S3_REGION: o.region,
+    ARVENTO_S3_ACCESS_KEY_ID: o.accessKeyId,
+    ARVENTO_S3_SECRET_ACCESS_KEY: o.secretAccessKey,
+  };
+  // Two machines: each its own data dir, nothing shared but the database server and the bucket.
+  hosts = await Promise.all(
+    ['a', 'b'].map((n) => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), `arvento-host-${n}-`));
+      dirs.push(dir);
+      return startHost(dir, undefined, { ...env, ARVENTO_WORKERS: '2' });
+    }),
+  );
+}, 60_000);
+
+afterAll(async () => {
+  await Promise.all(hosts.map((h) => h.stop()));
+  await peer?.stop();
+  dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true }));
+});
+
+async function call<T>(host: RunningHost, method: 'GET' | 'POST', url: string, body?: unknown, token?: string): Promise<Answer<T>> {
+  const res = await fetch(`${host.base}${url}`, {
+    method,
+    headers: { ...(token ? { 'x-access-token': token } : {}), ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as Answer<T>;
+}
+
+const guest = async (host: RunningHost, deviceNo: string) =>
+  (await call<{ token: string }>(host, 'POST', '/v1/user-login/device', { loginType: 'DEVICENO', deviceNo })).data.token;
+const emailSignIn = (host: RunningHost, email: string, password: string, captcha = '') =>
+  call<{ token: string }>(host, 'POST', '/v1/user-login/device', { loginType: 'EMAIL', deviceNo: 'd', email, password, captcha });
+
+describe('two hosts over one PostgreSQL and one bucket', () => {
+  it('reads, likes and comments through the second a post made through the first', async () => {
+    const [a, b] = hosts;
+    const author = await guest(a, 'author-device');
+    const form = new FormData();
+    form.append('file', new Blob([await scenePhoto()], { type: 'image/jpeg' }), 'photo.jpg');
+    const uploaded = (await (await fetch(`${a.base}/v1/files/single`, { method: 'POST', headers: { 'x-access-token': author }, body: form })).json()) as Answer<string>;
+    expect(uploaded.code).toBe('8200');
+    const post = await call<{ communityId: number }>(a, 'POST', '/v2/community/correction', correctionBody({ url: uploaded.data, numbers: ['0'] }), author);
+    expect(post.code).toBe('8200');
+
+    const fan = await guest(b, 'fan-device');
+    type Feed = { records: { id: number; likeCount: number; commentCount: number; userLikeStatus: boolean; photoList?: { url: string }[] }[] };
+    const before = await call<Feed>(b, 'POST', '/v1/community/getList', { page: 1, size: 10, type: 6 }, fan);
+    expect(before.data.records.map((r) => r.id)).toEqual([post.data.communityId]);
+    expect((await call(b, 'GET', `/v1/communityLike/like?communityId=${post.data.communityId}`, undefined, fan)).code).toBe('8200');
+    const comment = await call(b, 'POST', '/v1/communityComment/addComment', { communityId: post.data.communityId, comment: 'Lovely', type: 1 }, fan);
+    expect(comment.code).toBe('8200');
+    // the first host's cached page gives way to the second host's writes
+    const seenByAuthor = await call<Feed>(a, 'POST', '/v1/community/getList', { page: 1, size: 10, type: 6 }, author);
+    expect(seenByAuthor.data.records[0]).toMatchObject({ likeCount: 1, commentCount: 1, userLikeStatus: false });
+
+    // the photo stored through the first host is served by the second
+    const name = new URL(uploaded.data).pathname;
+    const photo = await fetch(`${b.base}${name}`);
+    expect(photo.status).toBe(200);
+    expect(photo.headers.get('content-type')).toBe('image/jpeg');
+  });
+
+  it('accepts on the second host a code mailed by the first', async () => {
+    const [a, b] = hosts;
+    const email = 'walker@example.com';
+    expect((await call(a, 'GET', `/email-captcha?email=${email}`)).code).toBe('8200');
+    const outbox = await call<{ code: string }[]>(b, 'GET', `/dev/outbox?email=${email}`);
+    const signedIn = await emailSignIn(b, email, 'secret1', outbox.data[0].code);
+    expect(signedIn.code).toBe('8200');
+    // and a token signed by one host passes on the other
+    expect((await call(a, 'GET', '/v1/user/getUserInfo', undefined, signedIn.data.token)).code).toBe('8200');
+  });
+
+  it('holds on the second host a lockout set by wrong passwords on the first', async () => {
+    const [a, b] = hosts;
+    const email = 'locked@example.com';
+    await call(a, 'GET', `/email-captcha?email=${email}`);
+    const code = (await call<{ code: string }[]>(a, 'GET', `/dev/outbox?email=${email}`)).data[0].code;
+    expect((await emailSignIn(a, email, 'right-pass', code)).code).toBe('8200');
+    for (let i = 0; i < 5; i++) expect((await emailSignIn(a, email, 'wrong-pass')).code).not.toBe('8200');
+    const onB = await emailSignIn(b, email, 'right-pass');
+    expect(onB.code).toBe('8423');
+  });
+
+  it('counts the requests of one client on both hosts against one rate', async () => {
+    const answers = [];
+    for (let i = 0; i < 60; i++) answers.push((await call(hosts[i % 2], 'GET', '/v1/user/checkEmail?email=rate@example.com')).code);
+    expect(answers.every((c) => c === '8200')).toBe(true);
+    expect((await call(hosts[0], 'GET', '/v1/user/checkEmail?email=rate@example.com')).code).toBe('8429');
+    expect((await call(hosts[1], 'GET', '/v1/user/checkEmail?email=rate@example.com')).code).toBe('8429');
+  });
+});
