@@ -8,5 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_API_DEV_HOST?: string;
   readonly VITE_API_PRD_HOST?: string;
   readonly VITE_WEB_SITE?: string;
+  readonly VITE_WEB_DOMAIN?: string;
   readonly VITE_ANALYTICS_URL?: string;
 }
