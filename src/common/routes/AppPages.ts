@@ -25,7 +25,7 @@ const routes: RouteDef[] = [
   { name: '/root', page: () => import('../../modules/pages/root/RootPage').then((m) => m.RootPage), binding: () => import('../../modules/pages/root/RootBinding').then((m) => new m.RootBinding()), transition: 'none' },
   { name: '/camera_cate', page: notYet, transition: 'none', fullscreenDialog: true, duration: 500 },
   { name: '/food_improve', page: notYet, transition: 'fullscreenDialog', fullscreenDialog: true },
-  { name: '/cate_caption', page: notYet, transition: 'none' },
+  { name: '/cate_caption', page: () => import('../../modules/pages/cate_caption/CateCaptionPage').then((m) => m.CateCaptionPage), binding: () => import('../../modules/pages/cate_caption/CateCaptionBinding').then((m) => new m.CateCaptionBinding()), transition: 'none' },
   { name: '/detail', page: notYet, transition: 'none' },
   { name: '/result', page: notYet, transition: 'downToUp', fullscreenDialog: true, duration: 100 },
   { name: '/settings', page: notYet },

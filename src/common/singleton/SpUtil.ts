@@ -51,6 +51,11 @@ export class SpUtil {
     this.write(key, value ? 'true' : 'false');
   }
 
+  /** A stored text; absent when none is stored or the store is not open. */
+  getString(key: string): string | undefined {
+    return this.store ? this.values.get(key) : undefined;
+  }
+
   getInt(): number {
     const value = this.store ? this.values.get(RATIO_KEY) : undefined;
     const parsed = value === undefined ? Number.NaN : Number.parseInt(value, 10);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BaseImage } from './BaseImage';
+import { FLocalFile } from '../facilities/FLocalFile';
 
 function failOnce(container: HTMLElement) {
   fireEvent.error(container.querySelector('img')!);
@@ -34,8 +35,10 @@ describe('BaseImage', () => {
     [{ height: 20 }, ['20px', '20px']],
     [{ width: 50, height: 20 }, ['50px', '20px']],
     [{ placeholderSize: 44 }, ['44px', '44px']],
-  ])('sizes its placeholder from %j', (size, expected) => {
+  ])('sizes its placeholder from %j', async (size, expected) => {
+    vi.spyOn(FLocalFile, 'displayUrl').mockResolvedValue({ url: 'blob:photo', release: () => {} });
     const { container } = render(<BaseImage src="/data/photo.jpg" {...size} />);
+    await act(async () => {});
     const box = container.firstElementChild as HTMLElement;
     expect([box.style.width, box.style.height]).toEqual(expected);
     expect(box.querySelector('.f-ring')).not.toBeNull();
@@ -50,6 +53,24 @@ describe('BaseImage', () => {
     expect(container.querySelector('img')).toHaveAttribute('src', 'blob:bytes');
     rerender(<BaseImage bytes={new Uint8Array()} src="assets/images/logo.png" />);
     expect(container.querySelector('img')).toHaveAttribute('src', '/assets/images/logo.png');
+  });
+
+  it('shows a local file from the file store, releases it when it goes, and fails over to the placeholder', async () => {
+    const release = vi.fn();
+    vi.spyOn(FLocalFile, 'displayUrl').mockImplementation(async (path) => {
+      if (path === '/DATA/gone.jpg') throw new Error('missing');
+      return { url: `blob:${path}`, release };
+    });
+    const { container, rerender, unmount } = render(<BaseImage src="/DATA/a.jpg" width={40} height={40} />);
+    expect(container.querySelector('img')).toBeNull();
+    await act(async () => {});
+    expect(container.querySelector('img')).toHaveAttribute('src', 'blob:/DATA/a.jpg');
+    rerender(<BaseImage src="/DATA/gone.jpg" width={40} height={40} />);
+    await act(async () => {});
+    expect(release).toHaveBeenCalledTimes(1);
+    expect(container.querySelector('img')).toBeNull();
+    expect((container.firstElementChild as HTMLElement).style.background).toBe('rgba(128, 128, 128, 0.3)');
+    unmount();
   });
 
   it('a tappable picture is a named button for touch and keyboard', () => {

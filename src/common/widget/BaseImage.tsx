@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { Capacitor } from '@capacitor/core';
 import { FColors } from '../res/FColors';
 import { assetUrl } from './assetUrl';
 import { Ring } from './Ring';
 import { tapProps } from './tapProps';
+import { useLocalFileUrl } from './useLocalFileUrl';
 import './widget.css';
 
 export type ImageBytes = Uint8Array | ArrayBuffer | Blob;
@@ -48,9 +48,9 @@ function useObjectUrl(bytes: ImageBytes | null): string | null {
   return url;
 }
 
-function sourceOf(src: string): { kind: Kind; url: string } {
+function sourceOf(src: string, file: string): { kind: Kind; url: string } {
   if (src.startsWith('http')) return { kind: 'network', url: src };
-  if (src.startsWith('/')) return { kind: 'file', url: Capacitor.convertFileSrc(src) };
+  if (src.startsWith('/')) return { kind: 'file', url: file };
   // Pictures taken or picked in a browser arrive as in-memory addresses; they load like files.
   if (src.startsWith('blob:') || src.startsWith('data:')) return { kind: 'file', url: src };
   return { kind: 'asset', url: assetUrl(src) };
@@ -61,10 +61,14 @@ export function BaseImage(props: BaseImageProps) {
   const { src, bytes, width, height, color, radius = 0, onTap, placeholderSize, label, className, style } = props;
   const usableBytes = bytes && byteLength(bytes) > 0 ? bytes : null;
   const objectUrl = useObjectUrl(usableBytes);
-  const source = objectUrl ? { kind: 'bytes' as Kind, url: objectUrl } : src ? sourceOf(src) : null;
+  // a local file path ("/...") is read from the app's file store first; "" while it is being read
+  const file = useLocalFileUrl(!objectUrl && src?.startsWith('/') ? src : null);
+  const fileUrl = file.state === 'ready' ? file.url : '';
+  const source = objectUrl ? { kind: 'bytes' as Kind, url: objectUrl } : src ? sourceOf(src, fileUrl) : null;
   const sourceKey = source ? `${source.kind}|${source.url}` : '';
 
-  const [phase, setPhase] = useState<Phase>('loading');
+  const [loadPhase, setPhase] = useState<Phase>('loading');
+  const phase: Phase = source?.kind === 'file' && file.state === 'failed' ? 'failed' : loadPhase;
   const [attempt, setAttempt] = useState(0);
   const [seenKey, setSeenKey] = useState(sourceKey);
   if (seenKey !== sourceKey) {
@@ -122,7 +126,7 @@ export function BaseImage(props: BaseImageProps) {
 
   return (
     <span {...tap} className={[tap.className, className].filter(Boolean).join(' ') || undefined} style={box}>
-      {phase !== 'failed' && (
+      {phase !== 'failed' && source.url !== '' && (
         <img
           key={attempt}
           src={source.url}

@@ -1,5 +1,12 @@
 package com.arvento.app;
 
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        registerPlugin(ArventoSystemPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}

@@ -1,0 +1,58 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+
+/** A place found by the phone's reverse address lookup. */
+export interface DevicePlace {
+  isoCountryCode?: string;
+  locality?: string;
+  administrativeArea?: string;
+}
+
+/** The app's own small Android plugin (android/app/src/main/java/com/arvento/app/ArventoSystemPlugin.java). */
+interface ArventoSystemPlugin {
+  openAppSettings(): Promise<void>;
+  openLocationSettings(): Promise<void>;
+  isLocationEnabled(): Promise<{ enabled: boolean }>;
+  reverseGeocode(options: { latitude: number; longitude: number }): Promise<{ places: DevicePlace[] }>;
+}
+
+const ArventoSystem = registerPlugin<ArventoSystemPlugin>('ArventoSystem');
+
+/** System pages and services that no Capacitor plugin offers. A browser has none of them. */
+export const FSystemSettings = {
+  /** Opens the app's page of the system settings; answers whether it opened (never in a browser). */
+  async openAppSettings(): Promise<boolean> {
+    if (!Capacitor.isNativePlatform()) return false;
+    try {
+      await ArventoSystem.openAppSettings();
+      return true;
+    } catch {
+      return false;
+    }
+  },
+
+  /** Opens the system page that switches the location service on; answers whether it opened. */
+  async openLocationSettings(): Promise<boolean> {
+    if (!Capacitor.isNativePlatform()) return false;
+    try {
+      await ArventoSystem.openLocationSettings();
+      return true;
+    } catch {
+      return false;
+    }
+  },
+
+  /** Whether the phone's location service is on; a browser's is on when it has geolocation at all. */
+  async isLocationEnabled(): Promise<boolean> {
+    if (!Capacitor.isNativePlatform()) return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+    return (await ArventoSystem.isLocationEnabled()).enabled;
+  },
+
+  /**
+   * The phone's reverse address lookup. A browser has no reverse geocoder, so it finds no places and the caller
+   * falls through to having no address.
+   */
+  async reverseGeocode(latitude: number, longitude: number): Promise<DevicePlace[]> {
+    if (!Capacitor.isNativePlatform()) return [];
+    return (await ArventoSystem.reverseGeocode({ latitude, longitude })).places;
+  },
+};

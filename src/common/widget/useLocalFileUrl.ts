@@ -1,0 +1,31 @@
+import { useEffect, useState } from 'react';
+import { FLocalFile } from '../facilities/FLocalFile';
+
+/** What an `<img>` shows a local file from: pending while it is read, then its address, or failed. */
+export type LocalFileUrl = { state: 'pending' } | { state: 'ready'; url: string } | { state: 'failed' };
+
+/** The displayable address of a local file path, released when the path changes or the view goes. */
+export function useLocalFileUrl(path: string | null): LocalFileUrl {
+  const [shown, setShown] = useState<{ path: string | null; value: LocalFileUrl }>({ path, value: { state: 'pending' } });
+  useEffect(() => {
+    if (!path) return;
+    let release: (() => void) | undefined;
+    let gone = false;
+    FLocalFile.displayUrl(path).then(
+      (made) => {
+        if (gone) return made.release();
+        release = made.release;
+        setShown({ path, value: { state: 'ready', url: made.url } });
+      },
+      () => {
+        if (!gone) setShown({ path, value: { state: 'failed' } });
+      },
+    );
+    return () => {
+      gone = true;
+      release?.();
+    };
+  }, [path]);
+  // a new path shows nothing of the previous file while it is read
+  return shown.path === path ? shown.value : { state: 'pending' };
+}

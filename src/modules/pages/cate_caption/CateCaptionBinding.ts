@@ -1,0 +1,26 @@
+import type { Binding } from '../../../toolkit/Navigator';
+import type { RouteArgs } from '../../../toolkit/navigation';
+import { Nav } from '../../../toolkit/navigation';
+import { registry } from '../../../toolkit/registry';
+import { PostAPI } from '../../network/PostAPI';
+import { screenServices } from '../../widget/ScreenServices';
+import { CateCaptionLogic } from './CateCaptionLogic';
+
+export class CateCaptionBinding implements Binding {
+  dependencies(args: RouteArgs = {}): void {
+    registry.lazyPut(
+      CateCaptionLogic,
+      () =>
+        new CateCaptionLogic(
+          {
+            getMoodList: () => PostAPI.getMoodList(),
+            getStyleList: () => PostAPI.getStyleList(),
+            showLoading: screenServices.showLoading,
+            dismissLoading: screenServices.dismissLoading,
+            replace: (route, routeArgs) => void Nav.replace(route, routeArgs),
+          },
+          args,
+        ),
+    );
+  }
+}

@@ -1,0 +1,234 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiResponse } from '../../../common/http/ApiResponse';
+import { PhotoPageEvent } from '../../../common/singleton/appEvents';
+import { CateMoodModel } from '../../models/CateMoodModel';
+import { CommunityResultModel } from '../../models/CommunityResultModel';
+import { ImageModel } from '../../models/ImageModel';
+import { UploadImageModel } from '../../models/UploadImageModel';
+import { settle } from '../../widget/testing/fakeScreenServices';
+import { NETWORK_INSTABILITY, NOT_FOOD, RESHARE_DELAY_MS, ResultLogic, type Reader, type ResultApi, type ResultDeps } from './ResultLogic';
+
+const recognition = JSON.stringify({ Place: [{ 'Name #1': 'Louvre', 'Era #3': 'Modern', Notes: 'x' }], Date: [{ 'Day #1': 'Sunday' }] });
+
+function okApi(): ResultApi {
+  return {
+    uploadWatermarkPhoto: vi.fn(async () => new ApiResponse(true, new UploadImageModel({ photoUrl: 'http://h/p.jpg', watermarkPhotoUrl: 'http://h/w.jpg' }))),
+    getFoodInfo: vi.fn(async () => new ApiResponse(true, 1)),
+    getCateCaption: vi.fn(async () => new ApiResponse(true, new CateMoodModel({ id: 77, aiContent: 'A calm evening.' }))),
+    communityPublicPhoto: vi.fn(async () => new ApiResponse(true, new CommunityResultModel({ communityId: 9, identifyType: 2, gptResponse: recognition, displayQuantity: 1, introduction: 'Hello' }))),
+  };
+}
+
+function fakeReader(): Reader & { calls: string[]; speaking: boolean } {
+  const r = {
+    calls: [] as string[],
+    speaking: false,
+    get isSpeaking() {
+      return r.speaking;
+    },
+    setVoiceConfig: async (t: string) => void r.calls.push(`config ${t}`),
+    startSpeck: async (t: string) => (r.calls.push(`start ${t}`), true),
+    pauseSpeck: async () => void r.calls.push('pause'),
+    stopSpeck: async () => void r.calls.push('stop'),
+  };
+  return r;
+}
+
+function setup(args: Record<string, unknown>, over: Partial<ResultDeps> = {}) {
+  const log: string[] = [];
+  const fired: object[] = [];
+  const reader = fakeReader();
+  const deps: ResultDeps = {
+    api: okApi(),
+    fixExifRotation: async (path) => ({ path, width: 1080, height: 1440 }),
+    location: () => undefined,
+    isShowMoreInfo: () => false,
+    updateNo: async () => void log.push('updateNo'),
+    addOwnPost: () => log.push('addOwnPost'),
+    fire: (e) => fired.push(e),
+    track: (e) => log.push(`track ${e.name}`),
+    showLoading: () => log.push('loading'),
+    dismissLoading: () => log.push('dismiss'),
+    showError: (t) => log.push(`error ${t}`),
+    showToast: (t) => log.push(`toast ${t}`),
+    close: () => log.push('close'),
+    backToRoot: () => log.push('backToRoot'),
+    push: async (route) => (log.push(`push ${route}`), undefined),
+    showImages: (images) => log.push(`images ${images.join(',')}`),
+    createReader: () => reader,
+    capture: async () => new Uint8Array([1, 2, 3]),
+    writeDocument: async (name) => (log.push(`write ${name}`), `/docs/${name}`),
+    shareFile: async (path) => void log.push(`share ${path}`),
+    roadTimeoutMs: () => 120_000,
+    ...over,
+  };
+  const logic = new ResultLogic(deps, args);
+  logic.onInit();
+  return { logic, deps, log, fired, reader };
+}
+
+const photo = (init: Partial<ImageModel> = {}) => new ImageModel({ photoUrl: '/data/p.jpg', number: '123456789012', ...init });
+
+async function run(args: Record<string, unknown>, over: Partial<ResultDeps> = {}) {
+  const s = setup(args, over);
+  s.logic.onReady();
+  await settle();
+  await settle();
+  return s;
+}
+
+describe('ResultLogic road', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('consumes a serial number on open, then uploads, checks, captions and posts with the current place', async () => {
+    const place = { country: 'FR', province: 'Paris', address: 'Paris', detailAddress: 'Quai', latitude: 48.8, longitude: 2.29 };
+    const { logic, deps, log, fired } = await run({ model: photo(), context: 'hi', moodId: 0, styleId: 2 }, { location: () => place, isShowMoreInfo: () => true });
+    expect(log[0]).toBe('updateNo');
+    expect(deps.api.uploadWatermarkPhoto).toHaveBeenCalledWith('/data/p.jpg', '123456789012');
+    expect(deps.api.getFoodInfo).toHaveBeenCalledWith('http://h/p.jpg');
+    expect(deps.api.getCateCaption).toHaveBeenCalledWith({ moodId: 0, photoUrl: 'http://h/w.jpg', userContent: 'hi', styleId: 2, watermarkPhotoUrl: 'http://h/w.jpg' });
+    expect(deps.api.communityPublicPhoto).toHaveBeenCalledWith(2, [{ number: '123456789012', url: 'http://h/w.jpg', width: 1080, height: 1440 }], { ...place, foodShareId: 77 });
+    expect(logic.isLoading).toBe(false);
+    expect(logic.url).toBe('http://h/w.jpg');
+    expect(logic.introduction).toBe('Hello');
+    expect(logic.communityPramModel).toMatchObject({ number: '123456789012', communityId: 9, identifyType: 2 });
+    expect([...logic.contentMap.keys()]).toEqual(['Place', 'Date']);
+    expect(log).toContain('addOwnPost');
+    expect(fired).toEqual([new PhotoPageEvent(3)]);
+  });
+
+  it('shows only the caption when a mood was chosen, and posts without a place when location never started', async () => {
+    const { logic, deps } = await run({ model: photo(), moodId: 5, styleId: 1 });
+    expect(logic.contentMap).toEqual(new Map([['', 'A calm evening.']]));
+    expect(deps.api.communityPublicPhoto).toHaveBeenCalledWith(1, expect.any(Array), { country: '', province: '', address: '', detailAddress: '', latitude: 0, longitude: 0, foodShareId: 77 });
+  });
+
+  it('uploads a photo without a number with serial 0', async () => {
+    const { deps } = await run({ model: photo({ number: undefined }) });
+    expect(deps.api.uploadWatermarkPhoto).toHaveBeenCalledWith('/data/p.jpg', '0');
+  });
+
+  it('keeps an explanation that does not decode out of the result, without failing', async () => {
+    const api = { ...okApi(), communityPublicPhoto: vi.fn(async () => new ApiResponse(true, new CommunityResultModel({ gptResponse: 'not json' }))) };
+    const { logic, log } = await run({ model: photo() }, { api });
+    expect(logic.isLoading).toBe(false);
+    expect(logic.contentMap.size).toBe(0);
+    expect(log).not.toContain('close');
+  });
+
+  const failed = (over: Partial<ResultApi>) => ({ ...okApi(), ...over });
+  it.each<[string, Record<string, unknown>, Partial<ResultDeps>, string]>([
+    ['no photo', {}, {}, `error ${NETWORK_INSTABILITY}`],
+    ['orientation fix failed', { model: photo() }, { fixExifRotation: async () => ({ path: '' }) }, `error ${NETWORK_INSTABILITY}`],
+    ['orientation fix threw', { model: photo() }, { fixExifRotation: async () => Promise.reject(new Error('io')) }, `error ${NETWORK_INSTABILITY}`],
+    ['serial number not an integer', { model: photo({ number: 'abc' }) }, {}, `error ${NETWORK_INSTABILITY}`],
+    ['upload failed', { model: photo() }, { api: failed({ uploadWatermarkPhoto: async () => ApiResponse.error('x') }) }, `error ${NETWORK_INSTABILITY}`],
+    ['no watermarked url', { model: photo() }, { api: failed({ uploadWatermarkPhoto: async () => new ApiResponse(true, new UploadImageModel({ photoUrl: 'a' })) }) }, `error ${NETWORK_INSTABILITY}`],
+    ['check failed', { model: photo() }, { api: failed({ getFoodInfo: async () => ApiResponse.error('x') }) }, `error ${NETWORK_INSTABILITY}`],
+    ['check answered -1', { model: photo() }, { api: failed({ getFoodInfo: async () => new ApiResponse(true, -1) }) }, `error ${NOT_FOOD}`],
+    ['caption failed', { model: photo() }, { api: failed({ getCateCaption: async () => ApiResponse.error('x') }) }, `error ${NETWORK_INSTABILITY}`],
+    ['caption without a record', { model: photo() }, { api: failed({ getCateCaption: async () => new ApiResponse<CateMoodModel>(true) }) }, `toast ${NETWORK_INSTABILITY}`],
+    ['post failed', { model: photo() }, { api: failed({ communityPublicPhoto: async () => ApiResponse.error('x') }) }, `error ${NETWORK_INSTABILITY}`],
+    ['an answer that does not decode', { model: photo() }, { api: failed({ getFoodInfo: async () => Promise.reject(new Error('decode')) }) }, `error ${NETWORK_INSTABILITY}`],
+  ])('%s closes the screen with its message', async (_name, args, over, message) => {
+    const { log, fired, logic } = await run(args, over);
+    expect(log.slice(-2)).toEqual(['close', message]);
+    expect(fired).toEqual([]);
+    expect(logic.isLoading).toBe(true);
+  });
+
+  it('a check of -1 publishes nothing', async () => {
+    const api = failed({ getFoodInfo: async () => new ApiResponse(true, -1) });
+    await run({ model: photo() }, { api });
+    expect(api.getCateCaption).not.toHaveBeenCalled();
+    expect(api.communityPublicPhoto).not.toHaveBeenCalled();
+  });
+
+  it('a host that never answers ends the road within the bound, and a late answer changes nothing', async () => {
+    vi.useFakeTimers();
+    let answer: (v: ApiResponse<UploadImageModel>) => void = () => {};
+    const api = failed({ uploadWatermarkPhoto: () => new Promise((r) => (answer = r)) });
+    const { log, logic } = setup({ model: photo() }, { api, roadTimeoutMs: () => 5000 });
+    logic.onReady();
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(log).not.toContain('close');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(log.slice(-2)).toEqual(['close', `error ${NETWORK_INSTABILITY}`]);
+    answer(new ApiResponse(true, new UploadImageModel({ photoUrl: 'a', watermarkPhotoUrl: 'b' })));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(api.getFoodInfo).not.toHaveBeenCalled();
+    expect(log.filter((l) => l === 'close')).toHaveLength(1);
+  });
+});
+
+describe('ResultLogic actions', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('reads the introduction aloud after configuring the voice, and pauses while speaking', async () => {
+    const { logic, reader } = await run({ model: photo() });
+    await logic.openSpeck();
+    expect(reader.calls).toEqual(['config Hello', 'start Hello']);
+    reader.speaking = true;
+    await logic.openSpeck();
+    expect(reader.calls.at(-1)).toBe('pause');
+    logic.close();
+    expect(reader.calls.at(-1)).toBe('stop');
+  });
+
+  it('prepares the share image once, as <number>_img.png, and shares the same file again', async () => {
+    const { logic, log } = await run({ model: photo() });
+    await logic.shareAction();
+    await logic.shareAction();
+    expect(log.filter((l) => l.startsWith('write'))).toEqual(['write 123456789012_img.png']);
+    expect(log.filter((l) => l.startsWith('share'))).toEqual(['share /docs/123456789012_img.png', 'share /docs/123456789012_img.png']);
+  });
+
+  it('shares the photo bytes for an empty result, and says so when no image can be made', async () => {
+    const api = { ...okApi(), communityPublicPhoto: vi.fn(async () => new ApiResponse(true, new CommunityResultModel({}))) };
+    const withBytes = await run({ model: photo({ number: undefined, data: new Uint8Array([9]) }) }, { api, capture: async () => undefined });
+    await withBytes.logic.shareAction();
+    expect(withBytes.log).toContain('share /docs/0_img.png');
+
+    const without = await run({ model: photo() }, { api });
+    await without.logic.shareAction();
+    expect(without.log.some((l) => l.startsWith('share'))).toBe(false);
+    expect(without.log.at(-1)).toMatch(/^error /);
+  });
+
+  it('opens the viewer with the watermarked photo only once it is known', async () => {
+    const { logic, log } = setup({ model: photo() });
+    logic.clickPhoto();
+    expect(log.some((l) => l.startsWith('images'))).toBe(false);
+    logic.onReady();
+    await settle();
+    await settle();
+    logic.clickPhoto();
+    expect(log.at(-1)).toBe('images http://h/w.jpg');
+  });
+
+  it('takes a correction\'s new explanation and shares it 400 ms later; an empty answer changes nothing', async () => {
+    const corrected = { json: JSON.stringify({ Museum: [{ 'Name #1': 'Orsay' }] }), displayQuantity: 1, introduction: 'New' };
+    const answers: unknown[] = [new Map(), corrected];
+    const { logic, log, fired } = await run({ model: photo() }, { push: async (route, args) => (log.push(`push ${route} ${JSON.stringify(args)}`), answers.shift()) });
+    vi.useFakeTimers();
+    const before = logic.contentMap;
+    await logic.goErrorCorrection();
+    expect(JSON.parse(log.at(-1)!.replace('push /error_correction ', ''))).toEqual({ communityPramModel: { number: '123456789012', communityId: 9, identifyType: 2 } });
+    expect(logic.contentMap).toBe(before);
+    await vi.advanceTimersByTimeAsync(RESHARE_DELAY_MS);
+    expect(log.some((l) => l.startsWith('share'))).toBe(false);
+
+    await logic.goErrorCorrection();
+    expect(logic.introduction).toBe('New');
+    expect([...logic.contentMap.keys()]).toEqual(['Museum']);
+    expect(fired.filter((e) => e instanceof PhotoPageEvent)).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(RESHARE_DELAY_MS);
+    expect(log.at(-1)).toBe('share /docs/123456789012_img.png');
+  });
+
+  it('goes home to the root', () => {
+    const { logic, log } = setup({});
+    logic.backHome();
+    expect(log.slice(-2)).toEqual(['track result_back', 'backToRoot']);
+  });
+});
