@@ -3,6 +3,10 @@ import { defineConfig, devices } from '@playwright/test';
 // Started by scripts/e2e.mjs, which sets these after bringing up the dev API host and the built app.
 const baseURL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
 const executablePath = process.env.CHROME_PATH;
+const baseArgs = [
+  '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run',
+  '--disable-quic', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
+];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -16,8 +20,14 @@ export default defineConfig({
   // The update journeys announce a new build on the shared dev host, which every screen reaching the root would
   // then see: they run alone, after the others.
   projects: [
-    { name: 'journeys', testIgnore: /update\.test\.ts$/ },
-    { name: 'announcements', testMatch: /update\.test\.ts$/, dependencies: ['journeys'] },
+    { name: 'journeys', testIgnore: /(update|camera)\.test\.ts$/ },
+    // the camera journeys photograph a chosen picture through Chromium's fake camera
+    {
+      name: 'camera',
+      testMatch: /camera\.test\.ts$/,
+      use: { launchOptions: { executablePath, args: [...baseArgs, ...(process.env.E2E_FAKE_CAMERA ? [`--use-file-for-fake-video-capture=${process.env.E2E_FAKE_CAMERA}`] : [])] } },
+    },
+    { name: 'announcements', testMatch: /update\.test\.ts$/, dependencies: ['journeys', 'camera'] },
   ],
   use: {
     ...devices['Pixel 7'],
@@ -29,10 +39,7 @@ export default defineConfig({
     geolocation: { latitude: 48.8584, longitude: 2.2945, accuracy: 12 },
     launchOptions: {
       executablePath,
-      args: [
-        '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run',
-        '--disable-quic', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
-      ],
+      args: baseArgs,
     },
   },
 });

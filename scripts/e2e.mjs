@@ -59,7 +59,7 @@ const outDir = 'dist-e2e';
 console.log(`building the app against the dev API host at ${api} ...`);
 const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
   stdio: 'inherit',
-  env: { ...process.env, ARVENTO_HTTP_ENV: 'dev', VITE_API_DEV_HOST: api },
+  env: { ...process.env, ARVENTO_HTTP_ENV: 'dev', VITE_API_DEV_HOST: api, VITE_E2E_HOOKS: '1' },
 });
 if (build.status !== 0) process.exit(build.status || 1);
 
@@ -75,8 +75,12 @@ const preview = start('web', 'npx', ['vite', 'preview', '--outDir', outDir, '--p
 await waitFor(`${api}/v1/app/version/get`, 'the dev API host', server);
 await waitFor(web, 'the app preview', preview);
 
+// the camera journeys' fake camera photographs this picture
+const { makeFakeCamera } = await import('./fakeCamera.mjs');
+const fakeCamera = await makeFakeCamera(join(dataDir, 'fake-camera.y4m'));
+
 const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, CHROME_PATH: chrome, E2E_BASE_URL: web, E2E_API_URL: api },
+  env: { ...process.env, CHROME_PATH: chrome, E2E_BASE_URL: web, E2E_API_URL: api, E2E_FAKE_CAMERA: fakeCamera },
 });
 process.exit(run.status ?? 1);

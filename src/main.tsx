@@ -41,6 +41,7 @@ async function main(): Promise<void> {
   await AppGlobal.init();
   startApp(document.getElementById('root') as HTMLElement);
   handleError();
+  if (import.meta.env.VITE_E2E_HOOKS) (await import('./testing/journeyHooks')).installJourneyHooks();
 }
 
 void main();

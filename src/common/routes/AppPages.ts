@@ -38,7 +38,7 @@ const routes: RouteDef[] = [
   { name: '/edit_info', page: notYet },
   { name: '/check_feedback', page: notYet },
   { name: '/language', page: notYet },
-  { name: '/custom_camera', page: notYet, transition: 'downToUp', fullscreenDialog: true, duration: 100 },
+  { name: '/custom_camera', page: () => import('../../modules/pages/custom_camera/CustomCameraPage').then((m) => m.CustomCameraPage), binding: () => import('../../modules/pages/custom_camera/CustomCameraBinding').then((m) => new m.CustomCameraBinding()), transition: 'downToUp', fullscreenDialog: true, duration: 100 },
 ];
 
 export const AppPages = {

@@ -178,7 +178,7 @@ const CameraScreen = observer(function CameraScreen(): ReactElement {
               <IonIcon icon={cameraReverse} style={{ fontSize: 26, color: '#fff' }} aria-hidden="true" />
             </RoundButton>
           </div>
-          <div style={{ position: 'absolute', left: w(8), right: w(8), top: 'calc(env(safe-area-inset-top) + 6px)', height: topBar, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <div style={{ position: 'absolute', left: w(8), right: w(8), top: 'calc(env(safe-area-inset-top) + 6px)', height: topBar, zIndex: 4, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <RoundButton label="Close" size={36} face="rgba(0,0,0,0.05)" disabled={false} onTap={logic.closeCamera}>
               <BaseImage src="assets/images/camera_close.png" width={w(16)} label="" />
             </RoundButton>
