@@ -20,11 +20,11 @@ export default defineConfig({
   // The update journeys announce a new build on the shared dev host, which every screen reaching the root would
   // then see: they run alone, after the others.
   projects: [
-    { name: 'journeys', testIgnore: /(update|camera)\.test\.ts$/ },
+    { name: 'journeys', testIgnore: /(update|camera|errorCorrection)\.test\.ts$/ },
     // the camera journeys photograph a chosen picture through Chromium's fake camera
     {
       name: 'camera',
-      testMatch: /camera\.test\.ts$/,
+      testMatch: /(camera|errorCorrection)\.test\.ts$/,
       use: { launchOptions: { executablePath, args: [...baseArgs, ...(process.env.E2E_FAKE_CAMERA ? [`--use-file-for-fake-video-capture=${process.env.E2E_FAKE_CAMERA}`] : [])] } },
     },
     { name: 'announcements', testMatch: /update\.test\.ts$/, dependencies: ['journeys', 'camera'] },

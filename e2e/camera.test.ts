@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { back, openBoot, route } from './support/devHost';
+import { back, route } from './support/devHost';
+import { countLiveTracks, liveTracks, pushRoute, shot, shutter, signInAsGuest } from './support/camera';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
-const shutter = (page: Page) => page.getByRole('button', { name: 'Take the photo' });
 const watermark = (page: Page) => page.getByTestId('watermark');
 const preview = (page: Page) => page.getByTestId('preview');
 
@@ -15,43 +14,17 @@ interface Photo {
   colours: string[];
 }
 
-async function signInAsGuest(page: Page): Promise<void> {
-  await openBoot(page);
-  await page.getByRole('button', { name: 'Browse as Guest' }).click();
-  await expect.poll(() => route(page)).toBe('/root');
-}
-
-/** Counts the camera tracks the page holds live. */
-async function countLiveTracks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const tracks: MediaStreamTrack[] = [];
-    const w = window as unknown as { liveTracks: () => number };
-    w.liveTracks = () => tracks.filter((t) => t.readyState === 'live').length;
-    const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-    navigator.mediaDevices.getUserMedia = async (c) => {
-      const stream = await original(c);
-      tracks.push(...stream.getTracks());
-      return stream;
-    };
-  });
-}
-const liveTracks = (page: Page) => page.evaluate(() => (window as unknown as { liveTracks: () => number }).liveTracks());
-
 /** Opens the camera as the correction does, keeping the photo it gives back. */
 async function openCamera(page: Page, args: Record<string, unknown> = { isErrorCorrection: true, number: '987654321098' }): Promise<void> {
-  await page.evaluate((a) => {
-    const w = window as unknown as { arventoJourney: { Nav: { push(n: string, a: object): Promise<unknown> } }; cameraResult?: Promise<unknown> };
-    w.cameraResult = w.arventoJourney.Nav.push('/custom_camera', a);
-  }, args);
-  await expect.poll(() => route(page)).toBe('/custom_camera');
+  await pushRoute(page, '/custom_camera', args);
   await expect(shutter(page)).toBeEnabled();
 }
 
 /** The photo the camera gave back, decoded in the page. */
 async function takenPhoto(page: Page): Promise<Photo> {
   return page.evaluate(async () => {
-    const w = window as unknown as { cameraResult: Promise<{ width: number; height: number; number: string; data: Uint8Array } | undefined> };
-    const photo = await w.cameraResult;
+    const w = window as unknown as { routeResult: Promise<{ width: number; height: number; number: string; data: Uint8Array } | undefined> };
+    const photo = await w.routeResult;
     if (!photo) throw new Error('no photo came back');
     const kind = photo.data[0] === 0xff && photo.data[1] === 0xd8 ? 'jpeg' : photo.data[0] === 0x89 && photo.data[1] === 0x50 ? 'png' : 'other';
     const bitmap = await createImageBitmap(new Blob([photo.data as BlobPart]));
@@ -160,8 +133,7 @@ test.describe('the app camera', () => {
   test('covered by another screen the camera is released; shown again it reopens; one live camera at most', async ({ page }) => {
     await openCamera(page, {});
     expect(await liveTracks(page)).toBe(1);
-    await page.evaluate(() => void (window as unknown as { arventoJourney: { Nav: { push(n: string): Promise<unknown> } } }).arventoJourney.Nav.push('/settings'));
-    await expect.poll(() => route(page)).toBe('/settings');
+    await pushRoute(page, '/settings');
     await expect.poll(() => liveTracks(page)).toBe(0);
     await back(page);
     await expect.poll(() => route(page)).toBe('/custom_camera');

@@ -32,7 +32,7 @@ const routes: RouteDef[] = [
   { name: '/feedback', page: notYet, transition: 'rightToLeftWithFade' },
   { name: '/web_view', page: () => import('../../modules/pages/web_view/WebviewPage').then((m) => m.WebviewPage), binding: () => import('../../modules/pages/web_view/WebviewBinding').then((m) => new m.WebviewBinding()), transition: 'rightToLeftWithFade' },
   { name: '/search', page: notYet, transition: 'downToUp', fullscreenDialog: true, duration: 100 },
-  { name: '/error_correction', page: notYet, transition: 'none' },
+  { name: '/error_correction', page: () => import('../../modules/pages/error_correction/ErrorCorrectionPage').then((m) => m.ErrorCorrectionPage), binding: () => import('../../modules/pages/error_correction/ErrorCorrectionBinding').then((m) => new m.ErrorCorrectionBinding()), transition: 'none' },
   { name: '/my_list', page: notYet },
   { name: '/check', page: notYet },
   { name: '/edit_info', page: notYet },

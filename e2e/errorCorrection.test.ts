@@ -1,0 +1,97 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { apiUrl, back, route } from './support/devHost';
+import { pushRoute, shot, shutter, signInAsGuest } from './support/camera';
+
+const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const photos = (page: Page) => top(page).getByTestId('correction-photo');
+const addCell = (page: Page) => top(page).getByRole('button', { name: 'Add a photo' });
+const send = (page: Page) => top(page).getByRole('button', { name: 'Send' });
+
+async function takePhoto(page: Page, count: number): Promise<void> {
+  // the add cell counts one tap a second
+  await page.waitForTimeout(1000);
+  await addCell(page).click();
+  await expect.poll(() => route(page)).toBe('/custom_camera');
+  await expect(shutter(page)).toBeEnabled();
+  await shutter(page).click();
+  await expect.poll(() => route(page)).toBe('/error_correction');
+  await expect(photos(page)).toHaveCount(count);
+}
+
+function corrections(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url() === `${apiUrl()}/v2/community/correction`) seen.push(r);
+  });
+  return seen;
+}
+
+test.describe('error correction', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInAsGuest(page);
+  });
+
+  test('three photos from the app camera hide the add cell; "Send" posts them and gives the new recognition back', async ({ page }) => {
+    const sent = corrections(page);
+    await pushRoute(page, '/error_correction', { communityId: 0, identifyType: 2, number: '246813579024' }, 'communityPramModel');
+    await expect(top(page).getByRole('radio', { name: 'Artifact Information' })).toHaveAttribute('aria-checked', 'true');
+    await expect(send(page)).toHaveAttribute('aria-disabled', 'true');
+    await shot(page, 'correction-empty');
+    // without a photo "Send" does nothing (a tap still reaches it: it is grey, not gone)
+    await send(page).click({ force: true });
+    await page.waitForTimeout(300);
+    expect(sent).toHaveLength(0);
+
+    // the camera's back action without a shot changes nothing
+    await addCell(page).click();
+    await expect.poll(() => route(page)).toBe('/custom_camera');
+    await expect(page.getByTestId('watermark')).toHaveAttribute('aria-label', /Serial No\.246813579024/);
+    await back(page);
+    await expect.poll(() => route(page)).toBe('/error_correction');
+    await expect(photos(page)).toHaveCount(0);
+
+    for (const n of [1, 2, 3]) await takePhoto(page, n);
+    await expect(addCell(page)).toHaveCount(0);
+    await expect(send(page)).toHaveAttribute('aria-disabled', 'false');
+    await top(page).getByRole('radio', { name: 'Museum Information' }).click();
+    await shot(page, 'correction-three');
+    await top(page).getByRole('button', { name: 'Delete photo 2' }).click();
+    await expect(photos(page)).toHaveCount(2);
+    await expect(addCell(page)).toHaveCount(1);
+    await takePhoto(page, 3);
+
+    await send(page).click();
+    await expect.poll(() => route(page)).toBe('/root');
+    expect(sent).toHaveLength(1);
+    const body = sent[0].postDataJSON() as { photoList: { url: string; number: string; width: number; height: number }[]; identifyType: number; displayQuantity: number };
+    expect(body.photoList).toHaveLength(3);
+    expect(body.photoList.every((p) => p.url.includes('/files/') && p.number === '246813579024' && p.width > 0 && p.height > 0)).toBe(true);
+    expect([body.identifyType, body.displayQuantity]).toEqual([1, 2]);
+    const result = (await page.evaluate(() => (window as unknown as { routeResult: Promise<unknown> }).routeResult)) as { json: string; displayQuantity: number; introduction: string };
+    expect(result.displayQuantity).toBe(2);
+    expect(JSON.parse(result.json)).toHaveProperty('Place');
+    expect(result.introduction.length).toBeGreaterThan(0);
+  });
+
+  test('an upload that fails says so, keeps the photos and sends nothing; "Send" again completes it', async ({ page }) => {
+    const sent = corrections(page);
+    await pushRoute(page, '/error_correction', { communityId: 0, number: '135792468013' }, 'communityPramModel');
+    await takePhoto(page, 1);
+    await takePhoto(page, 2);
+    let failing = true;
+    await page.route(`${apiUrl()}/v1/files/single`, (r) => (failing ? r.abort('failed') : r.continue()));
+    await send(page).click();
+    await expect(page.getByText('A photo could not be uploaded. Please check the connection and send again.')).toBeVisible();
+    await shot(page, 'correction-upload-failed');
+    expect(sent).toHaveLength(0);
+    await expect(photos(page)).toHaveCount(2);
+    expect(await route(page)).toBe('/error_correction');
+
+    failing = false;
+    await page.waitForTimeout(2200);
+    await send(page).click();
+    await expect.poll(() => route(page)).toBe('/root');
+    expect(sent).toHaveLength(1);
+    expect((sent[0].postDataJSON() as { photoList: unknown[] }).photoList).toHaveLength(2);
+  });
+});

@@ -1,0 +1,44 @@
+import { expect, type Page } from '@playwright/test';
+import { openBoot, route } from './devHost';
+
+export const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
+export const shutter = (page: Page) => page.getByRole('button', { name: 'Take the photo' });
+
+export async function signInAsGuest(page: Page): Promise<void> {
+  await openBoot(page);
+  await page.getByRole('button', { name: 'Browse as Guest' }).click();
+  await expect.poll(() => route(page)).toBe('/root');
+}
+
+/** Enters a route the way a screen does, keeping what it gives back in `window.routeResult`. */
+export async function pushRoute(page: Page, name: string, args: Record<string, unknown> = {}, build?: 'communityPramModel'): Promise<void> {
+  await page.evaluate(
+    ([n, a, b]) => {
+      const w = window as unknown as {
+        arventoJourney: { Nav: { push(n: string, a: object): Promise<unknown> }; CommunityPramModel: new (init: object) => object };
+        routeResult?: Promise<unknown>;
+      };
+      const hooks = w.arventoJourney;
+      const routeArgs = b ? { [b as string]: new hooks.CommunityPramModel(a as object) } : (a as object);
+      w.routeResult = hooks.Nav.push(n as string, routeArgs);
+    },
+    [name, args, build] as const,
+  );
+  await expect.poll(() => route(page)).toBe(name);
+}
+
+/** Counts the camera tracks the page holds live. */
+export async function countLiveTracks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const tracks: MediaStreamTrack[] = [];
+    const w = window as unknown as { liveTracks: () => number };
+    w.liveTracks = () => tracks.filter((t) => t.readyState === 'live').length;
+    const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (c) => {
+      const stream = await original(c);
+      tracks.push(...stream.getTracks());
+      return stream;
+    };
+  });
+}
+export const liveTracks = (page: Page) => page.evaluate(() => (window as unknown as { liveTracks: () => number }).liveTracks());
