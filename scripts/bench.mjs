@@ -1,5 +1,6 @@
 // Prints the app's figures: first-screen JavaScript and CSS (gzip), Lighthouse mobile performance and first
-// contentful paint of the launch screen, and the HTTP layer's overhead. Figures, not tests.
+// contentful paint of the launch screen, the camera's capture pipeline, and the HTTP layer's overhead. Figures, not
+// tests.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -83,6 +84,8 @@ const mid = runs[2];
 console.log(`Lighthouse mobile performance: ${mid.score} (runs ${runs.map((r) => r.score).join(', ')}; target >= 95), first contentful paint ${(mid.fcp / 1000).toFixed(2)} s`);
 console.log(`  (machine benchmark index of the runs: ${runs.map((r) => Math.round(r.machine)).join(', ')}; higher is faster)`);
 console.log(`  (${mid.detail})`);
+
+spawnSync('node', ['scripts/bench-capture.mjs'], { stdio: 'inherit' });
 
 if (existsSync('scripts/bench-http.ts')) {
   console.log('\nHTTP layer overhead:');

@@ -14,6 +14,11 @@ export async function makeFakeCamera(path) {
     <rect x="40" y="40" width="160" height="160" fill="#ffffff"/>
   </svg>`;
   const rgb = await sharp(Buffer.from(svg)).removeAlpha().raw().toBuffer();
+  return writeY4m(path, rgb, width, height);
+}
+
+/** Writes one RGB frame as a .y4m, the format Chromium's fake camera reads. */
+export function writeY4m(path, rgb, width, height) {
   // BT.601 limited-range I420, the format Chromium's y4m reader takes
   const y = Buffer.alloc(width * height);
   const u = Buffer.alloc((width / 2) * (height / 2));

@@ -1,4 +1,5 @@
 /// <reference lib="webworker" />
+import { storedPng } from './storedPng';
 import { turnedGeometry } from './turnedGeometry';
 
 interface CaptureMessage {
@@ -13,13 +14,15 @@ self.onmessage = async (event: MessageEvent<CaptureMessage>) => {
   try {
     const g = turnedGeometry(rotate, frame.width, frame.height);
     const canvas = new OffscreenCanvas(g.width, g.height);
-    const ctx = canvas.getContext('2d');
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
     if (!ctx) throw new Error('no 2d context');
     ctx.setTransform(...g.matrix);
     ctx.drawImage(frame, 0, 0);
     frame.close();
-    const blob = g.angle === 0 ? await canvas.convertToBlob({ type: 'image/png' }) : await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-    const data = new Uint8Array(await blob.arrayBuffer());
+    const data =
+      g.angle === 0
+        ? storedPng(ctx.getImageData(0, 0, g.width, g.height).data, g.width, g.height)
+        : new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
     (self as unknown as Worker).postMessage({ id, width: g.width, height: g.height, data }, [data.buffer]);
   } catch (error) {
     (self as unknown as Worker).postMessage({ id, error: String(error) });
