@@ -33,7 +33,7 @@ try {
   const context = await browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 2.75, permissions: ['camera'] });
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForFunction(() => 'benchCapture' in window);
+  await page.waitForFunction(() => 'benchCapture' in globalThis);
   const r = await page.evaluate(() => globalThis.benchCapture());
   const ms = (v) => `${v.toFixed(0)} ms`;
   console.log(`\ncapture pipeline (1080 x 2340 at pixel ratio 2.75, median of 10):`);
