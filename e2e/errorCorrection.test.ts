@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { apiUrl, back, route } from './support/devHost';
+import { expectAccessible } from './support/axe';
 import { pushRoute, shot, shutter, signInAsGuest } from './support/camera';
 
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -37,6 +38,7 @@ test.describe('error correction', () => {
     await expect(top(page).getByRole('radio', { name: 'Artifact Information' })).toHaveAttribute('aria-checked', 'true');
     await expect(send(page)).toHaveAttribute('aria-disabled', 'true');
     await shot(page, 'correction-empty');
+    await expectAccessible(page, 'error correction');
     // without a photo "Send" does nothing (a tap still reaches it: it is grey, not gone)
     await send(page).click({ force: true });
     await page.waitForTimeout(300);
@@ -45,7 +47,14 @@ test.describe('error correction', () => {
     // the camera's back action without a shot changes nothing
     await addCell(page).click();
     await expect.poll(() => route(page)).toBe('/custom_camera');
-    await expect(page.getByTestId('watermark')).toHaveAttribute('aria-label', /Serial No\.246813579024/);
+    // with a position the place block shows the address lines, the coordinates and the tagline
+    await expect(page.getByTestId('watermark')).toHaveAttribute(
+      'aria-label',
+      /Serial No\.246813579024, arvento\.app App, [^,]+(, [^,]+)*, N 48° 51' 30\.24", E 2° 17' 40\.20", Arvento Photo$/,
+      { timeout: 15_000 },
+    );
+    await shot(page, 'camera-with-place');
+    await expectAccessible(page, 'camera');
     await back(page);
     await expect.poll(() => route(page)).toBe('/error_correction');
     await expect(photos(page)).toHaveCount(0);

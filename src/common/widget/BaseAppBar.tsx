@@ -107,7 +107,8 @@ export const BaseAppBar = observer(function BaseAppBar(props: BaseAppBarProps) {
       </div>
       {/* Equal side columns keep the title centred on the screen whatever the leading and trailing widths. */}
       <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-        <h1
+        {/* a bar without a title has no heading: an empty one is noise to a screen reader */}
+        {title === '' ? null : <h1
           style={{
             margin: 0,
             minWidth: 0,
@@ -122,7 +123,7 @@ export const BaseAppBar = observer(function BaseAppBar(props: BaseAppBarProps) {
           }}
         >
           {title}
-        </h1>
+        </h1>}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', height: '100%' }}>
         {actions.map((a, i) => (

@@ -114,7 +114,9 @@ function paintStrip(ctx: Ctx, c: WatermarkContent, length: number, scale: number
   shadowed(ctx, scale, 0.5, 0.1, 0.1, 0.3);
   ctx.fillRect(dividerX, mid - DIVIDER_HEIGHT / 2, 1, DIVIDER_HEIGHT);
   const rightX = dividerX + 1 + DIVIDER_GAP;
-  drawColumn(ctx, right, rightX, mid - heightOf(right) / 2, length - INSET - rightX, scale);
+  // the block is as wide as its widest line, so a centred line sits over the others rather than mid-strip
+  const rightWidth = Math.min(Math.max(0, ...right.map((l) => lineWidth(ctx, l))), length - INSET - rightX);
+  drawColumn(ctx, right, rightX, mid - heightOf(right) / 2, rightWidth, scale);
   ctx.shadowColor = 'transparent';
 }
 
