@@ -85,6 +85,12 @@ console.log(`Lighthouse mobile performance: ${mid.score} (runs ${runs.map((r) =>
 console.log(`  (machine benchmark index of the runs: ${runs.map((r) => Math.round(r.machine)).join(', ')}; higher is faster)`);
 console.log(`  (${mid.detail})`);
 
+console.log('\nresult share image:');
+spawnSync('node', ['scripts/bench-share.mjs'], { stdio: 'inherit' });
+
+console.log('\nPhoto road image work (headless Chromium):');
+spawnSync('node', ['scripts/bench-photo.mjs'], { stdio: 'inherit' });
+
 spawnSync('node', ['scripts/bench-capture.mjs'], { stdio: 'inherit' });
 
 if (existsSync('scripts/bench-http.ts')) {

@@ -55,7 +55,8 @@ function start(name, cmd, args, env) {
   return child;
 }
 
-const outDir = 'dist-e2e';
+// two runs in one work tree each keep their own build
+const outDir = process.env.E2E_OUT_DIR || 'dist-e2e';
 console.log(`building the app against the dev API host at ${api} ...`);
 const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
   stdio: 'inherit',

@@ -46,7 +46,8 @@ function loggerOptions(logger: AppOptions['logger']): Pick<FastifyServerOptions,
 
 /** Builds the whole host; tests call it with ':memory:' and use app.inject, server.ts listens. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const config = { brandDomain: 'arvento.app', ...options };
+  // an unset domain arrives as undefined from the environment and must not replace the default
+  const config = { ...options, brandDomain: options.brandDomain ?? 'arvento.app' };
   const clock = options.clock ?? Date.now;
   fs.mkdirSync(config.dataDir, { recursive: true });
   if (config.dbPath !== ':memory:') fs.mkdirSync(path.dirname(config.dbPath), { recursive: true });

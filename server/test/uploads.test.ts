@@ -120,3 +120,14 @@ describe('/v1/files/uploadWithWatermark and the serial lookup', () => {
     expect((await t.call({ method: 'GET', url: `/v1/photos/get/${n}` }, s.token)).data).toBeNull();
   });
 });
+
+describe('the watermark brand line', () => {
+  it('keeps its default domain when the environment sets none', async () => {
+    const bare = await makeTestApp({ brandDomain: undefined });
+    try {
+      expect(bare.app.config.brandDomain).toBe('arvento.app');
+    } finally {
+      await bare.close();
+    }
+  });
+});

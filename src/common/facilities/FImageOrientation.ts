@@ -1,6 +1,6 @@
-import { FImageCompress } from './FImageCompress';
+import { LIST_SETTINGS } from './FImageCompress';
 import { FLocalFile } from './FLocalFile';
-import { decodeUpright } from './imageCodec';
+import { compressBlobSized, decodeUpright } from './imageCodec';
 
 /** The photo file after its fix: the same path, with the size of the upright image when it could be decoded. */
 export interface UprightPhoto {
@@ -37,9 +37,14 @@ export const FImageOrientation = {
   async fixExifRotation(path: string): Promise<UprightPhoto> {
     try {
       const original = await FLocalFile.readBlob(path);
-      const compressed = await FImageCompress.compressList(new Uint8Array(await original.arrayBuffer()));
-      const source = compressed && compressed.length > 0 ? new Blob([compressed as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }) : original;
-      const upright = await uprightJpeg(source);
+      // the compressor decodes with the stored orientation applied and writes no metadata: its JPEG is already the
+      // upright photo, so decoding it again to re-encode at full quality would only cost time and bytes
+      const compressed = await compressBlobSized(original, LIST_SETTINGS).catch(() => null);
+      if (compressed) {
+        await FLocalFile.writeTo(path, compressed.blob);
+        return { path, width: compressed.width, height: compressed.height };
+      }
+      const upright = await uprightJpeg(original);
       if (!upright) return { path };
       await FLocalFile.writeTo(path, upright.jpeg);
       return { path, width: upright.width, height: upright.height };

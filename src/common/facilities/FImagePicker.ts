@@ -19,7 +19,7 @@ function extensionOf(name: string, type: string): string {
 }
 
 /** The phone: the system camera or gallery through the camera plugin. Absent when the person cancelled. */
-async function pickNative(isAlbum: boolean): Promise<string | undefined> {
+async function pickNative(isAlbum: boolean, onPicked: () => void): Promise<string | undefined> {
   let result: MediaResult | undefined;
   try {
     if (isAlbum) {
@@ -32,6 +32,7 @@ async function pickNative(isAlbum: boolean): Promise<string | undefined> {
     throw e;
   }
   if (!result) return undefined;
+  onPicked();
   const uri = result.uri ?? '';
   if (uri.startsWith('file://')) return decodeURIComponent(uri.slice('file://'.length));
   // a gallery hands out a content address: the app keeps its own copy
@@ -40,9 +41,10 @@ async function pickNative(isAlbum: boolean): Promise<string | undefined> {
 }
 
 /** A browser: the chosen file is copied into the app's file store, so it is a local path like on the phone. */
-async function pickWeb(isAlbum: boolean): Promise<string | undefined> {
+async function pickWeb(isAlbum: boolean, onPicked: () => void): Promise<string | undefined> {
   const file = await chooseImageFile({ camera: !isAlbum });
   if (!file) return undefined;
+  onPicked();
   return FLocalFile.write(newName(extensionOf(file.name, file.type)), file);
 }
 
@@ -51,11 +53,12 @@ export const FImagePicker = {
   /**
    * Answers absent when the person cancels; an `FFile` with the local path of a readable image; an `FFile` with
    * `isError` when the pick fails or gives a file that is empty or that no decoder of the platform reads.
+   * `onPicked` runs once a photo was chosen, before it is kept and checked (a large photo takes a moment).
    */
-  async pickAlbumOrCameraImage({ isAlbum = true }: { isAlbum?: boolean } = {}): Promise<FFile | undefined> {
+  async pickAlbumOrCameraImage({ isAlbum = true, onPicked = () => {} }: { isAlbum?: boolean; onPicked?: () => void } = {}): Promise<FFile | undefined> {
     let path: string | undefined;
     try {
-      path = Capacitor.isNativePlatform() ? await pickNative(isAlbum) : await pickWeb(isAlbum);
+      path = Capacitor.isNativePlatform() ? await pickNative(isAlbum, onPicked) : await pickWeb(isAlbum, onPicked);
     } catch {
       return FFile.failed();
     }

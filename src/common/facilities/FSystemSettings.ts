@@ -17,28 +17,27 @@ interface ArventoSystemPlugin {
 
 const ArventoSystem = registerPlugin<ArventoSystemPlugin>('ArventoSystem');
 
+/** Opens a system page through the plugin; a browser has none. Answers whether it opened. */
+async function openPage(open: () => Promise<void>): Promise<boolean> {
+  if (!Capacitor.isNativePlatform()) return false;
+  try {
+    await open();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** System pages and services that no Capacitor plugin offers. A browser has none of them. */
 export const FSystemSettings = {
-  /** Opens the app's page of the system settings; answers whether it opened (never in a browser). */
-  async openAppSettings(): Promise<boolean> {
-    if (!Capacitor.isNativePlatform()) return false;
-    try {
-      await ArventoSystem.openAppSettings();
-      return true;
-    } catch {
-      return false;
-    }
+  /** The app's page of the system settings. */
+  openAppSettings(): Promise<boolean> {
+    return openPage(() => ArventoSystem.openAppSettings());
   },
 
-  /** Opens the system page that switches the location service on; answers whether it opened. */
-  async openLocationSettings(): Promise<boolean> {
-    if (!Capacitor.isNativePlatform()) return false;
-    try {
-      await ArventoSystem.openLocationSettings();
-      return true;
-    } catch {
-      return false;
-    }
+  /** The system page that switches the location service on. */
+  openLocationSettings(): Promise<boolean> {
+    return openPage(() => ArventoSystem.openLocationSettings());
   },
 
   /** Whether the phone's location service is on; a browser's is on when it has geolocation at all. */

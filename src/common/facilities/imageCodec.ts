@@ -58,15 +58,19 @@ function encode(canvas: AnyCanvas, type: string, quality: number): Promise<Blob 
   return new Promise((resolve) => canvas.toBlob(resolve, type, quality));
 }
 
-/**
- * Decodes, turns upright, scales and re-encodes one image. Only one decoded image is held at a time: the full
- * bitmap is released as soon as its scaled copy is drawn. Answers null when the encoder gives nothing.
- */
-export async function compressBlob(blob: Blob, settings: CompressSettings): Promise<Blob | null> {
+export interface Compressed {
+  blob: Blob;
+  width: number;
+  height: number;
+}
+
+/** `compressBlob` with the size of what came out. */
+export async function compressBlobSized(blob: Blob, settings: CompressSettings): Promise<Compressed | null> {
   const bitmap = await decodeUpright(blob);
   let canvas: AnyCanvas;
+  let size: { width: number; height: number };
   try {
-    const size = targetSize(bitmap.width, bitmap.height, settings.minWidth, settings.minHeight);
+    size = targetSize(bitmap.width, bitmap.height, settings.minWidth, settings.minHeight);
     canvas = canvasOf(size.width, size.height);
     const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
     if (!ctx) return null;
@@ -79,5 +83,13 @@ export async function compressBlob(blob: Blob, settings: CompressSettings): Prom
   // free the scaled pixels before anyone decodes the next photo
   canvas.width = 0;
   canvas.height = 0;
-  return out && out.size > 0 ? out : null;
+  return out && out.size > 0 ? { blob: out, ...size } : null;
+}
+
+/**
+ * Decodes, turns upright, scales and re-encodes one image. Only one decoded image is held at a time: the full
+ * bitmap is released as soon as its scaled copy is drawn. Answers null when the encoder gives nothing.
+ */
+export async function compressBlob(blob: Blob, settings: CompressSettings): Promise<Blob | null> {
+  return (await compressBlobSized(blob, settings))?.blob ?? null;
 }

@@ -4,6 +4,8 @@
  * Must start within the tap that asked for it, as browsers open choosers only for a user gesture.
  */
 export function chooseImageFile({ camera }: { camera: boolean }): Promise<File | undefined> {
+  // without a gesture the browser would silently not open it, and no answer would ever come
+  if (typeof navigator !== 'undefined' && navigator.userActivation && !navigator.userActivation.isActive) return Promise.resolve(undefined);
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';

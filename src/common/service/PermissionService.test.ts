@@ -14,9 +14,8 @@ function deps(over: Partial<PermissionServiceDeps> = {}) {
     currentPosition: vi.fn(async () => ({ latitude: 48.85, longitude: 2.35 })),
     getAddress: vi.fn(async () => new ApiResponse<AddressModel>(true, new AddressModel({ level: 2, shortCity: 'Paris', iso_Country_Code: 'FR', locality: 'Paris', street: 'Rue de Rivoli' }))),
     reverseGeocode: vi.fn(async () => [] as never[]),
-    ...over,
   };
-  return d;
+  return { ...d, ...over } as typeof d;
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);

@@ -3,6 +3,8 @@ import { observable, runInAction } from 'mobx';
 /** The owner of the serial-number pool while the root screen lives. */
 export interface SerialPool {
   updateNo(): Promise<void>;
+  /** The centre button's photo flow: take or pick a new photo. */
+  openPhotos?(): void;
 }
 
 const currentNo = observable.box<string | undefined>(undefined);
@@ -34,6 +36,11 @@ export const RootValues = {
   /** Moves `currentNo` on to the pool's next number (nothing while no root screen lives). */
   updateNo(): Promise<void> {
     return pool ? pool.updateNo() : Promise.resolve();
+  },
+
+  /** Starts the root screen's photo flow (nothing while no root screen lives). */
+  openPhotos(): void {
+    pool?.openPhotos?.();
   },
 
   /** The root screen's controller registers its pool; answers the release. */

@@ -6,71 +6,13 @@ import { CommunityResultModel } from '../../models/CommunityResultModel';
 import { ImageModel } from '../../models/ImageModel';
 import { UploadImageModel } from '../../models/UploadImageModel';
 import { settle } from '../../widget/testing/fakeScreenServices';
-import { NETWORK_INSTABILITY, NOT_FOOD, RESHARE_DELAY_MS, ResultLogic, type Reader, type ResultApi, type ResultDeps } from './ResultLogic';
-
-const recognition = JSON.stringify({ Place: [{ 'Name #1': 'Louvre', 'Era #3': 'Modern', Notes: 'x' }], Date: [{ 'Day #1': 'Sunday' }] });
-
-function okApi(): ResultApi {
-  return {
-    uploadWatermarkPhoto: vi.fn(async () => new ApiResponse(true, new UploadImageModel({ photoUrl: 'http://h/p.jpg', watermarkPhotoUrl: 'http://h/w.jpg' }))),
-    getFoodInfo: vi.fn(async () => new ApiResponse(true, 1)),
-    getCateCaption: vi.fn(async () => new ApiResponse(true, new CateMoodModel({ id: 77, aiContent: 'A calm evening.' }))),
-    communityPublicPhoto: vi.fn(async () => new ApiResponse(true, new CommunityResultModel({ communityId: 9, identifyType: 2, gptResponse: recognition, displayQuantity: 1, introduction: 'Hello' }))),
-  };
-}
-
-function fakeReader(): Reader & { calls: string[]; speaking: boolean } {
-  const r = {
-    calls: [] as string[],
-    speaking: false,
-    get isSpeaking() {
-      return r.speaking;
-    },
-    setVoiceConfig: async (t: string) => void r.calls.push(`config ${t}`),
-    startSpeck: async (t: string) => (r.calls.push(`start ${t}`), true),
-    pauseSpeck: async () => void r.calls.push('pause'),
-    stopSpeck: async () => void r.calls.push('stop'),
-  };
-  return r;
-}
-
-function setup(args: Record<string, unknown>, over: Partial<ResultDeps> = {}) {
-  const log: string[] = [];
-  const fired: object[] = [];
-  const reader = fakeReader();
-  const deps: ResultDeps = {
-    api: okApi(),
-    fixExifRotation: async (path) => ({ path, width: 1080, height: 1440 }),
-    location: () => undefined,
-    isShowMoreInfo: () => false,
-    updateNo: async () => void log.push('updateNo'),
-    addOwnPost: () => log.push('addOwnPost'),
-    fire: (e) => fired.push(e),
-    track: (e) => log.push(`track ${e.name}`),
-    showLoading: () => log.push('loading'),
-    dismissLoading: () => log.push('dismiss'),
-    showError: (t) => log.push(`error ${t}`),
-    showToast: (t) => log.push(`toast ${t}`),
-    close: () => log.push('close'),
-    backToRoot: () => log.push('backToRoot'),
-    push: async (route) => (log.push(`push ${route}`), undefined),
-    showImages: (images) => log.push(`images ${images.join(',')}`),
-    createReader: () => reader,
-    capture: async () => new Uint8Array([1, 2, 3]),
-    writeDocument: async (name) => (log.push(`write ${name}`), `/docs/${name}`),
-    shareFile: async (path) => void log.push(`share ${path}`),
-    roadTimeoutMs: () => 120_000,
-    ...over,
-  };
-  const logic = new ResultLogic(deps, args);
-  logic.onInit();
-  return { logic, deps, log, fired, reader };
-}
+import { NETWORK_INSTABILITY, NOT_FOOD, RESHARE_DELAY_MS, type ResultApi, type ResultDeps } from './ResultLogic';
+import { okApi, setupResult } from './testing/fakeResultDeps';
 
 const photo = (init: Partial<ImageModel> = {}) => new ImageModel({ photoUrl: '/data/p.jpg', number: '123456789012', ...init });
 
 async function run(args: Record<string, unknown>, over: Partial<ResultDeps> = {}) {
-  const s = setup(args, over);
+  const s = setupResult(args, over);
   s.logic.onReady();
   await settle();
   await settle();
@@ -148,7 +90,7 @@ describe('ResultLogic road', () => {
     vi.useFakeTimers();
     let answer: (v: ApiResponse<UploadImageModel>) => void = () => {};
     const api = failed({ uploadWatermarkPhoto: () => new Promise((r) => (answer = r)) });
-    const { log, logic } = setup({ model: photo() }, { api, roadTimeoutMs: () => 5000 });
+    const { log, logic } = setupResult({ model: photo() }, { api, roadTimeoutMs: () => 5000 });
     logic.onReady();
     await vi.advanceTimersByTimeAsync(4999);
     expect(log).not.toContain('close');
@@ -196,7 +138,7 @@ describe('ResultLogic actions', () => {
   });
 
   it('opens the viewer with the watermarked photo only once it is known', async () => {
-    const { logic, log } = setup({ model: photo() });
+    const { logic, log } = setupResult({ model: photo() });
     logic.clickPhoto();
     expect(log.some((l) => l.startsWith('images'))).toBe(false);
     logic.onReady();
@@ -227,7 +169,7 @@ describe('ResultLogic actions', () => {
   });
 
   it('goes home to the root', () => {
-    const { logic, log } = setup({});
+    const { logic, log } = setupResult({});
     logic.backHome();
     expect(log.slice(-2)).toEqual(['track result_back', 'backToRoot']);
   });

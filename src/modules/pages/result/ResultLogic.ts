@@ -66,7 +66,7 @@ export interface ResultDeps {
   showImages(images: string[]): void;
   createReader(onStopped: () => void, onStarted: () => void): Reader;
   /** Renders the shareable region to PNG at the device pixel ratio; absent when it cannot. */
-  capture(): Promise<Uint8Array | undefined>;
+  capture(region: HTMLElement | null): Promise<Uint8Array | undefined>;
   /** Writes bytes to a file of the documents directory; answers its path, or "" on failure. */
   writeDocument(name: string, bytes: Uint8Array): Promise<string>;
   shareFile(path: string): Promise<void>;
@@ -101,6 +101,8 @@ export class ResultLogic extends Controller {
   isLoading = true;
   isSpeaking = false;
   voice: Reader | undefined;
+  /** The shareable region on screen (photo and explanation); the view sets it. */
+  readonly shareCapture: { element: HTMLElement | null } = { element: null };
   private sharing = false;
   private reshareTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -290,7 +292,7 @@ export class ResultLogic extends Controller {
   /** The share image on disk: the photo's bytes for an empty result, else the rendered region; "" on failure. */
   async _getPhotoModel(): Promise<string> {
     try {
-      const bytes = this.contentMap.size === 0 ? this.model?.data : await this.deps.capture();
+      const bytes = this.contentMap.size === 0 ? this.model?.data : await this.deps.capture(this.shareCapture.element);
       if (!bytes || bytes.length === 0) return '';
       return await this.deps.writeDocument(`${this.model?.number ?? '0'}_img.png`, bytes);
     } catch {

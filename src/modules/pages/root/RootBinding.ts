@@ -11,6 +11,12 @@ import { OtherAPI } from '../../network/OtherAPI';
 import { UserAPI } from '../../network/UserAPI';
 import { CheckVersionWidget } from '../../widget/CheckVersionWidget';
 import { screenServices } from '../../widget/ScreenServices';
+import { FPermissionHandler } from '../../../common/facilities/FPermissionHandler';
+import { FImagePicker } from '../../../common/facilities/FImagePicker';
+import { PermissionService } from '../../../common/service/PermissionService';
+import { createPermissionService } from '../../../common/service/createPermissionService';
+import { UserActionService } from '../../../common/service/UserActionService';
+import { PostAPI } from '../../network/PostAPI';
 import { RootLogic } from './RootLogic';
 
 function storedAccount() {
@@ -24,6 +30,8 @@ function storedAccount() {
 
 export class RootBinding implements Binding {
   dependencies(): void {
+    registry.lazyPut(PermissionService, createPermissionService);
+    registry.put(new UserActionService({ communityConfig: () => PostAPI.communityConfig() }));
     registry.lazyPut(
       RootLogic,
       () =>
@@ -42,8 +50,13 @@ export class RootBinding implements Binding {
           setCurrentNo: (no) => (RootValues.currentNo = no),
           publishPool: (pool) => RootValues.attachSerialPool(pool),
           checkUpdate: () => CheckVersionWidget.checkUpdate({ checkVersion: () => OtherAPI.checkVersion() }),
-          // the photo flow of the centre button arrives with the capture screens
-          takePhoto: () => {},
+          photo: {
+            cameraPermission: () => FPermissionHandler.cameraPermission(),
+            pickCameraImage: (onPicked) => FImagePicker.pickAlbumOrCameraImage({ isAlbum: false, onPicked }),
+            currentNo: () => RootValues.currentNo,
+            showError: screenServices.showError,
+            openCreationMenu: (model) => screenServices.push('/camera_cate', { model }),
+          },
           askQuit: () => CustomDialog.getDialog(tr('Do you want to quit Arvento?'), () => void FApp.exit()),
         }),
     );

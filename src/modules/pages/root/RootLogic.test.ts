@@ -2,9 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../../common/http/ApiResponse';
 import { UserInfoModel } from '../../models/UserInfoModel';
 import { IpInfo } from '../../models/IpInfo';
-import { RootLogic, type RootApi } from './RootLogic';
+import { FFile } from '../../../common/facilities/FFile';
+import type { ImageModel } from '../../models/ImageModel';
+import { PHOTO_ERROR, RootLogic, type RootApi } from './RootLogic';
 
 function setup(api: Partial<RootApi> = {}, stored?: UserInfoModel) {
+  const photo: { allowed: boolean; picked: FFile | undefined } = { allowed: true, picked: undefined };
+  const menus: ImageModel[] = [];
   const numbers: (string | undefined)[] = [];
   const users: UserInfoModel[] = [];
   const log: string[] = [];
@@ -25,11 +29,23 @@ function setup(api: Partial<RootApi> = {}, stored?: UserInfoModel) {
     setCurrentNo: (n) => numbers.push(n),
     publishPool: () => () => log.push('pool released'),
     checkUpdate: async () => void log.push('checkUpdate'),
-    takePhoto: () => log.push('takePhoto'),
+    photo: {
+      cameraPermission: async () => {
+        log.push('camera permission');
+        return photo.allowed;
+      },
+      pickCameraImage: async (onPicked) => {
+        if (photo.picked) onPicked();
+        return photo.picked;
+      },
+      currentNo: () => 'SN-7',
+      showError: (text) => log.push(`error ${text}`),
+      openCreationMenu: (model) => menus.push(model),
+    },
     askQuit: () => log.push('askQuit'),
   });
   logic.onInit();
-  return { logic, api: full, numbers, users, log };
+  return { logic, api: full, numbers, users, log, photo, menus };
 }
 
 const keys = (...k: string[]) => new ApiResponse(true, k);
@@ -131,5 +147,37 @@ describe('RootLogic profile refresh', () => {
     expect(s.logic.onBack()).toBe(true);
     expect(s.log).toContain('askQuit');
     s.logic.close();
+  });
+});
+
+describe('RootLogic centre button', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('opens the creation menu with the picked file and the current serial number', async () => {
+    const s = setup();
+    s.photo.picked = FFile.picked('/DATA/pick_1.jpg');
+    s.logic.openPhotos();
+    await settle();
+    // the indicator covers keeping and checking the photo, not the camera itself
+    expect(s.log).toEqual(['track take_photo', 'camera permission', 'loading', 'dismiss']);
+    expect(s.menus).toHaveLength(1);
+    expect(s.menus[0]).toMatchObject({ photoUrl: '/DATA/pick_1.jpg', number: 'SN-7' });
+  });
+
+  it.each([
+    ['a refused camera stops before the camera opens', false, FFile.picked('/DATA/x.jpg'), []],
+    ['a cancelled capture does nothing', true, undefined, []],
+    ['a failed pick shows the error toast', true, FFile.failed(), [`error ${PHOTO_ERROR}`]],
+    ['an empty path shows the error toast', true, FFile.picked(''), [`error ${PHOTO_ERROR}`]],
+  ])('%s', async (_case, allowed, picked, errors) => {
+    const s = setup();
+    s.photo.allowed = allowed;
+    s.photo.picked = picked;
+    s.logic.openPhotos();
+    await settle();
+    expect(s.menus).toEqual([]);
+    expect(s.log.filter((l) => l.startsWith('error'))).toEqual(errors);
+    // an indicator shown is always dismissed
+    expect(s.log.filter((l) => l === 'loading').length).toBe(s.log.filter((l) => l === 'dismiss').length);
   });
 });

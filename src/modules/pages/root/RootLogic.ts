@@ -5,6 +5,8 @@ import { BurialPoint, type BurialPointEvent } from '../../../common/singleton/Bu
 import type { UserInfoModel } from '../../models/UserInfoModel';
 import type { IpInfo } from '../../models/IpInfo';
 import type { EditUserInfo } from '../../network/UserAPI';
+import type { FFile } from '../../../common/facilities/FFile';
+import { ImageModel } from '../../models/ImageModel';
 
 export interface RootApi {
   getKeys(): Promise<ApiResponse<string[]>>;
@@ -12,6 +14,19 @@ export interface RootApi {
   getIpInfo(): Promise<ApiResponse<IpInfo>>;
   editUserInfo(info: EditUserInfo): Promise<ApiResponse<unknown>>;
 }
+
+/** What the centre button's photo flow uses. */
+export interface PhotoFlow {
+  /** Asks for the camera; a refusal has been explained when it answers no. */
+  cameraPermission(): Promise<boolean>;
+  /** The system camera; absent when the person cancelled. `onPicked` runs when a photo was taken, before it is checked. */
+  pickCameraImage(onPicked: () => void): Promise<FFile | undefined>;
+  currentNo(): string | undefined;
+  showError(text: string): void;
+  openCreationMenu(model: ImageModel): void;
+}
+
+export const PHOTO_ERROR = 'The photo you selected is not correct. Please choose another one.';
 
 export interface RootDeps {
   api: RootApi;
@@ -26,8 +41,7 @@ export interface RootDeps {
   publishPool(pool: { updateNo(): Promise<void> }): () => void;
   /** The update check, started when the root screen is ready. */
   checkUpdate(): Promise<void>;
-  /** The camera flow of the centre button (after its analytics event). */
-  takePhoto(): void;
+  photo: PhotoFlow;
   /** Asks whether to quit; ends the app when confirmed. */
   askQuit(): void;
 }
@@ -65,15 +79,45 @@ export class RootLogic extends Controller {
     this.currentIndex = index;
   };
 
+  /** The centre button: camera permission, the system camera, then the creation menu. Completes at once. */
   openPhotos = (): void => {
     this.deps.track(BurialPoint.take_photo);
-    this.deps.takePhoto();
+    void this._takePhoto();
   };
+
+  private async _takePhoto(): Promise<void> {
+    const photo = this.deps.photo;
+    try {
+      if (!(await photo.cameraPermission())) return;
+      const file = await this._pickShowingWork();
+      if (this.closed || !file) return;
+      if (file.isError || !file.path) {
+        photo.showError(PHOTO_ERROR);
+        return;
+      }
+      photo.openCreationMenu(new ImageModel({ photoUrl: file.path, number: photo.currentNo() }));
+    } catch {
+      photo.showError(PHOTO_ERROR);
+    }
+  }
 
   onBack = (): boolean => {
     this.deps.askQuit();
     return true;
   };
+
+  /** The busy indicator shows from the moment a photo was taken until it has been kept and checked. */
+  private async _pickShowingWork(): Promise<FFile | undefined> {
+    let busy = false;
+    try {
+      return await this.deps.photo.pickCameraImage(() => {
+        busy = true;
+        this.deps.showLoading();
+      });
+    } finally {
+      if (busy) this.deps.dismissLoading();
+    }
+  }
 
   async getKeys(): Promise<string[]> {
     try {

@@ -1,0 +1,34 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openBoot, route } from './support/devHost';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
+const CAMERA_TEXT = 'Arvento needs access to your camera to take photos. You can manually enable this access.';
+
+// Without the fake prompt the browser answers the camera from its site setting, which each test sets to refused.
+test.use({
+  permissions: ['geolocation'],
+  launchOptions: {
+    executablePath: process.env.CHROME_PATH,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--use-fake-device-for-media-stream'],
+  },
+});
+
+test.describe('a refused camera', () => {
+  test('shows the explanation dialog and opens nothing', async ({ page, context, baseURL }) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Browser.setPermission', { permission: { name: 'camera' }, setting: 'denied', origin: new URL(baseURL!).origin });
+    await openBoot(page);
+    await page.getByRole('button', { name: 'Browse as Guest' }).click();
+    await expect.poll(() => route(page)).toBe('/root');
+    let choosers = 0;
+    page.on('filechooser', () => choosers++);
+    await page.getByRole('button', { name: 'Take a photo' }).click();
+    await expect(page.getByText(CAMERA_TEXT, { exact: true })).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot(page, 'camera-refused');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText(CAMERA_TEXT, { exact: true })).toHaveCount(0);
+    expect(choosers).toBe(0);
+    expect(await route(page)).toBe('/root');
+  });
+});

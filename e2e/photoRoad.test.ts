@@ -1,0 +1,168 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import sharp from 'sharp';
+import { api, apiUrl, back, route } from './support/devHost';
+import { blackPhoto, fillCaption, guestAtRoot, scenePhoto, shot, takePhoto, top } from './support/photoRoad';
+import { expectAccessible } from './support/axe';
+
+const INSTABILITY = 'Network instability, please try again later.';
+const ROAD_TIMEOUT_KEY = 'CapacitorStorage.preferences.storage_road_timeout_ms';
+
+/** The serial number the photo was posted with. */
+function postedSerial(page: Page): Promise<string> {
+  return page
+    .waitForRequest((r) => r.url().startsWith(`${apiUrl()}/v2/community/correction`))
+    .then((r) => String((r.postDataJSON() as { photoList: { number: string }[] }).photoList[0].number));
+}
+
+interface Post {
+  id: number;
+  photoList?: { number?: string | number; url?: string }[];
+}
+
+test.describe('the photo road', () => {
+  test('Fast Captions: Continue stays grey until words, a mood and a style; the scan gives way to the watermarked photo and its caption, posted and verifiable', async ({ page }) => {
+    const token = await guestAtRoot(page);
+    await takePhoto(page, await scenePhoto());
+    await top(page).getByRole('button', { name: 'Fast Captions' }).click();
+    await expect.poll(() => route(page)).toBe('/cate_caption');
+    const screen = top(page);
+    await expect(screen.getByText('Create Caption')).toBeVisible();
+    await expect(screen.getByRole('group', { name: 'Mood' }).getByRole('button')).toHaveCount(6);
+    const next = screen.getByRole('button', { name: 'Continue' });
+    const grey = 'rgb(217, 217, 217)';
+    await expect(next).toHaveCSS('background-color', grey);
+    await screen.getByRole('textbox').fill('   ');
+    await screen.getByRole('group', { name: 'Mood' }).getByRole('button', { name: 'Calm' }).click();
+    await screen.getByRole('group', { name: 'Caption style' }).getByRole('button', { name: 'Poetic' }).click();
+    await expect(next).toHaveCSS('background-color', grey);
+    // a grey "Continue" still takes the tap, and ignores it
+    await next.click({ force: true });
+    expect(await route(page)).toBe('/cate_caption');
+    await screen.getByRole('textbox').fill('x'.repeat(230));
+    await expect(screen.getByRole('textbox')).toHaveValue('x'.repeat(200));
+    await screen.getByRole('textbox').fill('A sunny afternoon at the old hall.');
+    await expect(next).toHaveCSS('background-color', 'rgb(67, 182, 120)');
+    await page.waitForTimeout(400);
+    await shot(page, 'cate-caption');
+    await expectAccessible(page, 'Create Caption');
+
+    const serial = postedSerial(page);
+    const published = page.waitForResponse((r) => r.url().startsWith(`${apiUrl()}/v2/community/correction`));
+    await next.click();
+    await expect.poll(() => route(page)).toBe('/result');
+    await expect(page.getByText('Photo analysis takes about a minute.')).toBeVisible();
+    await back(page);
+    expect(await route(page)).toBe('/result');
+
+    const answer = (await (await published).json()) as { data: { communityId: number } };
+    const result = top(page);
+    await expect(result.getByRole('button', { name: 'Share' })).toBeVisible();
+    // a caption shows no read-aloud and no error correction
+    await expect(result.getByRole('button', { name: 'Read aloud' })).toHaveCount(0);
+    await expect(result.getByRole('button', { name: 'Report a wrong recognition' })).toHaveCount(0);
+    const photo = result.getByRole('button', { name: 'Enlarge the photo' }).locator('img');
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await photo.getAttribute('src')).toMatch(/^http/);
+    await page.waitForTimeout(400);
+    await shot(page, 'result-caption');
+    await expectAccessible(page, 'the result');
+
+    const number = await serial;
+    expect(number).toMatch(/^\d{12}$/);
+    const lookup = await api<{ url?: string }>('GET', `/v1/photos/get/${number}`, undefined, token);
+    expect(String(lookup.code)).toBe('8200');
+    expect(lookup.data.url).toMatch(/^http/);
+    const own = await api<{ records: Post[] }>('POST', '/v1/community/getUserCommunity', { page: 1, size: 10, type: 3 }, token);
+    const post = own.data.records.find((p) => p.id === answer.data.communityId);
+    expect(post?.photoList?.[0]?.number?.toString()).toBe(number);
+
+    // the photo enlarges in the viewer, which back does not close
+    await result.getByRole('button', { name: 'Enlarge the photo' }).click();
+    const viewer = page.getByRole('dialog', { name: 'Photo viewer' });
+    await expect(viewer).toBeVisible();
+    await back(page);
+    await expect(viewer).toBeVisible();
+    await page.waitForTimeout(500);
+    await shot(page, 'result-viewer');
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await expect(viewer).toHaveCount(0);
+
+    // sharing saves "<number>_img.png" where the browser cannot share files
+    const download = page.waitForEvent('download');
+    await result.getByRole('button', { name: 'Share' }).click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toBe(`${number}_img.png`);
+    // the rendered region: the watermarked photo (not a blank where the image failed to embed) above the caption
+    const png = sharp(await saved.path());
+    const { width, height } = await png.metadata();
+    expect(width).toBeGreaterThan(900);
+    const { channels } = await png.extract({ left: 0, top: 0, width: width ?? 1, height: Math.round((height ?? 2) / 4) }).stats();
+    expect(channels[2].mean).toBeLessThan(250);
+
+    await result.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => route(page)).toBe('/root');
+  });
+
+  test('a black photo ends the road on the scanning view with the check\'s message', async ({ page }) => {
+    await guestAtRoot(page);
+    await takePhoto(page, await blackPhoto(), 'black.jpg');
+    await fillCaption(page);
+    await top(page).getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText('Please take a photo of this food.', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect.poll(() => route(page)).toBe('/root');
+  });
+
+  for (const [what, stall] of [
+    ['a host that stops', (r: Route) => r.abort('connectionrefused')],
+    ['a host that never answers', () => undefined],
+  ] as const) {
+    test(`${what} ends the scanning view with "${INSTABILITY}" within the bound`, async ({ page }) => {
+      await page.addInitScript(([key]) => localStorage.setItem(key, '4000'), [ROAD_TIMEOUT_KEY]);
+      await guestAtRoot(page);
+      await takePhoto(page, await scenePhoto(600, 800));
+      await fillCaption(page);
+      await page.route(`${apiUrl()}/v1/files/uploadWithWatermark*`, stall);
+      await top(page).getByRole('button', { name: 'Continue' }).click();
+      await expect.poll(() => route(page)).toBe('/result');
+      const started = Date.now();
+      await expect(page.getByText('Photo analysis takes about a minute.')).toBeVisible();
+      if (what === 'a host that never answers') {
+        await page.waitForTimeout(1000);
+        await shot(page, 'result-scanning');
+      }
+      await expect(page.getByText(INSTABILITY, { exact: true })).toBeVisible({ timeout: 15_000 });
+      expect(Date.now() - started).toBeLessThan(12_000);
+      await expect.poll(() => route(page)).toBe('/root');
+    });
+  }
+});
+
+test.describe('photo tips', () => {
+  test('"Al Check" analyses the photo, back refused, then shows Photography Tips with a score, suggestions and tips', async ({ page }) => {
+    await guestAtRoot(page);
+    await takePhoto(page, await scenePhoto());
+    const assessed = page.waitForResponse((r) => r.url().startsWith(`${apiUrl()}/v1/foodShare/photoSuggest`));
+    await top(page).getByRole('button', { name: 'Al Check' }).click();
+    await expect.poll(() => route(page)).toBe('/food_improve');
+    await back(page);
+    expect(await route(page)).toBe('/food_improve');
+    const { data } = (await (await assessed).json()) as { data: string };
+    const info = JSON.parse(data) as { score: number; suggestion: unknown[]; practicalSkills: unknown[] };
+    const screen = top(page);
+    await expect(screen.getByText('Photography Tips')).toBeVisible();
+    await expect(screen.getByText(String(info.score), { exact: true })).toBeVisible();
+    await expect(screen.getByText('AI Score (For reference only)')).toBeVisible();
+    await expect(screen.getByText('Practical Tips')).toBeVisible();
+    await expect(screen.getByText(/^1\. /).first()).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Retake' })).toBeVisible();
+    // the screen slides up as a full-screen dialog
+    await page.waitForTimeout(1000);
+    await shot(page, 'food-improve');
+    await expectAccessible(page, 'Photography Tips');
+
+    await screen.getByRole('button', { name: 'Fast Caption' }).click();
+    await expect.poll(() => route(page)).toBe('/cate_caption');
+    await back(page);
+    await expect.poll(() => route(page)).toBe('/root');
+  });
+});

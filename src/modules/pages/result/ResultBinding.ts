@@ -1,0 +1,70 @@
+import type { Binding } from '../../../toolkit/Navigator';
+import { Nav, type RouteArgs } from '../../../toolkit/navigation';
+import { registry } from '../../../toolkit/registry';
+import { FImageOrientation } from '../../../common/facilities/FImageOrientation';
+import { FLocalFile } from '../../../common/facilities/FLocalFile';
+import { FShare } from '../../../common/facilities/FShare';
+import { FViewCapture } from '../../../common/facilities/FViewCapture';
+import { FVoice } from '../../../common/facilities/FVoice';
+import { PermissionService } from '../../../common/service/PermissionService';
+import { UserActionService } from '../../../common/service/UserActionService';
+import { eventBus } from '../../../common/singleton/eventBus';
+import { OnceData } from '../../../common/singleton/OnceData';
+import { RootValues } from '../../../common/singleton/RootValues';
+import { RoadTimeouts } from '../../../common/singleton/RoadTimeouts';
+import { Loading } from '../../../common/widget/Loading';
+import { PostAPI } from '../../network/PostAPI';
+import { UploadAPI } from '../../network/UploadAPI';
+import { screenServices } from '../../widget/ScreenServices';
+import { ShowBigPhotosWidget } from '../../widget/ShowBigPhotosWidget';
+import { ResultLogic } from './ResultLogic';
+
+export class ResultBinding implements Binding {
+  dependencies(args: RouteArgs = {}): void {
+    registry.lazyPut(
+      ResultLogic,
+      () =>
+        new ResultLogic(
+          {
+            api: {
+              uploadWatermarkPhoto: (path, number) => UploadAPI.uploadWatermarkPhoto(path, number),
+              getFoodInfo: (url) => PostAPI.getFoodInfo(url),
+              getCateCaption: (request) => PostAPI.getCateCaption(request),
+              communityPublicPhoto: (quantity, photos, details) => PostAPI.communityPublicPhoto(quantity, photos, details),
+            },
+            fixExifRotation: (path) => FImageOrientation.fixExifRotation(path),
+            location: () => {
+              // the post carries no place while no location service lives
+              const place = registry.tryFind(PermissionService);
+              return place && { country: place.country, province: place.province, address: place.address, detailAddress: place.detailAddress, latitude: place.latitude, longitude: place.longitude };
+            },
+            isShowMoreInfo: () => OnceData.isShowMoreInfo(),
+            updateNo: () => RootValues.updateNo(),
+            addOwnPost: () => UserActionService.instance?.userRecordsItemsAddOrMinus(3, { isAdd: true }),
+            fire: (event) => eventBus.fire(event),
+            track: screenServices.track,
+            showLoading: screenServices.showLoading,
+            dismissLoading: screenServices.dismissLoading,
+            showError: screenServices.showError,
+            showToast: (text) => void Loading.showToast(text),
+            close: () => void Nav.pop(),
+            backToRoot: () => void Nav.popUntil('/root'),
+            push: (route, routeArgs) => Nav.push(route, routeArgs),
+            showImages: (images) => ShowBigPhotosWidget.showImages(images),
+            createReader: (onStopped, onStarted) => new FVoice(onStopped, onStarted),
+            capture: (region) => FViewCapture.toPng(region),
+            writeDocument: async (name, bytes) => {
+              try {
+                return await FLocalFile.write(name, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }), 'documents');
+              } catch {
+                return '';
+              }
+            },
+            shareFile: async (path) => void (await FShare.shareXFiles(path)),
+            roadTimeoutMs: () => RoadTimeouts.roadMs(),
+          },
+          args,
+        ),
+    );
+  }
+}
