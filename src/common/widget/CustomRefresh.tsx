@@ -100,6 +100,13 @@ const Refresher = observer(function Refresher({ builder, controller, onRefresh, 
     };
   }, [controller, hasRefresh, hasLoading]);
 
+  const footer = controller.footerStatus;
+  useEffect(() => {
+    // a list scrolled to its end while the last load was still finishing asks for the next page as soon as it may
+    const el = scrollRef.current;
+    if (footer === 'idle' && hasLoading && el && el.scrollHeight > el.clientHeight && distanceToEnd(el) <= LOAD_TRIGGER_DISTANCE) controller.requestLoading();
+  }, [footer, hasLoading, controller]);
+
   const scroll = useMemo<RefreshScroll>(
     () => ({
       get element() {

@@ -14,6 +14,7 @@ import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper';
 import { HomePage } from '../../widget/HomePage';
 import { MePage } from '../../widget/MePage';
 import { RootLogic } from './RootLogic';
+import { UserActionService } from '../../../common/service/UserActionService';
 import { PlainButton } from '../../../common/widget/PlainButton';
 
 const ITEMS = [
@@ -41,6 +42,7 @@ function useBottomInsetProbe() {
 
 const RootBody = observer(function RootBody(): ReactElement {
   const logic = useController(RootLogic);
+  useController(UserActionService);
   const shake = useAntiShake();
   const probe = useBottomInsetProbe();
   useBackAction(logic.onBack);
