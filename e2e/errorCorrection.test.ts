@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { apiUrl, back, route } from './support/devHost';
+import { api, apiUrl, back, createEmailAccount, newEmail, openBoot, route } from './support/devHost';
+import { scenePhoto, seedPost } from './support/community';
 import { expectAccessible } from './support/axe';
 import { pushRoute, shot, shutter, signInAsGuest } from './support/camera';
 
@@ -103,4 +104,53 @@ test.describe('error correction', () => {
     expect(sent).toHaveLength(1);
     expect((sent[0].postDataJSON() as { photoList: unknown[] }).photoList).toHaveLength(2);
   });
+});
+
+test('from a post of their own the owner corrects the recognition, and the detail shows the new explanation', async ({ page }) => {
+  const email = newEmail('correction');
+  const token = await createEmailAccount(email, 'secret-123');
+  const { data: user } = await api<{ id: number }>('GET', '/v1/user/getUserInfo', undefined, token);
+  const id = await seedPost({ token, userId: user.id }, await scenePhoto(3, 720, 960));
+  const stored = async () => (await api<{ photoList: { recognitionJson?: string; introduction?: string }[] }>('GET', `/v1/community/getDetail?communityId=${id}`, undefined, token)).data.photoList[0];
+  const before = await stored();
+
+  await openBoot(page);
+  await page.getByRole('button', { name: 'Create Account / Login' }).click();
+  await expect.poll(() => route(page)).toBe('/email_login');
+  await top(page).getByLabel('Please enter your email address').fill(email);
+  await top(page).getByLabel('Please enter your password').fill('secret-123');
+  await top(page).getByTestId('confirm').getByRole('button').click();
+  await expect.poll(() => route(page)).toBe('/root');
+
+  const card = page.locator(`[data-post-id="${id}"]`).first();
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await card.click();
+  await expect.poll(() => route(page)).toBe('/detail');
+  const detailText = () => top(page).innerText();
+  const shown = await detailText();
+  await top(page).getByRole('button', { name: 'Report a wrong recognition' }).click();
+  await expect.poll(() => route(page)).toBe('/error_correction');
+  await takePhoto(page, 1);
+  await send(page).click();
+  await expect.poll(() => route(page)).toBe('/detail');
+
+  const after = await stored();
+  expect(after.recognitionJson).not.toBe(before.recognitionJson);
+  // the detail lays out the new document: a fact only it holds shows
+  const texts = (json: string | undefined): string[] => {
+    const found: string[] = [];
+    const walk = (v: unknown): void => {
+      if (typeof v === 'string') found.push(v);
+      else if (v && typeof v === 'object') Object.values(v).forEach(walk);
+    };
+    walk(JSON.parse(json ?? '{}'));
+    return found;
+  };
+  const old = new Set(texts(before.recognitionJson));
+  const fresh = texts(after.recognitionJson).find((t) => !old.has(t) && t.length > 3 && !t.includes('\n'));
+  expect(fresh).toBeDefined();
+  await expect.poll(detailText).not.toBe(shown);
+  expect(await detailText()).toContain(fresh);
+  await page.waitForTimeout(300);
+  await shot(page, 'correction-detail-after');
 });

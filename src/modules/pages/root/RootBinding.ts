@@ -15,8 +15,6 @@ import { FPermissionHandler } from '../../../common/facilities/FPermissionHandle
 import { FImagePicker } from '../../../common/facilities/FImagePicker';
 import { PermissionService } from '../../../common/service/PermissionService';
 import { createPermissionService } from '../../../common/service/createPermissionService';
-import { UserActionService } from '../../../common/service/UserActionService';
-import { PostAPI } from '../../network/PostAPI';
 import { RootLogic } from './RootLogic';
 import { createElement } from 'react';
 import { Nav } from '../../../toolkit/navigation';
@@ -43,7 +41,6 @@ function storedAccount() {
 export class RootBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(PermissionService, createPermissionService);
-    registry.put(new UserActionService({ communityConfig: () => PostAPI.communityConfig() }));
     registry.lazyPut(
       RootLogic,
       () =>
