@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiResponse } from '../../../common/http/ApiResponse';
 import { UserInfoEvent } from '../../../common/singleton/appEvents';
 import { UserInfoModel } from '../../models/UserInfoModel';
