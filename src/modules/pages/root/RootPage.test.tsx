@@ -4,8 +4,13 @@ import { registry } from '../../../toolkit/registry';
 import { dispatchBack, resetBackHandlers } from '../../../toolkit/backAction';
 import { viewport } from '../../../toolkit/sizes';
 import { ApiResponse } from '../../../common/http/ApiResponse';
+import { UserActionService } from '../../../common/service/UserActionService';
 import { RootLogic } from './RootLogic';
 import { RootPage, rootGeometry } from './RootPage';
+
+// the tabs' own content has its own tests; here they only need to be told apart and counted
+vi.mock('../../widget/HomePage', () => ({ HomePage: () => <h1>Home</h1> }));
+vi.mock('../../widget/MePage', () => ({ MePage: () => <h1>Me</h1> }));
 
 afterEach(() => {
   registry.reset();
@@ -47,6 +52,7 @@ describe('RootPage', () => {
         askQuit,
       }),
     );
+    registry.put(new UserActionService({ communityConfig: async () => ApiResponse.error('down') }));
     render(<RootPage />);
     expect(screen.getByRole('heading', { name: 'Home' })).toBeVisible();
     // Me is built on its first visit only
