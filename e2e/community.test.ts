@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { api, createEmailAccount, newEmail, openBoot, route, back } from './support/devHost';
+import { expectAccessible } from './support/axe';
 import { counters, deviceSession, postDetail, scenePhoto, seedPost, type Session } from './support/community';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
@@ -75,18 +76,18 @@ async function scrollToEnd(page: Page, scope: ReturnType<Page['locator']>): Prom
 test('the feed pages to "No more", and pull to refresh returns to page 1', async ({ page }) => {
   await signIn(page);
   await expect(cards(home(page)).first()).toBeVisible();
-  await expect(cards(home(page))).toHaveCount(10);
+  await expect(home(page).getByTestId('photo-grid')).toHaveAttribute('data-cards', '10');
   await page.waitForTimeout(800);
   await shot(page, 'home');
   await scrollToEnd(page, home(page));
   await expect(home(page).getByText('No more', { exact: true })).toBeVisible();
   const { data } = await api<{ total: number }>('POST', '/v1/community/getList', { page: 1, size: 10, type: 6 }, other.token);
-  await expect(cards(home(page))).toHaveCount(data.total);
+  await expect(home(page).getByTestId('photo-grid')).toHaveAttribute('data-cards', String(data.total));
   await shot(page, 'home_end');
 
   await scroller(home(page)).evaluate((el) => el.scrollTo({ top: 0 }));
   await pullDown(page, home(page));
-  await expect(cards(home(page))).toHaveCount(10);
+  await expect(home(page).getByTestId('photo-grid')).toHaveAttribute('data-cards', '10');
   await expect(home(page).getByText('No more', { exact: true })).toBeHidden();
 });
 
@@ -101,9 +102,10 @@ test('a post opens its detail with the explanation; a like counts on the host, i
   await expect(top(page).getByText('No comments yet.')).toBeVisible();
   await page.waitForTimeout(500);
   await shot(page, 'detail');
+  await expectAccessible(page, '/detail');
 
-  await top(page).getByRole('button', { name: 'Like', exact: true }).click();
-  await expect(top(page).getByRole('button', { name: 'Unlike' })).toBeVisible();
+  await top(page).getByRole('button', { name: /^Like / }).click();
+  await expect(top(page).getByRole('button', { name: /^Unlike / })).toBeVisible();
   await expect(top(page).getByTestId('like-count')).toHaveText(String(before + 1));
   await expect.poll(async () => (await postDetail(self, id))?.likeCount).toBe(before + 1);
   // the bottom bar stays on the new count once the like news arrives
@@ -121,6 +123,7 @@ test('a post opens its detail with the explanation; a like counts on the host, i
   await expect(me(page).getByRole('tab', { name: /Posts/ })).toContainText('0');
   await page.waitForTimeout(500);
   await shot(page, 'me');
+  await expectAccessible(page, '/root');
 });
 
 test('a refused like rolls back with the snackbar', async ({ page }) => {
@@ -131,10 +134,10 @@ test('a refused like rolls back with the snackbar', async ({ page }) => {
   const before = (await postDetail(self, id))?.likeCount ?? 0;
   await first.click();
   await expect.poll(() => route(page)).toBe('/detail');
-  await top(page).getByRole('button', { name: 'Like', exact: true }).click();
+  await top(page).getByRole('button', { name: /^Like / }).click();
   await expect(page.getByRole('alert').filter({ hasText: 'Failed to update like status' })).toBeVisible();
   await expect(page.getByRole('alert').filter({ hasText: 'Failed to update like status' })).toContainText('Error');
-  await expect(top(page).getByRole('button', { name: 'Like', exact: true })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: /^Like / })).toBeVisible();
   await expect(top(page).getByTestId('like-count')).toHaveText(String(before));
   await shot(page, 'detail_like_refused');
   expect((await postDetail(self, id))?.likeCount).toBe(before);
@@ -206,6 +209,8 @@ test('a long press deletes one\'s own liked post and lowers both counters', asyn
 test('a post deleted elsewhere: the detail says it is gone and the feed drops it', async ({ page }) => {
   const self = await signIn(page);
   const victim = await seedPost(other, await scenePhoto(9, 600, 600), 'Soon gone');
+  await expect(cards(home(page)).first()).toBeVisible();
+  await page.waitForTimeout(600);
   await pullDown(page, home(page));
   const card = home(page).locator(`[data-post-id="${victim}"]`);
   await expect(card).toBeVisible();
@@ -223,6 +228,8 @@ test('editing the nickname changes it on the Me page and on every card of the us
   const mine = await seedPost(self, await scenePhoto(11, 600, 700));
   await page.reload();
   await expect.poll(() => route(page)).toBe('/root');
+  await expect(cards(home(page)).first()).toBeVisible();
+  await page.waitForTimeout(600);
   await pullDown(page, home(page));
   await expect(home(page).locator(`[data-post-id="${mine}"]`)).toBeVisible();
   await page.getByRole('button', { name: 'Me', exact: true }).click();
@@ -235,6 +242,7 @@ test('editing the nickname changes it on the Me page and on every card of the us
   await expect(field).toHaveValue('RenamedVisitor 2');
   await expect(top(page).getByText('16/16')).toBeVisible();
   await shot(page, 'edit_info');
+  await expectAccessible(page, '/edit_info');
   await top(page).getByRole('button', { name: 'Save Edit' }).click();
   await expect.poll(() => route(page)).toBe('/root');
   await expect(me(page).getByRole('heading', { name: 'RenamedVisitor 2' })).toBeVisible();

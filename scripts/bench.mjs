@@ -1,6 +1,6 @@
 // Prints the app's figures: first-screen JavaScript and CSS (gzip), Lighthouse mobile performance and first
-// contentful paint of the launch screen, the camera's capture pipeline, and the HTTP layer's overhead. Figures, not
-// tests.
+// contentful paint of the launch screen, the feed's smoothness and memory, the photo road's and the camera's image
+// work, and the HTTP layer's overhead. Figures, not tests.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -84,6 +84,9 @@ const mid = runs[2];
 console.log(`Lighthouse mobile performance: ${mid.score} (runs ${runs.map((r) => r.score).join(', ')}; target >= 95), first contentful paint ${(mid.fcp / 1000).toFixed(2)} s`);
 console.log(`  (machine benchmark index of the runs: ${runs.map((r) => Math.round(r.machine)).join(', ')}; higher is faster)`);
 console.log(`  (${mid.detail})`);
+
+console.log('\nFeed smoothness and memory:');
+spawnSync('npx', ['tsx', 'scripts/bench-feed.ts'], { stdio: 'inherit' });
 
 console.log('\nresult share image:');
 spawnSync('node', ['scripts/bench-share.mjs'], { stdio: 'inherit' });

@@ -28,11 +28,8 @@ export const LikeButtonPage = observer(function LikeButtonPage({ postId, isLike,
   const liked = known ? logic.isLiked(postId) : isLike === true;
   const count = known ? logic.getLikeCount(postId) : likeCount;
   return (
-    <PlainButton
-      label={liked ? 'Unlike' : 'Like'}
-      onTap={() => logic.toggleLike(postId)}
-      style={{ display: 'inline-flex', alignItems: 'center', gap }}
-    >
+    <PlainButton onTap={() => logic.toggleLike(postId)} style={{ display: 'inline-flex', alignItems: 'center', gap }}>
+      <span className="f-sr-only">{liked ? 'Unlike' : 'Like'}</span>
       <BaseImage src={liked ? 'assets/images/love_select.png' : 'assets/images/love_more.png'} color={liked ? undefined : FColors.black} width={iconSize} height={iconSize} />
       <span data-testid="like-count" style={{ fontFamily: FONT_FAMILY, fontSize: textSize, fontWeight: 500, color: FColors.c666666, textAlign: 'center' }}>
         {formatNumber(count)}

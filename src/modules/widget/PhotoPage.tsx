@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTaggedController } from '../../toolkit/hooks';
 import { h, sp, viewport, w } from '../../toolkit/sizes';
@@ -6,11 +6,11 @@ import { FColors } from '../../common/res/FColors';
 import { FONT_FAMILY } from '../../common/res/FTextStyle';
 import { BaseImage } from '../../common/widget/BaseImage';
 import { FRefreshWidget } from '../../common/widget/FRefreshWidget';
+import type { RefreshScroll } from '../../common/widget/CustomRefresh';
 import { cardImageUrl } from '../../common/singleton/ImageSizes';
-import type { CommunityModel } from '../models/CommunityModel';
 import { PhotoPageLogic } from './PhotoPageLogic';
 import { photoPageDeps } from './photoPageDeps';
-import { cardPhotoHeight, packColumns, type CardMetrics } from './photoGrid';
+import { cardPhotoHeight, placeCards, titleLinesOf, type CardMetrics, type PlacedCard } from './photoGrid';
 import { flyTo, heroTag } from './heroFlight';
 
 export interface PhotoPageProps {
@@ -53,13 +53,16 @@ function useLongPress(onLong: (() => void) | undefined) {
 }
 
 interface CardProps {
-  post: CommunityModel;
+  placed: PlacedCard;
   logic: PhotoPageLogic;
   width: number;
+  metrics: CardMetrics;
 }
 
-const PhotoCard = observer(function PhotoCard({ post, logic, width }: CardProps) {
+const PhotoCard = observer(function PhotoCard({ placed, logic, width, metrics }: CardProps) {
   void logic.version;
+  const post = placed.post;
+  const lines = titleLinesOf(post, metrics);
   const photo = post.photoList?.[0];
   const onLong = logic.canDelete ? () => logic.longPhoto(post) : undefined;
   const { fired, handlers } = useLongPress(onLong);
@@ -95,7 +98,17 @@ const PhotoCard = observer(function PhotoCard({ post, logic, width }: CardProps)
         }
       }}
       {...handlers}
-      style={{ background: FColors.white, width, marginBottom: w(8), contentVisibility: 'auto', containIntrinsicSize: `auto ${width}px auto 200px`, userSelect: 'none', WebkitTouchCallout: 'none' } as CSSProperties}
+      style={{
+        position: 'absolute',
+        left: w(4) + placed.column * (width + w(4)),
+        top: h(10) + placed.top,
+        height: placed.height,
+        width,
+        background: FColors.white,
+        overflow: 'hidden',
+        userSelect: 'none',
+        WebkitTouchCallout: 'none',
+      } as CSSProperties}
     >
       <BaseImage
         src={cardImageUrl(photo.url ?? '', width)}
@@ -105,17 +118,19 @@ const PhotoCard = observer(function PhotoCard({ post, logic, width }: CardProps)
         lazy
       />
       <div style={{ padding: `0 ${w(6)}px` }}>
-        {post.title ? (
+        {lines > 0 ? (
           <p
+            dir="auto"
             style={{
-              margin: `${h(4)}px 0 0`,
+              margin: `${metrics.titleGap}px 0 0`,
+              height: lines * metrics.titleLine,
               fontFamily: FONT_FAMILY,
               fontSize: sp(12),
               fontWeight: 500,
               color: FColors.c333333,
               lineHeight: 1.4,
               display: '-webkit-box',
-              WebkitLineClamp: 2,
+              WebkitLineClamp: lines,
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
               overflowWrap: 'anywhere',
@@ -136,19 +151,77 @@ const PhotoCard = observer(function PhotoCard({ post, logic, width }: CardProps)
   );
 });
 
-const Grid = observer(function Grid({ logic }: { logic: PhotoPageLogic }) {
+let measureContext: CanvasRenderingContext2D | null | undefined;
+
+/** How many lines a title needs at the card's width (two at most); a rough count where text cannot be measured. */
+function measuredLines(width: number, fontSize: number): ((title: string) => number) | undefined {
+  if (measureContext === undefined) {
+    try {
+      measureContext = document.createElement('canvas').getContext('2d');
+    } catch {
+      measureContext = null;
+    }
+  }
+  const ctx = measureContext;
+  if (!ctx) return undefined;
+  return (title) => {
+    ctx.font = `500 ${fontSize}px Roboto, sans-serif`;
+    return ctx.measureText(title).width > width ? 2 : 1;
+  };
+}
+
+/** Rows of this height: the window of drawn cards moves in steps, not on every scrolled pixel. */
+const WINDOW_STEP = 400;
+
+function useVisibleBand(scroll: RefreshScroll): { top: number; bottom: number } {
+  const [band, setBand] = useState({ top: 0, bottom: viewport.height * 3 });
+  useEffect(() => {
+    const el = scroll.element;
+    if (!el) return;
+    let frame = 0;
+    const update = (): void => {
+      frame = 0;
+      const screen = el.clientHeight || viewport.height;
+      const next = {
+        top: Math.floor((el.scrollTop - screen * 1.5) / WINDOW_STEP) * WINDOW_STEP,
+        bottom: Math.ceil((el.scrollTop + screen * 2.5) / WINDOW_STEP) * WINDOW_STEP,
+      };
+      setBand((b) => (b.top === next.top && b.bottom === next.bottom ? b : next));
+    };
+    const onScroll = (): void => {
+      if (!frame) frame = requestAnimationFrame(update);
+    };
+    update();
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+    };
+  }, [scroll]);
+  return band;
+}
+
+/**
+ * Every card's place is known before it is drawn, so only the cards near the screen are in the page: a long list
+ * keeps a few dozen pictures decoded, not all of them.
+ */
+const Grid = observer(function Grid({ logic, scroll }: { logic: PhotoPageLogic; scroll: RefreshScroll }) {
   const width = (viewport.width - 3 * w(4)) / 2;
-  const metrics: CardMetrics = { width, titleLine: sp(12) * 1.4, titleGap: h(4), authorRow: w(20) + h(12) };
-  const columns = packColumns(logic.dataList, metrics, w(8));
+  const metrics = useMemo<CardMetrics>(
+    () => ({ width, titleLine: sp(12) * 1.4, titleGap: h(4), authorRow: w(20) + h(12), titleLines: measuredLines(width - 2 * w(6), sp(12)) }),
+    [width],
+  );
+  const list = logic.dataList;
+  const { cards, height } = useMemo(() => placeCards(list, metrics, w(8)), [list, metrics]);
+  const band = useVisibleBand(scroll);
+  const padTop = h(10);
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', gap: w(4), padding: `${h(10)}px ${w(4)}px` }}>
-      {columns.map((col, i) => (
-        <div key={i} style={{ display: 'flex', flexDirection: 'column', width }}>
-          {col.map((post, j) => (
-            <PhotoCard key={post.id ?? `n${i}-${j}`} post={post} logic={logic} width={width} />
-          ))}
-        </div>
-      ))}
+    <div data-testid="photo-grid" data-cards={cards.length} style={{ position: 'relative', height: height + 2 * padTop }}>
+      {cards
+        .filter((c) => padTop + c.top < band.bottom && padTop + c.top + c.height > band.top)
+        .map((c, i) => (
+          <PhotoCard key={c.post.id ?? `n${i}`} placed={c} logic={logic} width={width} metrics={metrics} />
+        ))}
     </div>
   );
 });
@@ -164,7 +237,7 @@ export const PhotoPage = observer(function PhotoPage({ type, isUser }: PhotoPage
       errorText="Request error"
       onRefresh={logic.onRefresh}
       onLoading={logic.successLoadOnLoading}
-      builder={() => <Grid logic={logic} />}
+      builder={(scroll) => <Grid logic={logic} scroll={scroll} />}
     />
   );
 });

@@ -146,7 +146,8 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: DetailLogic })
           <BaseImage src="assets/images/share.png" width={w(24)} color={FColors.black} />
         </PlainButton>
         <LikeButtonPage postId={logic.postId} isLike={post.userLikeStatus ?? false} likeCount={post.likeCount ?? 0} iconSize={w(24)} textSize={sp(14)} gap={w(2)} />
-        <PlainButton label="Comments" onTap={openSheet} style={{ display: 'inline-flex', alignItems: 'center' }}>
+        <PlainButton onTap={openSheet} style={{ display: 'inline-flex', alignItems: 'center' }}>
+          <span className="f-sr-only">Comments</span>
           <BaseImage src="assets/images/comment.png" width={w(24)} />
           <span data-testid="bar-comment-count">{number(post.commentCount)}</span>
         </PlainButton>

@@ -4,13 +4,21 @@ import { registry } from '../../../toolkit/registry';
 import { dispatchBack, resetBackHandlers } from '../../../toolkit/backAction';
 import { viewport } from '../../../toolkit/sizes';
 import { ApiResponse } from '../../../common/http/ApiResponse';
-import { UserActionService } from '../../../common/service/UserActionService';
 import { RootLogic } from './RootLogic';
-import { RootPage, rootGeometry } from './RootPage';
+import { UserActionService } from '../../../common/service/UserActionService';
+import { HomeLogic } from '../../widget/HomeLogic';
+import { LikeButtonLogic } from '../../widget/LikeButtonLogic';
+import { MeLogic } from '../../widget/MeLogic';
+import { UserInfoModel } from '../../models/UserInfoModel';
 
-// the tabs' own content has its own tests; here they only need to be told apart and counted
-vi.mock('../../widget/HomePage', () => ({ HomePage: () => <h1>Home</h1> }));
-vi.mock('../../widget/MePage', () => ({ MePage: () => <h1>Me</h1> }));
+/** The root screen's services, with nothing behind them. */
+function registerRootServices(): void {
+  registry.put(new UserActionService({ communityConfig: async () => ApiResponse.error('down') }));
+  registry.put(new LikeButtonLogic({ like: async () => ApiResponse.error('down'), track: () => {}, changeCounter: () => {}, fire: () => {}, snackbar: () => {} }));
+  registry.put(new HomeLogic({ track: () => {}, push: () => {} }));
+  registry.put(new MeLogic({ track: () => {}, push: () => {}, currentUser: () => new UserInfoModel({ id: 1, nickname: 'Ann' }), getUserInfoRequest: async () => {} }));
+}
+import { RootPage, rootGeometry } from './RootPage';
 
 afterEach(() => {
   registry.reset();
@@ -31,7 +39,7 @@ describe('RootPage', () => {
 
   it('switches tabs without rebuilding them, and the back action asks to quit instead of leaving', () => {
     const askQuit = vi.fn();
-    const cameraPermission = vi.fn(async () => false);
+    const takePhoto = vi.fn();
     registry.put(
       new RootLogic({
         api: {
@@ -48,21 +56,22 @@ describe('RootPage', () => {
         setCurrentNo: () => {},
         publishPool: () => () => {},
         checkUpdate: async () => {},
-        photo: { cameraPermission, pickCameraImage: async () => undefined, currentNo: () => undefined, showError: () => {}, openCreationMenu: () => {} },
+        takePhoto,
         askQuit,
       }),
     );
-    registry.put(new UserActionService({ communityConfig: async () => ApiResponse.error('down') }));
+    registerRootServices();
     render(<RootPage />);
-    expect(screen.getByRole('heading', { name: 'Home' })).toBeVisible();
+    expect(screen.getByRole('region', { name: 'Home' })).toBeVisible();
     // Me is built on its first visit only
-    expect(screen.queryByRole('heading', { name: 'Me' })).toBeNull();
+    expect(screen.queryByRole('region', { name: 'Me' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Me' }));
-    const me = screen.getByRole('heading', { name: 'Me' });
+    const me = screen.getByRole('region', { name: 'Me' });
+    expect(screen.getByRole('heading', { name: 'Ann' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Me' })).toHaveAttribute('aria-current', 'page');
     fireEvent.click(screen.getByRole('button', { name: 'Home' }));
     fireEvent.click(screen.getByRole('button', { name: 'Me' }));
-    expect(screen.getByRole('heading', { name: 'Me' })).toBe(me);
+    expect(screen.getByRole('region', { name: 'Me' })).toBe(me);
 
     expect(dispatchBack()).toBe(true);
     expect(dispatchBack()).toBe(true);
@@ -71,6 +80,6 @@ describe('RootPage', () => {
     // taps on the camera button within a second count once
     fireEvent.click(screen.getByRole('button', { name: 'Take a photo' }));
     fireEvent.click(screen.getByRole('button', { name: 'Take a photo' }));
-    expect(cameraPermission).toHaveBeenCalledTimes(1);
+    expect(takePhoto).toHaveBeenCalledTimes(1);
   });
 });
