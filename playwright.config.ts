@@ -16,7 +16,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
-  outputDir: 'test-results',
+  // two runs in one work tree keep their artifacts apart (see E2E_OUT_DIR in scripts/e2e.mjs)
+  outputDir: process.env.E2E_RESULTS_DIR || 'test-results',
   // The update journeys announce a new build on the shared dev host, which every screen reaching the root would
   // then see: they run alone, after the others.
   projects: [

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openBoot, route } from './support/devHost';
+import { expect, test } from '@playwright/test';
+import { route } from './support/devHost';
+import { guestAtRoot, shot } from './support/photoRoad';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 const CAMERA_TEXT = 'Arvento needs access to your camera to take photos. You can manually enable this access.';
 
 // Without the fake prompt the browser answers the camera from its site setting, which each test sets to refused.
@@ -17,9 +17,7 @@ test.describe('a refused camera', () => {
   test('shows the explanation dialog and opens nothing', async ({ page, context, baseURL }) => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Browser.setPermission', { permission: { name: 'camera' }, setting: 'denied', origin: new URL(baseURL!).origin });
-    await openBoot(page);
-    await page.getByRole('button', { name: 'Browse as Guest' }).click();
-    await expect.poll(() => route(page)).toBe('/root');
+    await guestAtRoot(page);
     let choosers = 0;
     page.on('filechooser', () => choosers++);
     await page.getByRole('button', { name: 'Take a photo' }).click();

@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { back, openBoot, route } from './support/devHost';
+import { back, route } from './support/devHost';
 import { expectAccessible } from './support/axe';
+import { guestAtRoot, shot, top } from './support/photoRoad';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const PHOTO_ERROR = 'The photo you selected is not correct. Please choose another one.';
 
 /** A small landscape JPEG that stands for the system camera's photo. */
@@ -16,14 +15,8 @@ async function photo(width = 1200, height = 900): Promise<Buffer> {
     .toBuffer();
 }
 
-async function guestAtRoot(page: Page): Promise<void> {
-  await openBoot(page);
-  await page.getByRole('button', { name: 'Browse as Guest' }).click();
-  await expect.poll(() => route(page)).toBe('/root');
-}
-
 /** Taps the centre button and answers the file chooser that stands in for the system camera. */
-async function takePhoto(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+async function answerCamera(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Take a photo' }).click();
   const opened = await chooser;
@@ -34,7 +27,7 @@ async function takePhoto(page: Page, file: { name: string; mimeType: string; buf
 test.describe('the centre button', () => {
   test('a photo from the camera opens the creation menu; Fast Captions leads on from the root, Al Check above the menu', async ({ page }) => {
     await guestAtRoot(page);
-    await takePhoto(page, { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: await photo() });
+    await answerCamera(page, { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: await photo() });
     await expect.poll(() => route(page)).toBe('/camera_cate');
     const picture = top(page).getByRole('img', { name: 'The photo' });
     await expect(picture).toBeVisible();
@@ -63,7 +56,7 @@ test.describe('the centre button', () => {
 
   test('a tall photo lies under the blurred menu; the close button leaves the menu for the root', async ({ page }) => {
     await guestAtRoot(page);
-    await takePhoto(page, { name: 'IMG_0002.jpg', mimeType: 'image/jpeg', buffer: await photo(1080, 1920) });
+    await answerCamera(page, { name: 'IMG_0002.jpg', mimeType: 'image/jpeg', buffer: await photo(1080, 1920) });
     await expect.poll(() => route(page)).toBe('/camera_cate');
     await expect.poll(() => top(page).getByRole('img', { name: 'The photo' }).evaluate((img: HTMLImageElement) => img.naturalHeight)).toBe(1920);
     await page.waitForTimeout(600);
@@ -78,7 +71,7 @@ test.describe('the centre button', () => {
   ] as const) {
     test(`${what} gives the error toast and stays on the root`, async ({ page }) => {
       await guestAtRoot(page);
-      await takePhoto(page, { ...file });
+      await answerCamera(page, { ...file });
       await expect(page.getByText(PHOTO_ERROR, { exact: true })).toBeVisible();
       await page.waitForTimeout(400);
       await shot(page, `centre-${file.name}`);

@@ -1,11 +1,12 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import sharp from 'sharp';
 import { api, apiUrl, back, route } from './support/devHost';
-import { blackPhoto, fillCaption, guestAtRoot, scenePhoto, shot, takePhoto, top } from './support/photoRoad';
+import { blackPhoto, fillCaption, guestAtRoot, scenePhoto, shot, sidewaysScenePhoto, takePhoto, top } from './support/photoRoad';
 import { expectAccessible } from './support/axe';
 
 const INSTABILITY = 'Network instability, please try again later.';
 const ROAD_TIMEOUT_KEY = 'CapacitorStorage.preferences.storage_road_timeout_ms';
+const BOUND_MS = 3000;
 
 /** The serial number the photo was posted with. */
 function postedSerial(page: Page): Promise<string> {
@@ -22,7 +23,9 @@ interface Post {
 test.describe('the photo road', () => {
   test('Fast Captions: Continue stays grey until words, a mood and a style; the scan gives way to the watermarked photo and its caption, posted and verifiable', async ({ page }) => {
     const token = await guestAtRoot(page);
-    await takePhoto(page, await scenePhoto());
+    const sideways = await sidewaysScenePhoto();
+    expect((await sharp(sideways).metadata()).orientation).toBe(6);
+    await takePhoto(page, sideways);
     await top(page).getByRole('button', { name: 'Fast Captions' }).click();
     await expect.poll(() => route(page)).toBe('/cate_caption');
     const screen = top(page);
@@ -47,6 +50,11 @@ test.describe('the photo road', () => {
     await expectAccessible(page, 'Create Caption');
 
     const serial = postedSerial(page);
+    // the host is quick: hold its last answer back a moment, so that the scanning view can be seen and tried
+    await page.route(`${apiUrl()}/v2/community/correction`, async (r) => {
+      await new Promise((done) => setTimeout(done, 1500));
+      await r.continue();
+    });
     const published = page.waitForResponse((r) => r.url().startsWith(`${apiUrl()}/v2/community/correction`));
     await next.click();
     await expect.poll(() => route(page)).toBe('/result');
@@ -63,6 +71,9 @@ test.describe('the photo road', () => {
     const photo = result.getByRole('button', { name: 'Enlarge the photo' }).locator('img');
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     expect(await photo.getAttribute('src')).toMatch(/^http/);
+    // the EXIF orientation was applied before upload: the watermarked photo is upright, as tall as it was shot
+    const size = await photo.evaluate((img: HTMLImageElement) => ({ w: img.naturalWidth, h: img.naturalHeight }));
+    expect(size.h).toBeGreaterThan(size.w);
     await page.waitForTimeout(400);
     await shot(page, 'result-caption');
     await expectAccessible(page, 'the result');
@@ -96,8 +107,12 @@ test.describe('the photo road', () => {
     const png = sharp(await saved.path());
     const { width, height } = await png.metadata();
     expect(width).toBeGreaterThan(900);
-    const { channels } = await png.extract({ left: 0, top: 0, width: width ?? 1, height: Math.round((height ?? 2) / 4) }).stats();
+    // the top strip is the scene's sky: blue, where a blank would be white and a sideways photo half grass
+    // (stats read the input, so the strip is cut out first)
+    const strip = await png.extract({ left: 0, top: 0, width: width ?? 1, height: Math.round((height ?? 20) / 20) }).png().toBuffer();
+    const { channels } = await sharp(strip).stats();
     expect(channels[2].mean).toBeLessThan(250);
+    expect(channels[2].mean - channels[0].mean).toBeGreaterThan(60);
 
     await result.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => route(page)).toBe('/root');
@@ -117,7 +132,7 @@ test.describe('the photo road', () => {
     ['a host that never answers', () => undefined],
   ] as const) {
     test(`${what} ends the scanning view with "${INSTABILITY}" within the bound`, async ({ page }) => {
-      await page.addInitScript(([key]) => localStorage.setItem(key, '4000'), [ROAD_TIMEOUT_KEY]);
+      await page.addInitScript(([key, ms]) => localStorage.setItem(key, ms), [ROAD_TIMEOUT_KEY, String(BOUND_MS)]);
       await guestAtRoot(page);
       await takePhoto(page, await scenePhoto(600, 800));
       await fillCaption(page);
@@ -131,7 +146,8 @@ test.describe('the photo road', () => {
         await shot(page, 'result-scanning');
       }
       await expect(page.getByText(INSTABILITY, { exact: true })).toBeVisible({ timeout: 15_000 });
-      expect(Date.now() - started).toBeLessThan(12_000);
+      // well before the client's own retries (1, 2 and 4 s apart) or its 60 s limit would end it
+      expect(Date.now() - started).toBeLessThan(BOUND_MS + 2500);
       await expect.poll(() => route(page)).toBe('/root');
     });
   }

@@ -51,9 +51,14 @@ try {
   console.log(`  came out ${last.width} x ${last.height} (upright), ${(last.bytes / 1e3).toFixed(0)} KB`);
 
   const alone = [];
-  for (let i = 0; i < 5; i++) alone.push((await run('compressList', rotated)).ms);
+  const gaps = [];
+  for (let i = 0; i < 5; i++) {
+    const r = await run('compressList', rotated);
+    alone.push(r.ms);
+    gaps.push(r.frameGapMs);
+  }
   alone.sort((a, b) => a - b);
-  console.log(`  of which compressList alone: median ${alone[2].toFixed(0)} ms (runs ${alone.map((m) => m.toFixed(0)).join(', ')})`);
+  console.log(`  of which compressList alone: median ${alone[2].toFixed(0)} ms (runs ${alone.map((m) => m.toFixed(0)).join(', ')}); longest frame gap meanwhile ${Math.max(...gaps).toFixed(0)} ms`);
 
   const large = await photo(8000, 6000, 92, 48);
   const kept = await run('keepPicked', large);

@@ -58,7 +58,8 @@ function start(name, cmd, args, env) {
 // two runs in one work tree each keep their own build
 const outDir = process.env.E2E_OUT_DIR || 'dist-e2e';
 console.log(`building the app against the dev API host at ${api} ...`);
-const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+// a build of its own folder need not wait for another run's build
+const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...(process.env.E2E_OUT_DIR ? ['--bypass-lock'] : [])], {
   stdio: 'inherit',
   env: { ...process.env, ARVENTO_HTTP_ENV: 'dev', VITE_API_DEV_HOST: api, VITE_E2E_HOOKS: '1' },
 });

@@ -20,6 +20,12 @@ export async function scenePhoto(width = 1080, height = 1440): Promise<Buffer> {
   return sharp(Buffer.from(svg)).jpeg({ quality: 88 }).toBuffer();
 }
 
+/** The same scene as a phone stores a portrait shot: landscape pixels with EXIF orientation 6 (turn right to view). */
+export async function sidewaysScenePhoto(width = 1080, height = 1440): Promise<Buffer> {
+  const upright = await scenePhoto(width, height);
+  return sharp(await sharp(upright).rotate(-90).toBuffer()).withMetadata({ orientation: 6 }).jpeg({ quality: 88 }).toBuffer();
+}
+
 export async function blackPhoto(): Promise<Buffer> {
   return sharp({ create: { width: 1080, height: 1440, channels: 3, background: { r: 0, g: 0, b: 0 } } }).jpeg().toBuffer();
 }

@@ -6,6 +6,8 @@ import { canDecode } from '../../src/common/facilities/imageCodec';
 
 export interface PhotoFigures {
   ms: number;
+  /** The longest time the page drew no frame meanwhile. */
+  frameGapMs?: number;
   width?: number;
   height?: number;
   bytes: number;
@@ -16,6 +18,25 @@ async function sizeOf(blob: Blob): Promise<{ width: number; height: number }> {
   const size = { width: bitmap.width, height: bitmap.height };
   bitmap.close();
   return size;
+}
+
+/** Follows the page's frames; `stop` answers the longest gap between two of them. */
+function watchFrames(): { stop(): number } {
+  let last = performance.now();
+  let longest = 0;
+  let running = true;
+  const tick = (now: number): void => {
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  return {
+    stop() {
+      running = false;
+      return Math.max(longest, performance.now() - last);
+    },
+  };
 }
 
 const bench = {
@@ -45,11 +66,13 @@ const bench = {
 
   /** `compressList` alone on photo bytes. */
   async compressList(bytes: Uint8Array): Promise<PhotoFigures> {
+    const frames = watchFrames();
     const started = performance.now();
     const out = await FImageCompress.compressList(bytes);
     const ms = performance.now() - started;
+    const frameGapMs = frames.stop();
     if (!out) throw new Error('compressList gave nothing');
-    return { ms, ...(await sizeOf(new Blob([out as BlobPart]))), bytes: out.length };
+    return { ms, frameGapMs, ...(await sizeOf(new Blob([out as BlobPart]))), bytes: out.length };
   },
 };
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const compressBlob = vi.fn();
-vi.mock('./imageCodec', async (real) => ({ ...(await real<typeof import('./imageCodec')>()), compressBlob: (...a: unknown[]) => compressBlob(...a) }));
+vi.mock('./imageCompressor', () => ({ compressBlob: (...a: unknown[]) => compressBlob(...a) }));
 
 const { FImageCompress } = await import('./FImageCompress');
 const { FLocalFile } = await import('./FLocalFile');

@@ -1,5 +1,6 @@
 import { FLocalFile } from './FLocalFile';
-import { compressBlob, type CompressSettings, type ImageFormat } from './imageCodec';
+import type { CompressSettings, ImageFormat } from './imageCodec';
+import { compressBlob } from './imageCompressor';
 
 export type { ImageFormat } from './imageCodec';
 

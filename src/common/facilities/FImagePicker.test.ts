@@ -5,7 +5,7 @@ const canDecode = vi.fn();
 vi.mock('./webFileChooser', () => ({ chooseImageFile: (...a: unknown[]) => chooseImageFile(...a) }));
 vi.mock('./imageCodec', () => ({ canDecode: (...a: unknown[]) => canDecode(...a) }));
 
-const { FImagePicker } = await import('./FImagePicker');
+const { FImagePicker, PICK_KEEP_MS } = await import('./FImagePicker');
 const { FLocalFile } = await import('./FLocalFile');
 
 function fakeStore() {
@@ -17,6 +17,7 @@ function fakeStore() {
   vi.spyOn(FLocalFile, 'size').mockImplementation(async (p) => files.get(p)?.size ?? Promise.reject(new Error('missing')));
   vi.spyOn(FLocalFile, 'readBlob').mockImplementation(async (p) => files.get(p) ?? Promise.reject(new Error('missing')));
   vi.spyOn(FLocalFile, 'remove').mockImplementation(async (p) => void files.delete(p));
+  vi.spyOn(FLocalFile, 'prune').mockResolvedValue(0);
   return files;
 }
 
@@ -36,6 +37,9 @@ describe('FImagePicker in a browser', () => {
     expect(picked?.isError).toBe(false);
     expect(picked?.path).toMatch(/^\/DATA\/pick_.+\.JPG$/);
     expect(files.has(picked!.path!)).toBe(true);
+    // copies of earlier picks older than a day are tidied away
+    expect(FLocalFile.prune).toHaveBeenCalledWith('pick_', expect.any(Number));
+    expect(Date.now() - vi.mocked(FLocalFile.prune).mock.calls[0][1]).toBeGreaterThanOrEqual(PICK_KEEP_MS);
   });
 
   it('answers absent when the person cancels, and the album by default', async () => {

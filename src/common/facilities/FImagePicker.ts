@@ -6,11 +6,16 @@ import { canDecode } from './imageCodec';
 import { chooseImageFile } from './webFileChooser';
 
 const CANCELLED = /cancel/i;
+const PICK_PREFIX = 'pick_';
+/** A picked photo is needed only while it is made into a post: older copies are removed at the next pick. */
+export const PICK_KEEP_MS = 24 * 60 * 60 * 1000;
 
 function newName(ext: string): string {
   const id = typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now()}_${Math.random().toString(36).slice(2)}`;
-  return `pick_${id}.${ext}`;
+  return `${PICK_PREFIX}${id}.${ext}`;
 }
+
+const isOwnCopy = (path: string): boolean => path.slice(path.lastIndexOf('/') + 1).startsWith(PICK_PREFIX);
 
 function extensionOf(name: string, type: string): string {
   const ext = /\.([A-Za-z0-9]+)$/.exec(name)?.[1];
@@ -68,9 +73,11 @@ export const FImagePicker = {
       const blob = await FLocalFile.readBlob(path);
       const typed = blob.type ? blob : new Blob([blob], { type: mimeOf(path) });
       if (!(await canDecode(typed))) throw new Error('not an image');
+      void FLocalFile.prune(PICK_PREFIX, Date.now() - PICK_KEEP_MS);
       return FFile.picked(path);
     } catch {
-      void FLocalFile.remove(path);
+      // only a copy of our own goes; a file the platform handed out may be the person's original
+      if (isOwnCopy(path)) void FLocalFile.remove(path);
       return FFile.failed();
     }
   },

@@ -90,6 +90,25 @@ export const FLocalFile = {
   },
 
   /**
+   * Removes the files of `dir` whose names start with `prefix` and that were last written before `olderThan` (ms
+   * since the epoch). Answers how many went; a store that cannot list removes nothing.
+   */
+  async prune(prefix: string, olderThan: number, dir: LocalDir = 'data'): Promise<number> {
+    let removed = 0;
+    try {
+      const { files } = await Filesystem.readdir({ path: '', directory: DIRECTORY[dir] });
+      for (const f of files) {
+        if (f.type !== 'file' || !f.name.startsWith(prefix) || !(f.mtime < olderThan)) continue;
+        await FLocalFile.remove(pathOfUri(f.uri));
+        removed++;
+      }
+    } catch {
+      // nothing to tidy
+    }
+    return removed;
+  },
+
+  /**
    * An address an `<img>` can show the file from, and its release. The phone's web view serves files directly; a
    * browser needs an object address of the stored blob.
    */

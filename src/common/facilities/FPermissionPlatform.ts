@@ -48,8 +48,14 @@ const nativePlatform: PermissionPlatform = {
 
 type BrowserName = 'camera' | 'geolocation';
 
-const browserName = (permission: Permission): BrowserName | undefined =>
-  permission === Permission.camera ? 'camera' : permission === Permission.locationWhenInUse ? 'geolocation' : undefined;
+/**
+ * The browser permission behind one of ours. A browser without a camera API (a page on plain http from another
+ * host) has nothing to ask: its file chooser, the system camera's stand-in, needs no permission.
+ */
+function browserName(permission: Permission): BrowserName | undefined {
+  if (permission === Permission.camera) return typeof navigator.mediaDevices?.getUserMedia === 'function' ? 'camera' : undefined;
+  return permission === Permission.locationWhenInUse ? 'geolocation' : undefined;
+}
 
 /** The Permissions API's answer; absent where the browser does not answer for this name. */
 async function query(name: BrowserName): Promise<PermissionStatus | undefined> {

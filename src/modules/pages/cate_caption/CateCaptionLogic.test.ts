@@ -55,7 +55,7 @@ describe('CateCaptionLogic', () => {
     expect(logic.isNext).toBe(enabled);
   });
 
-  it('sends the second mood chosen and the trimmed words, keeping inner line breaks, in place of this screen', async () => {
+  it('sends the second mood chosen and the trimmed words, keeping inner line breaks, in place of this screen, once', async () => {
     const { logic, replaced } = setup();
     await logic._initData();
     logic.onTextChanged('  first line\nsecond  ');
@@ -63,6 +63,7 @@ describe('CateCaptionLogic', () => {
     logic.clickMoodItem(logic.moodList[1]);
     logic.clickStyleItem(logic.styleList[1]);
     expect(logic.moodList.filter((m) => m.selected)).toHaveLength(1);
+    logic.clickNext();
     logic.clickNext();
     expect(replaced).toEqual([{ route: '/result', args: { model: expect.any(ImageModel), context: 'first line\nsecond', moodId: 2, styleId: 5 } }]);
   });

@@ -27,6 +27,8 @@ export class CateCaptionLogic extends Controller {
   isNext = false;
   /** Moves on every selection, so the grids re-render. */
   selection = 0;
+  /** Set once the result screen was asked for: a second tap must not start a second road. */
+  private sent = false;
 
   constructor(
     private readonly deps: CateCaptionDeps,
@@ -105,7 +107,8 @@ export class CateCaptionLogic extends Controller {
   };
 
   clickNext = (): void => {
-    if (!this.isNext) return;
+    if (!this.isNext || this.sent) return;
+    this.sent = true;
     this.deps.replace('/result', {
       model: this.model,
       context: this.textController.text.trim(),

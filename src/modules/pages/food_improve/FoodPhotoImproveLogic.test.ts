@@ -67,10 +67,12 @@ describe('FoodPhotoImproveLogic', () => {
     expect(getContentText([new ImproveItemInfo({ content: '' }), new ImproveItemInfo({ content: 'A' }), new ImproveItemInfo({}), new ImproveItemInfo({ content: 'B' })])).toBe('1. A\n2. B');
   });
 
-  it('retakes from the root screen, or goes on to captions with the same photo', async () => {
-    const { logic, log } = setup();
-    await logic.goRetake();
-    await logic.goAutoGenerateCaption();
-    expect(log).toEqual(['backToRoot', 'openPhotos', 'backToRoot', 'caption /DATA/p.jpg']);
+  it('retakes from the root screen, or goes on to captions with the same photo, once', async () => {
+    const retake = setup();
+    await Promise.all([retake.logic.goRetake(), retake.logic.goRetake()]);
+    expect(retake.log).toEqual(['backToRoot', 'openPhotos']);
+    const caption = setup();
+    await Promise.all([caption.logic.goAutoGenerateCaption(), caption.logic.goRetake()]);
+    expect(caption.log).toEqual(['backToRoot', 'caption /DATA/p.jpg']);
   });
 });

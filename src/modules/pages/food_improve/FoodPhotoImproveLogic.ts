@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../../toolkit/Controller';
 import type { RouteArgs } from '../../../toolkit/navigation';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
-import { withDeadline } from '../../../common/singleton/RoadTimeouts';
+import { withDeadline } from '../../../common/utils/withDeadline';
 import { ImageModel } from '../../models/ImageModel';
 import type { ImproveInfo } from '../../models/ImproveInfo';
 import type { ImproveItemInfo } from '../../models/ImproveItemInfo';
@@ -89,12 +89,19 @@ export class FoodPhotoImproveLogic extends Controller {
     this.isLoading = false;
   }
 
+  /** Both ways out leave this screen: a second tap while leaving does nothing. */
+  private leaving = false;
+
   goRetake = async (): Promise<void> => {
+    if (this.leaving) return;
+    this.leaving = true;
     await this.deps.backToRoot();
     this.deps.openPhotos();
   };
 
   goAutoGenerateCaption = async (): Promise<void> => {
+    if (this.leaving) return;
+    this.leaving = true;
     await this.deps.backToRoot();
     this.deps.openCaption(this.model);
   };

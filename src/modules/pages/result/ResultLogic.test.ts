@@ -154,7 +154,8 @@ describe('ResultLogic actions', () => {
     const { logic, log, fired } = await run({ model: photo() }, { push: async (route, args) => (log.push(`push ${route} ${JSON.stringify(args)}`), answers.shift()) });
     vi.useFakeTimers();
     const before = logic.contentMap;
-    await logic.goErrorCorrection();
+    await Promise.all([logic.goErrorCorrection(), logic.goErrorCorrection()]);
+    expect(log.filter((l) => l.startsWith('push'))).toHaveLength(1);
     expect(JSON.parse(log.at(-1)!.replace('push /error_correction ', ''))).toEqual({ communityPramModel: { number: '123456789012', communityId: 9, identifyType: 2 } });
     expect(logic.contentMap).toBe(before);
     await vi.advanceTimersByTimeAsync(RESHARE_DELAY_MS);

@@ -4,7 +4,7 @@ import type { RouteArgs } from '../../../toolkit/navigation';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
 import { BurialPoint, type BurialPointEvent } from '../../../common/singleton/BurialPoint';
 import { PhotoPageEvent } from '../../../common/singleton/appEvents';
-import { DeadlineExceeded, withDeadline } from '../../../common/singleton/RoadTimeouts';
+import { DeadlineExceeded, withDeadline } from '../../../common/utils/withDeadline';
 import { CommunityPramModel } from '../../models/CommunityPramModel';
 import type { CateMoodModel } from '../../models/CateMoodModel';
 import type { CommunityResultModel } from '../../models/CommunityResultModel';
@@ -104,6 +104,7 @@ export class ResultLogic extends Controller {
   /** The shareable region on screen (photo and explanation); the view sets it. */
   readonly shareCapture: { element: HTMLElement | null } = { element: null };
   private sharing = false;
+  private correcting = false;
   private reshareTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -305,9 +306,17 @@ export class ResultLogic extends Controller {
   };
 
   goErrorCorrection = async (): Promise<void> => {
+    // one correction screen at a time, however often the button is tapped
+    if (this.correcting) return;
+    this.correcting = true;
     if (this.voice) void this.voice.pauseSpeck().catch(() => undefined);
     this.deps.track(BurialPoint.result_error);
-    const result = await this.deps.push('/error_correction', { communityPramModel: this.communityPramModel });
+    let result: unknown;
+    try {
+      result = await this.deps.push('/error_correction', { communityPramModel: this.communityPramModel });
+    } finally {
+      this.correcting = false;
+    }
     if (this.closed || !(result instanceof Map || (typeof result === 'object' && result !== null))) return;
     const map = result instanceof Map ? Object.fromEntries(result) : (result as Record<string, unknown>);
     if (typeof map.json !== 'string' || map.json === '') return;
