@@ -39,7 +39,7 @@ describe('RootPage', () => {
 
   it('switches tabs without rebuilding them, and the back action asks to quit instead of leaving', () => {
     const askQuit = vi.fn();
-    const takePhoto = vi.fn();
+    const cameraPermission = vi.fn(async () => false);
     registry.put(
       new RootLogic({
         api: {
@@ -56,7 +56,7 @@ describe('RootPage', () => {
         setCurrentNo: () => {},
         publishPool: () => () => {},
         checkUpdate: async () => {},
-        takePhoto,
+        photo: { cameraPermission, pickCameraImage: async () => undefined, currentNo: () => undefined, showError: () => {}, openCreationMenu: () => {} },
         askQuit,
       }),
     );
@@ -80,6 +80,6 @@ describe('RootPage', () => {
     // taps on the camera button within a second count once
     fireEvent.click(screen.getByRole('button', { name: 'Take a photo' }));
     fireEvent.click(screen.getByRole('button', { name: 'Take a photo' }));
-    expect(takePhoto).toHaveBeenCalledTimes(1);
+    expect(cameraPermission).toHaveBeenCalledTimes(1);
   });
 });
