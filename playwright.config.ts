@@ -22,13 +22,15 @@ export default defineConfig({
   // then see: they run alone, after the others.
   projects: [
     { name: 'journeys', testIgnore: /(update|camera|errorCorrection)\.test\.ts$/ },
-    // the camera journeys photograph a chosen picture through Chromium's fake camera
+    // The camera journeys photograph a chosen picture through Chromium's fake camera. Their corrections post new
+    // recognitions to the public feed, which the community journeys count: they run after those.
     {
       name: 'camera',
       testMatch: /(camera|errorCorrection)\.test\.ts$/,
+      dependencies: ['journeys'],
       use: { launchOptions: { executablePath, args: [...baseArgs, ...(process.env.E2E_FAKE_CAMERA ? [`--use-file-for-fake-video-capture=${process.env.E2E_FAKE_CAMERA}`] : [])] } },
     },
-    { name: 'announcements', testMatch: /update\.test\.ts$/, dependencies: ['journeys', 'camera'] },
+    { name: 'announcements', testMatch: /update\.test\.ts$/, dependencies: ['camera'] },
   ],
   use: {
     ...devices['Pixel 7'],
