@@ -21,16 +21,16 @@ export default defineConfig({
   // The update journeys announce a new build on the shared dev host, which every screen reaching the root would
   // then see: they run alone, after the others.
   projects: [
-    { name: 'journeys', testIgnore: /(update|camera|errorCorrection)\.test\.ts$/ },
-    // The camera journeys photograph a chosen picture through Chromium's fake camera. Their corrections post new
-    // recognitions to the public feed, which the community journeys count: they run after those.
+    { name: 'journeys', testIgnore: /(update|camera|errorCorrection|photoRoad)\.test\.ts$/ },
+    // The journeys that post new photos to the public feed, which the community journeys count, run after those.
+    // The camera journeys photograph a chosen picture through Chromium's fake camera.
     {
-      name: 'camera',
-      testMatch: /(camera|errorCorrection)\.test\.ts$/,
+      name: 'posting',
+      testMatch: /(camera|errorCorrection|photoRoad)\.test\.ts$/,
       dependencies: ['journeys'],
       use: { launchOptions: { executablePath, args: [...baseArgs, ...(process.env.E2E_FAKE_CAMERA ? [`--use-file-for-fake-video-capture=${process.env.E2E_FAKE_CAMERA}`] : [])] } },
     },
-    { name: 'announcements', testMatch: /update\.test\.ts$/, dependencies: ['camera'] },
+    { name: 'announcements', testMatch: /update\.test\.ts$/, dependencies: ['posting'] },
   ],
   use: {
     ...devices['Pixel 7'],
