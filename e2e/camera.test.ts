@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { back, route } from './support/devHost';
-import { countLiveTracks, liveTracks, pushRoute, shot, shutter, signInAsGuest } from './support/camera';
+import { countLiveTracks, liveTracks, pushRoute, refuseCamera, shot, shutter, signInAsGuest } from './support/camera';
 
 const watermark = (page: Page) => page.getByTestId('watermark');
 const preview = (page: Page) => page.getByTestId('preview');
@@ -156,5 +156,26 @@ test.describe('the app camera', () => {
     await page.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => route(page)).toBe('/root');
     await expect.poll(() => liveTracks(page)).toBe(0);
+  });
+
+  test.describe('a camera that cannot be opened leaves a black preview with the controls off; shown again it opens', () => {
+    for (const refusal of ['NotAllowedError', 'NotReadableError']) {
+      test(refusal, async ({ page }) => {
+        await refuseCamera(page, refusal);
+        await pushRoute(page, '/custom_camera', { isErrorCorrection: true, number: '1' });
+        await expect(preview(page)).toBeVisible();
+        await page.waitForTimeout(500);
+        await expect(watermark(page)).toBeHidden();
+        for (const name of ['Take the photo', 'Switch camera', /^Flash/]) await expect(page.getByRole('button', { name })).toBeDisabled();
+        expect(await liveTracks(page)).toBe(0);
+        if (refusal === 'NotAllowedError') await shot(page, 'camera-refused-black');
+        await refuseCamera(page, undefined);
+        await pushRoute(page, '/settings');
+        await back(page);
+        await expect.poll(() => route(page)).toBe('/custom_camera');
+        await expect(shutter(page)).toBeEnabled();
+        expect(await liveTracks(page)).toBe(1);
+      });
+    }
   });
 });

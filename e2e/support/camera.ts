@@ -27,7 +27,7 @@ export async function pushRoute(page: Page, name: string, args: Record<string, u
   await expect.poll(() => route(page)).toBe(name);
 }
 
-/** Counts the camera tracks the page holds live. */
+/** Counts the camera tracks the page holds live, and lets a journey refuse the camera. */
 export async function countLiveTracks(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const tracks: MediaStreamTrack[] = [];
@@ -35,6 +35,9 @@ export async function countLiveTracks(page: Page): Promise<void> {
     w.liveTracks = () => tracks.filter((t) => t.readyState === 'live').length;
     const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
     navigator.mediaDevices.getUserMedia = async (c) => {
+      // a journey sets this to stand for a refused camera, or one another app holds
+      const refusal = (window as unknown as { cameraRefusal?: string }).cameraRefusal;
+      if (refusal) throw new DOMException('camera unavailable', refusal);
       const stream = await original(c);
       tracks.push(...stream.getTracks());
       return stream;
@@ -42,3 +45,7 @@ export async function countLiveTracks(page: Page): Promise<void> {
   });
 }
 export const liveTracks = (page: Page) => page.evaluate(() => (window as unknown as { liveTracks: () => number }).liveTracks());
+
+/** From now on the camera fails to open with this error name ("NotAllowedError", "NotReadableError"), or opens again. */
+export const refuseCamera = (page: Page, name: string | undefined) =>
+  page.evaluate((n) => void ((window as unknown as { cameraRefusal?: string }).cameraRefusal = n), name);

@@ -106,7 +106,8 @@ const PreviewArea = observer(function PreviewArea({ logic, place, screen }: { lo
           onResize={(e) => setVideoSize({ width: e.currentTarget.videoWidth, height: e.currentTarget.videoHeight })}
           style={{ left: picture.x, top: picture.y, width: picture.width, height: picture.height, visibility: stream ? 'visible' : 'hidden' }}
         />
-        <canvas ref={canvas} role="img" aria-label={`Watermark: ${watermarkText(content)}`} data-testid="watermark" />
+        {/* a camera that is not open leaves the whole area black, its watermark included */}
+        <canvas ref={canvas} role="img" aria-label={`Watermark: ${watermarkText(content)}`} data-testid="watermark" style={{ visibility: stream ? 'visible' : 'hidden' }} />
       </div>
     </div>
   );
