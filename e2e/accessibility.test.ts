@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { newEmail, openBoot, route } from './support/devHost';
+import { guestOnRoot, newEmail, openBoot, openRoute, route } from './support/devHost';
 
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
@@ -50,5 +50,14 @@ test.describe('accessibility', () => {
     await go(page, 'Browse as Guest', '/root');
     await expectAccessible(page, '/root');
     expect(await tabStops(page, 6)).toEqual(expect.arrayContaining(['Home', 'Take a photo', 'Me']));
+  });
+
+  test('search, settings, feedback, language and the review screens name every control', async ({ page }) => {
+    await guestOnRoot(page);
+    for (const screen of ['/search', '/settings', '/feedback', '/language', '/check', '/check_feedback']) {
+      await openRoute(page, screen);
+      await page.waitForTimeout(500);
+      await expectAccessible(page, screen);
+    }
   });
 });

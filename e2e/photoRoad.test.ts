@@ -137,11 +137,12 @@ test.describe('the photo road', () => {
       await takePhoto(page, await scenePhoto(600, 800));
       await fillCaption(page);
       await page.route(`${apiUrl()}/v1/files/uploadWithWatermark*`, stall);
-      await top(page).getByRole('button', { name: 'Continue' }).click();
-      await expect.poll(() => route(page)).toBe('/result');
       const started = Date.now();
-      await expect(page.getByText('Photo analysis takes about a minute.')).toBeVisible();
+      await top(page).getByRole('button', { name: 'Continue' }).click();
       if (what === 'a host that never answers') {
+        // a refused upload is never sent again (it may have arrived), so only the stalled host leaves time to look
+        await expect.poll(() => route(page)).toBe('/result');
+        await expect(page.getByText('Photo analysis takes about a minute.')).toBeVisible();
         await page.waitForTimeout(1000);
         await shot(page, 'result-scanning');
       }

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { api, apiUrl, back, createEmailAccount, latestCode, newEmail, openBoot, route, signInCode } from './support/devHost';
+import { api, apiUrl, back, createEmailAccount, latestCode, mailCount, newEmail, openBoot, route, signInCode } from './support/devHost';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 /** The screen on top: the screens beneath stay in the document, hidden. */
@@ -196,6 +196,51 @@ test.describe('e-mail sign-in', () => {
     await expect.poll(() => route(page)).toBe('/root');
     await back(page);
     await expect(page.getByText('Do you want to quit Arvento?')).toBeVisible();
+  });
+
+  test('quick taps send once: Confirm opens one code screen, Resend asks once, pales Confirm and shows when the host mails again; the field controls keep the keyboard', async ({ page }) => {
+    const email = newEmail('taps');
+    const sent = apiRequests(page);
+    await openEmailLogin(page);
+    const address = top(page).getByLabel('Please enter your email address');
+    await address.fill(email);
+    const password = top(page).getByLabel('Please enter your password');
+    await password.fill('secret-1');
+    // the show/hide toggle and the "next" key leave a field focused, so the keyboard stays up
+    await password.focus();
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await expect(password).toBeFocused();
+    await address.focus();
+    await page.keyboard.press('Enter');
+    await expect(password).toBeFocused();
+
+    const tapQuickly = (name: string) =>
+      top(page).getByRole('button', { name }).evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+        button.click();
+      });
+    await tapQuickly('Confirm');
+    await expect.poll(() => route(page)).toBe('/email_code');
+    const signIns = () => sent.filter((r) => new URL(r.url()).pathname === '/v1/user-login/device').length;
+    expect(signIns()).toBe(1);
+    await expect.poll(() => mailCount(email)).toBe(1);
+
+    await typeCode(page, '123456');
+    await expect(confirm(page)).toHaveAttribute('data-enabled', 'true');
+    await tapQuickly('Resend');
+    await expect(top(page).getByLabel('Verification code')).toHaveValue('');
+    await expect(confirm(page)).toHaveAttribute('data-enabled', 'false');
+    await expect(confirm(page)).toHaveAttribute('data-busy', 'false');
+    // one request for three taps; the host mails one code a minute per address, and says so
+    const codeRequests = () => sent.filter((r) => new URL(r.url()).pathname === '/email-captcha').length;
+    expect(codeRequests()).toBe(2);
+    await expect(page.getByText(/A code was sent to this address a short while ago/)).toBeVisible();
+    expect(await mailCount(email)).toBe(1);
+
+    // one code screen only: back leads to the sign-in screen
+    await top(page).getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => route(page)).toBe('/email_login');
   });
 
   test('forgot password: unregistered address refused; new password, code, and sign-in with it', async ({ page }) => {

@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, back, createEmailAccount, openBoot, route } from './support/devHost';
+import { api, back, openBoot, operatorToken, route } from './support/devHost';
 
-const OPERATOR = 'operator@arvento.test';
-let operatorToken = '';
+let operator = '';
 
 async function announce(now: string, isUpdate: number, remark = ''): Promise<void> {
-  const answer = await api('POST', '/v1/version/set', { versionName: '2.0.1', now, isUpdate, remark }, operatorToken);
+  const answer = await api('POST', '/v1/version/set', { versionName: '2.0.1', now, isUpdate, remark }, operator);
   expect(String(answer.code)).toBe('8200');
 }
 
@@ -21,7 +20,7 @@ test.describe('update check', () => {
   test.describe.configure({ mode: 'serial' });
 
   test.beforeAll(async () => {
-    operatorToken = await createEmailAccount(OPERATOR, 'operator-secret');
+    operator = await operatorToken();
   });
 
   test.afterAll(async () => {
@@ -66,7 +65,7 @@ test.describe('update check', () => {
   test('a build the app already has is not announced', async ({ page }) => {
     await announce('1', 1);
     await guestOnRoot(page);
-    await page.waitForTimeout(1500);
+    await expect.poll(() => page.evaluate(() => document.body.dataset.updateCheck)).toBe('current');
     await expect(dialog(page)).toHaveCount(0);
   });
 });

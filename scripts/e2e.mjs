@@ -12,6 +12,8 @@ const apiPort = await freePort();
 const webPort = await freePort();
 const dataDir = mkdtempSync(join(tmpdir(), 'arvento-e2e-'));
 const api = `http://127.0.0.1:${apiPort}`;
+// the update journeys' operator: an address of this run's own, so that runs never meet on one account
+const operator = `operator.${process.pid}.${Date.now()}@arvento.test`;
 const web = `http://127.0.0.1:${webPort}`;
 const children = [];
 
@@ -70,8 +72,10 @@ const server = start('api', 'npx', ['tsx', 'server/src/server.ts'], {
   ARVENTO_DATA_DIR: dataDir,
   ARVENTO_ENV: 'development',
   ARVENTO_CORS_ORIGINS: web,
-  // the account the update-dialog journeys announce a new build with
-  ARVENTO_OPERATOR_EMAILS: 'operator@arvento.test',
+  // this run's update-dialog operator, and the account the review journey reads feedback with
+  ARVENTO_OPERATOR_EMAILS: `${operator},reviewer@arvento.test`,
+  // every journey's browser comes from this one loopback address
+  ARVENTO_CLIENT_RATE_SCALE: '20',
 });
 const preview = start('web', 'npx', ['vite', 'preview', '--outDir', outDir, '--port', String(webPort), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {});
 await waitFor(`${api}/v1/app/version/get`, 'the dev API host', server);
@@ -83,6 +87,6 @@ const fakeCamera = await makeFakeCamera(join(dataDir, 'fake-camera.y4m'));
 
 const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, CHROME_PATH: chrome, E2E_BASE_URL: web, E2E_API_URL: api, E2E_FAKE_CAMERA: fakeCamera },
+  env: { ...process.env, CHROME_PATH: chrome, E2E_BASE_URL: web, E2E_API_URL: api, E2E_OPERATOR_EMAIL: operator, E2E_FAKE_CAMERA: fakeCamera },
 });
 process.exit(run.status ?? 1);

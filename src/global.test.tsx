@@ -1,9 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { ErrorBoundary, setErrorPageBuilder } from './toolkit/ErrorBoundary';
 import { AppGlobal } from './global';
-import { tr, setUiLanguage } from './language/translations';
+import { IntlTranslations, tr, setUiLanguage } from './language/translations';
 
 function Broken(): never {
   throw new Error('The record could not be read');
@@ -35,8 +35,25 @@ describe('error page', () => {
 });
 
 describe('translations', () => {
-  it.each(['en', 'zh', 'fr'])('shows a text unchanged when the language is %s', (lang) => {
-    setUiLanguage(lang);
+  afterEach(() => {
+    delete IntlTranslations.zh.Agree;
+    setUiLanguage('en');
+  });
+
+  it('has exactly the tables "zh" and "en", both empty, so every text shows as written in every language', () => {
+    expect(IntlTranslations).toEqual({ zh: {}, en: {} });
+    for (const lang of ['en', 'zh', 'fr']) {
+      setUiLanguage(lang);
+      expect(tr('Agree')).toBe('Agree');
+    }
+  });
+
+  it('reads the table of the current language, and falls back to the text itself', () => {
+    IntlTranslations.zh.Agree = '同意';
+    setUiLanguage('zh');
+    expect(tr('Agree')).toBe('同意');
+    expect(tr('Disagree')).toBe('Disagree');
+    setUiLanguage('en');
     expect(tr('Agree')).toBe('Agree');
   });
 });

@@ -7,7 +7,8 @@ import '@ionic/react/css/structure.css';
 import './theme/app.css';
 import { Navigator } from './toolkit/Navigator';
 import { NavigatorView } from './toolkit/NavigatorView';
-import { describeError, setErrorPageBuilder, setErrorReporter, type ErrorDetails } from './toolkit/ErrorBoundary';
+import { setErrorPageBuilder, setErrorReporter, type ErrorDetails } from './toolkit/ErrorBoundary';
+import { describeError } from './toolkit/describeError';
 import { dispatchBack } from './toolkit/backAction';
 import { registry } from './toolkit/registry';
 import { sp } from './toolkit/sizes';
@@ -89,11 +90,7 @@ const navigator = new Navigator({
 let startFired = false;
 
 function hasStoredAccount(): boolean {
-  try {
-    return Storage.getAccountEntityData() !== undefined;
-  } catch {
-    return false;
-  }
+  return Storage.getAccountEntityData() !== undefined;
 }
 
 /** The root view: the navigator inside the overlay hosts, in one light theme. */

@@ -3,6 +3,8 @@
 // all requested at once, behind the logo (index.html preloads them at low priority); only their evaluation is
 // spread out.
 
+import { showStartupFailure } from './startup/startupFailure';
+
 /** Resolves after the first paint, so the logo shows at once even on a slow phone. */
 function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {
@@ -41,7 +43,7 @@ async function main(): Promise<void> {
   await AppGlobal.init();
   startApp(document.getElementById('root') as HTMLElement);
   handleError();
-  if (import.meta.env.VITE_E2E_HOOKS) (await import('./testing/journeyHooks')).installJourneyHooks();
+  if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('./testing/journeyHooks')).installJourneyHooks();
 }
 
-void main();
+main().catch(showStartupFailure);

@@ -15,12 +15,12 @@ export async function pushRoute(page: Page, name: string, args: Record<string, u
   await page.evaluate(
     ([n, a, b]) => {
       const w = window as unknown as {
-        arventoJourney: { Nav: { push(n: string, a: object): Promise<unknown> }; CommunityPramModel: new (init: object) => object };
+        arventoNav: { push(n: string, a: object): Promise<unknown> };
+        arventoRecords: { CommunityPramModel: new (init: object) => object };
         routeResult?: Promise<unknown>;
       };
-      const hooks = w.arventoJourney;
-      const routeArgs = b ? { [b as string]: new hooks.CommunityPramModel(a as object) } : (a as object);
-      w.routeResult = hooks.Nav.push(n as string, routeArgs);
+      const routeArgs = b ? { [b as string]: new w.arventoRecords.CommunityPramModel(a as object) } : (a as object);
+      w.routeResult = w.arventoNav.push(n as string, routeArgs);
     },
     [name, args, build] as const,
   );

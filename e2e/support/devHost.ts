@@ -56,6 +56,17 @@ export async function createEmailAccount(email: string, password: string): Promi
   return signedIn.data.token;
 }
 
+/** The operator account of this run (the host lists it as its only operator); answers its token. */
+export async function operatorToken(): Promise<string> {
+  const email = process.env.E2E_OPERATOR_EMAIL;
+  if (!email) throw new Error('E2E_OPERATOR_EMAIL is not set: run the journeys through scripts/e2e.mjs');
+  const password = 'operator-secret';
+  // a copy of the journey that runs alongside may have made it already
+  const signedIn = await api<{ token: string }>('POST', '/v1/user-login/device', emailBody(email, password));
+  if (String(signedIn.code) === '8200') return signedIn.data.token;
+  return createEmailAccount(email, password);
+}
+
 /** Signs in with a password alone; answers the envelope's code. */
 export async function signInCode(email: string, password: string): Promise<string> {
   return String((await api('POST', '/v1/user-login/device', emailBody(email, password))).code);
@@ -72,4 +83,55 @@ export async function openBoot(page: Page): Promise<void> {
   await page.goto('/');
   await expect.poll(() => route(page)).toBe('/boot');
   await expect(page.getByRole('button', { name: 'Browse as Guest' })).toBeVisible();
+}
+
+/** Opens a route by name, as a screen's button would (journey builds only). */
+export async function openRoute(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
+  await page.evaluate(([n, a]) => void (window as unknown as { arventoNav: { push(n: string, a?: unknown): Promise<unknown> } }).arventoNav.push(n as string, a), [name, args] as const);
+  await expect.poll(() => route(page)).toBe(name);
+}
+
+/** Browses as a guest and waits for the root screen. */
+export async function guestOnRoot(page: Page): Promise<void> {
+  await openBoot(page);
+  await page.getByRole('button', { name: 'Browse as Guest' }).click();
+  await expect.poll(() => route(page)).toBe('/root');
+}
+
+/** The access token the app sends with its requests, as soon as it sends one. */
+export function watchToken(page: Page): () => string {
+  let token = '';
+  page.on('request', (r) => {
+    const t = r.headers()['x-access-token'];
+    if (t && r.url().startsWith(apiUrl())) token = t;
+  });
+  return () => token;
+}
+
+/** A guest account of the host's own; answers its token. */
+export async function hostGuest(deviceNo: string): Promise<string> {
+  const signedIn = await api<{ token: string }>('POST', '/v1/user-login/device', { loginType: 'DEVICENO', deviceNo, nickName: 'Journey' });
+  expect(String(signedIn.code)).toBe('8200');
+  return signedIn.data.token;
+}
+
+/** A JPEG of noise, which the host takes as a photo. */
+export async function noisePhoto(width = 480, height = 360): Promise<Buffer> {
+  const { default: sharp } = await import('sharp');
+  const raw = Buffer.alloc(width * height * 3);
+  for (let i = 0; i < raw.length; i++) raw[i] = (i * 7919 + (i >> 5) * 104729) % 251;
+  return sharp(raw, { raw: { width, height, channels: 3 } }).jpeg().toBuffer();
+}
+
+/** Uploads a photo with one of the account's serial numbers; answers the serial and the watermarked photo's address. */
+export async function verifiedPhoto(token: string): Promise<{ serial: string; url: string }> {
+  const { data: serials } = await api<string[]>('GET', '/v1/user/getkey', undefined, token);
+  const serial = serials[0];
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(await noisePhoto())], { type: 'image/jpeg' }), 'img1700000000000.jpg');
+  form.append('number', serial);
+  const res = await fetch(`${apiUrl()}/v1/files/uploadWithWatermark`, { method: 'POST', headers: { 'x-access-token': token }, body: form });
+  const body = (await res.json()) as Envelope<{ watermarkPhotoUrl: string }>;
+  expect(String(body.code)).toBe('8200');
+  return { serial, url: body.data.watermarkPhotoUrl };
 }

@@ -1,5 +1,6 @@
-// Loopback benchmark of the dev host: getUserInfo throughput and p99 at 100 connections, and the time of a
-// watermark upload of a 1080 x 2340 JPEG. Prints its figures; targets: p99 <= 20 ms, watermark <= 200 ms.
+// Loopback benchmark of the dev host: getUserInfo throughput and p99 at 100 connections, the time of a
+// watermark upload of a 1080 x 2340 JPEG, the community calls and the host under attack (attacks.ts). Prints its
+// figures; targets: p99 <= 20 ms, watermark <= 200 ms, and those attacks.ts names.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -100,3 +101,5 @@ try {
 }
 
 await (await import('./community.js')).benchCommunity();
+
+await (await import('./attacks.js')).benchAttacks();

@@ -6,6 +6,8 @@ const HOST_ENTRY = fileURLToPath(new URL('../src/server.ts', import.meta.url));
 
 export interface RunningHost {
   base: string;
+  /** The host's own process (with several workers, their primary). */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -29,6 +31,7 @@ export async function startHost(dataDir: string, entry = HOST_ENTRY): Promise<Ru
   });
   return {
     base,
+    pid: host.pid as number,
     stop: () =>
       new Promise((resolve) => {
         host.once('exit', () => resolve());

@@ -26,6 +26,10 @@ export interface AppOptions {
   mailFrom?: string;
   /** Origins allowed by CORS besides the app's own. */
   corsOrigins?: string[];
+  /** Time a request may take to arrive, headers and body; REQUEST_TIMEOUT_MS when absent. */
+  requestTimeoutMs?: number;
+  /** Open connections per client address and process; CONNECTIONS_PER_CLIENT when absent. */
+  connectionsPerClient?: number;
   /** Milliseconds since the epoch; tests move it to let tokens and codes expire. */
   clock?: () => number;
 }

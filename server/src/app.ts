@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import cluster from 'node:cluster';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -10,13 +11,21 @@ import { loadSigningKey } from './auth/loadSigningKey.js';
 import { TokenService } from './auth/TokenService.js';
 import { openDatabase } from './db/openDatabase.js';
 import { FileStore } from './files/FileStore.js';
+import { CONNECTIONS_PER_CLIENT, MAX_JSON_BYTES, MAX_UPLOAD_BYTES, REQUEST_TIMEOUT_MS } from './http/limits.js';
+import { limitConnectionsPerClient } from './http/limitConnectionsPerClient.js';
+import { installRateLimits } from './http/rateLimits.js';
+import { listeningBase } from './http/listeningBase.js';
 import { makeCorsOrigin } from './http/corsOrigin.js';
 import './http/decorations.js';
 import { installErrorHandling } from './http/errorHandler.js';
 import { OneLineRequestLog } from './http/OneLineRequestLog.js';
 import { installValidators } from './http/validators.js';
 import { makeRequireOperator } from './http/requireOperator.js';
+import { hostPixelQueue, WorkerPixelGate } from './images/sharedPixelGate.js';
 import { makeMailer } from './mail/makeMailer.js';
+import { LimitEventRepository } from './repositories/LimitEventRepository.js';
+import { LockoutRepository } from './repositories/LockoutRepository.js';
+import { AttemptLimits } from './services/AttemptLimits.js';
 import { EmailCodeRepository } from './repositories/EmailCodeRepository.js';
 import { SerialRepository } from './repositories/SerialRepository.js';
 import { UploadRepository } from './repositories/UploadRepository.js';
@@ -27,11 +36,17 @@ import { UploadService } from './services/UploadService.js';
 import { coreRoutes, publicRoutes } from './routes/coreRoutes.js';
 import { extraRoutes } from './routes/extra.js';
 
-export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+export { MAX_UPLOAD_BYTES } from './http/limits.js';
 
-const REDACT = [
+/** Secrets no log line may carry, at any level. */
+export const LOG_REDACT = [
   'req.headers["x-access-token"]',
   'req.headers.authorization',
+  'req.headers.cookie',
+  // Plugins log their own copies of the headers (the form parser's options at trace level, for one).
+  '*.headers["x-access-token"]',
+  '*.headers.authorization',
+  '*.headers.cookie',
   '*.password',
   '*.captcha',
   '*.token',
@@ -39,7 +54,7 @@ const REDACT = [
 
 function loggerOptions(logger: AppOptions['logger']): Pick<FastifyServerOptions, 'logger' | 'loggerInstance'> {
   if (logger === undefined || typeof logger === 'boolean') {
-    return { logger: logger ? { level: process.env.LOG_LEVEL ?? 'info', redact: REDACT } : false };
+    return { logger: logger ? { level: process.env.LOG_LEVEL ?? 'info', redact: LOG_REDACT } : false };
   }
   return { loggerInstance: logger };
 }
@@ -52,26 +67,36 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   fs.mkdirSync(config.dataDir, { recursive: true });
   if (config.dbPath !== ':memory:') fs.mkdirSync(path.dirname(config.dbPath), { recursive: true });
 
+  const requestTimeout = config.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     ...loggerOptions(config.logger),
     logController: new OneLineRequestLog(),
-    bodyLimit: 1024 * 1024,
+    bodyLimit: MAX_JSON_BYTES,
+    requestTimeout,
+    // Node applies the request bound only when the server is made with it (and headers within it). How often it
+    // looks for late requests: the default (30 s) would let one run half again as long.
+    http: { requestTimeout, headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(5000, requestTimeout / 2) },
     trustProxy: false,
   });
 
+  limitConnectionsPerClient(app.server, config.connectionsPerClient ?? CONNECTIONS_PER_CLIENT);
+  const publicBase = () => config.publicUrl ?? listeningBase(app.server);
+  const files = new FileStore(config.dataDir, publicBase);
   const db = openDatabase(config.dbPath);
   app.addHook('onClose', async () => db.close());
   const users = new UserRepository(db, clock);
   const uploads = new UploadRepository(db, clock);
   const signingKey = loadSigningKey(config.dataDir, config.tokenSecret);
   const tokens = new TokenService(signingKey, config.tokenTtl, clock);
-  const files = new FileStore(config.dataDir, config.publicUrl);
+
   const mailer = makeMailer(config, db, clock);
-  const codes = new EmailCodes(new EmailCodeRepository(db), mailer, signingKey, clock);
+  const limits = new AttemptLimits(new LimitEventRepository(db), new LockoutRepository(db), clock);
+  const codes = new EmailCodes(new EmailCodeRepository(db), mailer, signingKey, clock, limits);
 
   app.decorate('config', config);
   app.decorate('db', db);
   app.decorate('clock', clock);
+  app.decorate('publicBase', publicBase);
   app.decorate('users', users);
   app.decorate('tokens', tokens);
   app.decorate('uploads', uploads);
@@ -79,8 +104,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('mailer', mailer);
   const serials = new SerialRepository(db, clock);
   app.decorate('serials', serials);
-  app.decorate('uploadService', new UploadService(files, uploads, serials, `${config.brandDomain} App`));
-  app.decorate('accounts', new AccountService(db, users, tokens, codes, uploads, files));
+  // A worker takes its pixels from the primary's queue, so that the budget holds for the whole machine.
+  const imageGate = cluster.isWorker
+    ? new WorkerPixelGate((message) => process.send?.(message), (listener) => process.on('message', listener))
+    : hostPixelQueue();
+  app.decorate('uploadService', new UploadService(files, uploads, serials, `${config.brandDomain} App`, imageGate));
+  app.decorate('accounts', new AccountService(db, users, tokens, codes, uploads, files, limits));
   app.decorate('authenticate', makeAuthenticate(tokens, users));
   app.decorate('requireOperator', makeRequireOperator(users, config.operatorEmails));
   app.decorateRequest('userId', 0);
@@ -88,6 +117,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installErrorHandling(app);
   installValidators(app);
   await app.register(cors, { origin: makeCorsOrigin(config.env, config.corsOrigins) });
+  await installRateLimits(app);
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   });
@@ -100,6 +130,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     decorateReply: false,
     immutable: true,
     maxAge: '365d',
+    // An upload is only ever shown as a picture: never sniffed into a page, never run as one.
+    setHeaders: (reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff');
+      reply.header('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox");
+    },
   });
 
   for (const plugin of publicRoutes(config.env)) await app.register(plugin);

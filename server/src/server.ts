@@ -1,43 +1,30 @@
 import cluster from 'node:cluster';
 import { buildApp } from './app.js';
 import { prepareDataDir } from './prepareDataDir.js';
+import { superviseWorkers } from './superviseWorkers.js';
+import { startupNotes } from './startupNotes.js';
 import { readEnvOptions, readWorkerCount } from './readEnvOptions.js';
 
 const options = readEnvOptions();
 const workers = readWorkerCount();
 const port = Number(process.env.PORT ?? 8787);
-const host = process.env.HOST ?? '0.0.0.0';
+// Loopback unless told: a host on every interface shows the network its development tools.
+const host = process.env.HOST || '127.0.0.1';
 
 const SHUTDOWN_GRACE_MS = 2000;
 
 const announce = (realPort: number) => process.stdout.write(`listening on http://127.0.0.1:${realPort}\n`);
 
+if (cluster.isPrimary) {
+  for (const note of startupNotes(options, host)) process.stderr.write(`${note}\n`);
+  const orphans = prepareDataDir(options);
+  if (orphans > 0) process.stderr.write(`removed ${orphans} stored file(s) that no upload named (left by an interrupted upload)\n`);
+}
+
 if (workers > 1 && cluster.isPrimary) {
   // The primary only prepares the data dir and hands connections to the workers; every state they share is in
   // the database (the feed caches notice another process's commits through data_version).
-  prepareDataDir(options);
-  let listening = 0;
-  let stopping = false;
-  cluster.on('listening', (_worker, address) => {
-    if (++listening === workers) announce(address.port);
-  });
-  cluster.on('exit', (worker, code, signal) => {
-    if (stopping) {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
-      return;
-    }
-    process.stderr.write(`host worker ${worker.process.pid} ended (${signal ?? code}); stopping the host\n`);
-    stopping = true;
-    for (const w of Object.values(cluster.workers ?? {})) w?.process.kill('SIGTERM');
-    process.exitCode = 1;
-  });
-  for (let i = 0; i < workers; i++) cluster.fork();
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      stopping = true;
-      for (const w of Object.values(cluster.workers ?? {})) w?.process.kill('SIGTERM');
-    });
-  }
+  superviseWorkers(workers, announce);
 } else {
   const app = await buildApp(options);
   await app.listen({ port, host });

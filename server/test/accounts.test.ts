@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { multipart, photo } from './multipart.js';
 import { makeTestApp, signInDevice, type TestApp } from './testApp.js';
 
 let t: TestApp;
@@ -22,7 +23,8 @@ describe('device sign-in', () => {
     const first = await signIn({ ...GUEST, loginType: 'DEVICENO', deviceNo: 'dev-A', address: 'Paris' });
     expect(first.code).toBe('8200');
     expect(first.data?.signType).toBe('DEVICENO');
-    expect(first.data?.user).toMatchObject({ nickname: 'Ann Lee', deviceNo: 'dev-A', address: 'Paris', latitude: '0.0', email: null });
+    // 0.0, 0.0 is a phone without a position fix, not a place
+    expect(first.data?.user).toMatchObject({ nickname: 'Ann Lee', deviceNo: 'dev-A', address: 'Paris', latitude: null, longitude: null, email: null });
     expect(Object.keys(first.data?.user ?? {})).toHaveLength(13);
     const again = await signIn({ ...GUEST, loginType: 'DEVICENO', deviceNo: 'dev-A', nickName: 'Other Name' });
     expect(again.data?.user.id).toBe(first.data?.user.id);
@@ -126,9 +128,36 @@ describe('profile', () => {
       payload: { nickname: 'New Name', avatar: '', gender: 1, country: null, province: '', address: '', timeZone: '', longitude: 2.35, latitude: '48.85' },
     }, s.token);
     expect(update.code).toBe('8200');
-    await t.call({ method: 'POST', url: '/v1/user/updateUser', payload: { nickname: '', avatar: 'http://x/a.jpg', gender: null, country: 'France', province: '', address: '', timeZone: '', longitude: '', latitude: '' } }, s.token);
+    const avatar = (await t.call<string>({ method: 'POST', url: '/v1/files/single', ...multipart(await photo()) }, s.token)).data as string;
+    await t.call({ method: 'POST', url: '/v1/user/updateUser', payload: { nickname: '', avatar, gender: null, country: 'France', province: '', address: '', timeZone: '', longitude: '', latitude: '' } }, s.token);
     const info = await t.call<Record<string, unknown>>({ method: 'GET', url: '/v1/user/getUserInfo?userId=' }, s.token);
-    expect(info.data).toMatchObject({ id: s.userId, nickname: 'New Name', avatar: 'http://x/a.jpg', gender: 1, country: 'France', longitude: '2.35', latitude: '48.85' });
+    expect(info.data).toMatchObject({ id: s.userId, nickname: 'New Name', avatar, gender: 1, country: 'France', longitude: '2.35', latitude: '48.85' });
+  });
+
+  it('takes as avatar only a photo the caller uploaded here, at this host\'s address', async () => {
+    const s = await signInDevice(t);
+    const other = await signInDevice(t, 'device-2');
+    const own = (await t.call<string>({ method: 'POST', url: '/v1/files/single', ...multipart(await photo()) }, s.token)).data as string;
+    const theirs = (await t.call<string>({ method: 'POST', url: '/v1/files/single', ...multipart(await photo()) }, other.token)).data as string;
+    const setAvatar = (avatar: string) => t.call({ method: 'POST', url: '/v1/user/updateUser', payload: { avatar } }, s.token);
+    for (const [avatar, code] of [
+      ['javascript:alert(1)', '8400'],
+      ['https://tracker.example/pixel.gif', '8400'],
+      ['http://127.0.0.1/files/00000000-0000-4000-8000-000000000000.jpg', '8400'],
+      [theirs, '8403'],
+    ]) expect((await setAvatar(avatar)).code, avatar).toBe(code);
+    expect((await setAvatar(own.replace('http://127.0.0.1', 'https://elsewhere.example'))).code).toBe('8200');
+    const info = await t.call<{ avatar: string }>({ method: 'GET', url: '/v1/user/getUserInfo?userId=' }, s.token);
+    expect(info.data?.avatar).toBe(own);
+  });
+
+  it.each([
+    ['0.0, 0.0', '0.0', '0.0', null, null],
+    ['0, 0 as numbers', 0, 0, null, null],
+    ['a real position on the equator', '0.0', '12.5', '0.0', '12.5'],
+  ])('stores a sign-in position of %s as it means', async (_name, latitude, longitude, storedLat, storedLon) => {
+    const res = await signIn({ loginType: 'DEVICENO', deviceNo: `dev-${String(longitude)}`, latitude, longitude });
+    expect([res.data?.user.latitude, res.data?.user.longitude]).toEqual([storedLat, storedLon]);
   });
 
   it.each([

@@ -143,4 +143,71 @@ describe('the server process', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   }, 60_000);
+
+  it('replaces a worker that dies and keeps answering meanwhile; stops non-zero when workers cannot start', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvento-crash-'));
+    const workersOf = (pid: number) =>
+      fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
+    try {
+      const base = await start(dir, { ARVENTO_WORKERS: '2' });
+      const primary = child?.pid as number;
+      const [victim] = workersOf(primary);
+      process.kill(victim, 'SIGKILL');
+      for (let i = 0; i < 10; i++) expect((await getOnNewConnection(base, '/v1/user/info')).code).toBe('8200');
+      await expect.poll(() => workersOf(primary).filter((pid) => pid !== victim).length, { timeout: 10_000 }).toBe(2);
+      await stop();
+
+      // a port already taken: no worker can listen, and restarting would not help
+      const taken = net.createServer();
+      await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+      const proc = spawn(process.execPath, ['--import', 'tsx', SERVER], {
+        env: { ...process.env, PORT: String((taken.address() as net.AddressInfo).port), HOST: '127.0.0.1', ARVENTO_DATA_DIR: dir, ARVENTO_WORKERS: '2', LOG_LEVEL: 'silent' },
+        stdio: 'ignore',
+      });
+      const code = await new Promise<number | null>((resolve) => proc.once('exit', resolve));
+      taken.close();
+      expect(code).not.toBe(0);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+
+  it('uses a code once and counts its tries exactly, with requests side by side on several workers', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvento-race-'));
+    const post = <T>(base: string, url: string, body: object) =>
+      new Promise<{ code: string; msg: string; data: T }>((resolve, reject) => {
+        const req = http.request(base + url, { method: 'POST', agent: false, headers: { 'content-type': 'application/json' } }, (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          res.on('end', () => resolve(JSON.parse(text) as { code: string; msg: string; data: T }));
+        });
+        req.once('error', reject);
+        req.end(JSON.stringify(body));
+      });
+    const codeOf = async (base: string, email: string) => {
+      expect((await getOnNewConnection(base, `/email-captcha?email=${email}`)).code).toBe('8200');
+      return (await getOnNewConnection<Array<{ code: string }>>(base, `/dev/outbox?email=${email}`)).data[0].code;
+    };
+    try {
+      const base = await start(dir, { ARVENTO_WORKERS: '4' });
+      for (const email of ['race@example.com', 'tries@example.com']) {
+        const signUp = await post(base, '/v1/user-login/device', { loginType: 'EMAIL', deviceNo: 'd', email, password: 'secret1', captcha: await codeOf(base, email) });
+        expect(signUp.code).toBe('8200');
+      }
+      const reset = (email: string, code: string) => post(base, '/v1/user/resetPassword', { email, password: 'newpass1', code });
+
+      const code = await codeOf(base, 'race@example.com');
+      const same = await Promise.all(Array.from({ length: 12 }, () => reset('race@example.com', code)));
+      expect(same.filter((r) => r.code === '8200')).toHaveLength(1);
+
+      const live = await codeOf(base, 'tries@example.com');
+      const wrong = live === '000000' ? '111111' : '000000';
+      const tries = await Promise.all(Array.from({ length: 12 }, () => reset('tries@example.com', wrong)));
+      expect(tries.filter((r) => r.msg === 'The verification code is incorrect.')).toHaveLength(5);
+      await stop();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
 });

@@ -30,7 +30,7 @@ describe('/v1/files/single', () => {
     const res = await upload('/v1/files/single', await photo(400, 300, 6), {}, s.token);
     expect(res.code).toBe('8200');
     const url = res.data as string;
-    expect(url).toMatch(/^http:\/\/localhost(:\d+)?\/files\/[0-9a-f-]{36}\.jpg$/);
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1\/files\/[0-9a-f-]{36}\.jpg$/);
     expect(url).not.toContain('img1700000000000');
     const file = await fetchFile(url);
     expect(file.status).toBe(200);

@@ -1,4 +1,7 @@
 import { Component, type ReactNode } from 'react';
+import { describeError } from './describeError';
+
+export { describeError };
 
 export interface ErrorDetails {
   error: unknown;
@@ -18,11 +21,6 @@ export function setErrorPageBuilder(b: ErrorPageBuilder): void {
 /** Installs where caught view errors are reported (the uncaught-error handler, once it is set up). */
 export function setErrorReporter(r: (error: unknown, stack?: string) => void): void {
   reporter = r;
-}
-
-export function describeError(error: unknown): string {
-  if (error instanceof Error) return error.stack && !error.stack.startsWith(error.toString()) ? `${error.toString()}\n${error.stack}` : error.toString();
-  return String(error);
 }
 
 interface State {

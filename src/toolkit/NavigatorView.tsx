@@ -12,6 +12,8 @@ export function NavigatorView({ navigator, initial }: { navigator: Navigator; in
     installNavigator(navigator);
     // the top route's name on <body>, for styling hooks and for the journeys to read
     const off = navigator.subscribe(() => (document.body.dataset.route = navigator.currentRoute));
+    // journey builds only: screens that nothing links to yet (or only operators use) are opened by name
+    if (import.meta.env.VITE_E2E_HOOKS === '1') (window as unknown as { arventoNav?: Navigator }).arventoNav = navigator;
     return () => {
       off();
       installNavigator(null);

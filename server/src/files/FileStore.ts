@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyRequest } from 'fastify';
 
 /** Names the host itself made: a UUID and a fixed extension. Nothing else ever reaches the disk. */
 const NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(jpg|png)$/;
@@ -13,7 +12,8 @@ export class FileStore {
 
   constructor(
     dataDir: string,
-    private readonly publicUrl?: string,
+    /** The base of file URLs: the configured public address, else the listening one. */
+    private readonly base: () => string,
   ) {
     this.dir = path.join(dataDir, 'files');
     fs.mkdirSync(this.dir, { recursive: true });
@@ -45,9 +45,8 @@ export class FileStore {
     return NAME.test(name) ? name : undefined;
   }
 
-  urlFor(request: FastifyRequest, name: string): string {
-    const base = this.publicUrl ?? `${request.protocol}://${request.host}`;
-    return `${base.replace(/\/+$/, '')}${FILES_PREFIX}${name}`;
+  urlFor(name: string): string {
+    return `${this.base().replace(/\/+$/, '')}${FILES_PREFIX}${name}`;
   }
 
   async remove(names: string[]): Promise<void> {

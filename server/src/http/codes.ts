@@ -28,6 +28,10 @@ export const Codes = {
   needsEmailCode: '8453',
   /** The serial number was not reserved to the caller. */
   serialNotReserved: '8454',
+  /** Sign-in by password is locked for this address after repeated wrong passwords; the message says until when. */
+  signInLocked: '8423',
+  /** Too many requests of this kind from this client, user or for this address; the message says when to try again. */
+  tooManyRequests: '8429',
   /** The server has ended this sign-in (account deleted, password reset since the token was issued). */
   signInEnded: '8456',
   /** The code could not be mailed. */

@@ -16,6 +16,8 @@ declare module 'fastify' {
     config: Required<Pick<AppOptions, 'env' | 'tokenTtl' | 'operatorEmails' | 'brandDomain'>> & AppOptions;
     db: Db;
     clock: () => number;
+    /** Base URL of links in answers: ARVENTO_PUBLIC_URL, else the address the host listens on. */
+    publicBase: () => string;
     users: UserRepository;
     uploads: UploadRepository;
     accounts: AccountService;

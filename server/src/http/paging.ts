@@ -11,8 +11,12 @@ export interface Page<T> {
   size: number;
 }
 
+/** Far past any list's end, and far inside what LIMIT/OFFSET can hold once multiplied by a page size. */
+export const MAX_PAGE = 1_000_000;
+export const PageNumber = () => Type.Integer({ minimum: 1, maximum: MAX_PAGE, default: 1 });
+
 export const PageQuery = Type.Object({
-  page: Type.Optional(Type.Integer({ minimum: 1, default: 1 })),
+  page: Type.Optional(PageNumber()),
   size: Type.Optional(Type.Integer({ minimum: 1, maximum: 50, default: PAGE_SIZE })),
 });
 export type PageQuery = Static<typeof PageQuery>;

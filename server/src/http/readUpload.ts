@@ -15,13 +15,21 @@ export async function readUpload(request: FastifyRequest): Promise<Upload> {
   if (!request.isMultipart()) throw new ApiError(Codes.badInput, 'Send the image as multipart/form-data in the part "file".');
   let file: Buffer | undefined;
   const fields: Record<string, string> = {};
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      if (part.fieldname === 'file') file = bytes;
-    } else if (typeof part.value === 'string') {
-      fields[part.fieldname] = part.value;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname === 'file') file = bytes;
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value;
+      }
     }
+  } catch (error) {
+    // The framework's own limits (size, part counts) have their answers; what the form parser throws is a
+    // malformed body: no boundary, a wrong or over-long one, a form cut short.
+    if (error instanceof ApiError || (error as { code?: string }).code?.startsWith('FST_')) throw error;
+    request.log.info({ reason: (error as Error).message }, 'malformed multipart body');
+    throw new ApiError(Codes.badInput, 'The upload is not a complete multipart/form-data form. Please send it again.');
   }
   if (!file || file.length === 0) throw new ApiError(Codes.notAnImage, 'No image was sent in the part "file".');
   return { file, fields };

@@ -15,13 +15,35 @@ export interface StoredImage {
   height: number;
 }
 
-/** Larger than any phone photo; refuses decompression bombs before they are decoded. */
-const MAX_PIXELS = 60_000_000;
+/** A phone camera's largest photo (about 48 megapixels) with room to spare; larger is refused before decoding. */
+export const MAX_PIXELS = 50_000_000;
 // Huffman optimisation doubles the encode time for a few per cent of size: not worth it on upload.
 export const JPEG_OPTIONS = { quality: 90, optimiseCoding: false } as const;
 
 // libvips threads per image; sharp picks 1 on glibc without jemalloc, which makes every upload slow.
 sharp.concurrency(Math.max(sharp.concurrency(), 4));
+
+/**
+ * The pixel count from the image's header alone, refusing what is not an image ("8415") or is larger than a
+ * camera makes ("8413"): a small file can declare a picture that takes gigabytes to decode.
+ */
+export async function pixelsOf(input: Buffer): Promise<number> {
+  let width: number | undefined;
+  let height: number | undefined;
+  try {
+    ({ width, height } = await sharp(input).metadata());
+  } catch {
+    width = undefined;
+  }
+  if (!width || !height) throw new ApiError(Codes.notAnImage, NOT_AN_IMAGE);
+  const pixels = width * height;
+  if (pixels > MAX_PIXELS) {
+    throw new ApiError(Codes.fileTooLarge, `The photo is ${width} x ${height} pixels; at most ${MAX_PIXELS / 1_000_000} megapixels are accepted.`);
+  }
+  return pixels;
+}
+
+const NOT_AN_IMAGE = 'The file is not an image that can be read (JPEG, PNG, WebP, GIF, AVIF or TIFF).';
 
 /** Decodes an upload and turns it upright by its EXIF orientation; "8415" when it is not an image. */
 export async function decodeImage(input: Buffer): Promise<DecodedImage> {
@@ -35,7 +57,7 @@ export async function decodeImage(input: Buffer): Promise<DecodedImage> {
       .toBuffer({ resolveWithObject: true });
     return { pixels: data, width: info.width, height: info.height };
   } catch {
-    throw new ApiError(Codes.notAnImage, 'The file is not an image that can be read (JPEG, PNG, WebP, GIF, AVIF or TIFF).');
+    throw new ApiError(Codes.notAnImage, NOT_AN_IMAGE);
   }
 }
 

@@ -1,12 +1,5 @@
 import type { Db } from '../db/openDatabase.js';
 
-export interface EmailCodeRow {
-  email: string;
-  code_hash: string;
-  expires_at: number;
-  attempts: number;
-}
-
 /** One pending verification code per address (a new one replaces the old). */
 export class EmailCodeRepository {
   constructor(private readonly db: Db) {}
@@ -21,12 +14,22 @@ export class EmailCodeRepository {
       .run(email, codeHash, expiresAt, now);
   }
 
-  get(email: string): EmailCodeRow | undefined {
-    return this.db.prepare<[string], EmailCodeRow>('SELECT * FROM email_codes WHERE email = ?').get(email);
+  /** Uses up the code when it matches, is live and has tries left: one statement, so two requests never both use it. */
+  take(email: string, codeHash: string, now: number, maxAttempts: number): boolean {
+    return (
+      this.db
+        .prepare('DELETE FROM email_codes WHERE email = ? AND code_hash = ? AND expires_at > ? AND attempts < ? RETURNING email')
+        .get(email, codeHash, now, maxAttempts) !== undefined
+    );
   }
 
-  countFailure(email: string): void {
-    this.db.prepare('UPDATE email_codes SET attempts = attempts + 1 WHERE email = ?').run(email);
+  /** Counts a wrong try of a live code with tries left; false when there is no such code. */
+  countFailure(email: string, now: number, maxAttempts: number): boolean {
+    return (
+      this.db
+        .prepare('UPDATE email_codes SET attempts = attempts + 1 WHERE email = ? AND expires_at > ? AND attempts < ? RETURNING attempts')
+        .get(email, now, maxAttempts) !== undefined
+    );
   }
 
   delete(email: string): void {

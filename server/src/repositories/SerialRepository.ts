@@ -31,10 +31,12 @@ export class SerialRepository {
     private readonly clock: () => number,
   ) {}
 
-  /** Reserves `count` new unique numbers to the user. */
-  reserve(userId: number, count: number): string[] {
+  /** Reserves `count` new unique numbers to the user; none (undefined) when that would leave more than `cap` unused. */
+  reserve(userId: number, count: number, cap = Infinity): string[] | undefined {
     const insert = this.db.prepare('INSERT OR IGNORE INTO serials (number, user_id, reserved_at) VALUES (?, ?, ?)');
+    const unused = this.db.prepare<[number], number>('SELECT COUNT(*) FROM serials WHERE user_id = ? AND verified_at IS NULL').pluck();
     return this.db.transaction(() => {
+      if ((unused.get(userId) ?? 0) + count > cap) return undefined;
       const numbers: string[] = [];
       const now = this.clock();
       while (numbers.length < count) {
@@ -42,7 +44,7 @@ export class SerialRepository {
         if (insert.run(n, userId, now).changes === 1) numbers.push(n);
       }
       return numbers;
-    })();
+    }).immediate();
   }
 
   byNumber(number: string): SerialRow | undefined {

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import type { TokenService } from '../auth/TokenService.js';
 import type { FileStore } from '../files/FileStore.js';
@@ -6,6 +7,7 @@ import { Codes } from '../http/codes.js';
 import type { Db } from '../db/openDatabase.js';
 import type { UploadRepository } from '../repositories/UploadRepository.js';
 import { toUserInfo, type ProfileChange, type UserInfo, type UserRepository, type UserRow } from '../repositories/UserRepository.js';
+import type { AttemptLimits } from './AttemptLimits.js';
 import type { EmailCodes } from './EmailCodes.js';
 import { randomNickname } from './randomNickname.js';
 
@@ -19,6 +21,8 @@ export interface SignInRequest {
   password: string;
   captcha: string;
   profile: ProfileChange;
+  /** The client's address, for the limit on wrong passwords spread over many accounts. */
+  client: string;
 }
 
 export interface SignedIn {
@@ -35,6 +39,7 @@ export class AccountService {
     private readonly codes: EmailCodes,
     private readonly uploads: UploadRepository,
     private readonly files: FileStore,
+    private readonly limits: AttemptLimits,
   ) {}
 
   private async signedIn(user: UserRow): Promise<SignedIn> {
@@ -68,29 +73,40 @@ export class AccountService {
     const verified = user !== undefined && user.email_verified === 1 && user.password_hash !== null;
 
     if (verified) {
+      this.limits.beginPasswordTry(email, req.client);
       if (!(await verifyPassword(req.password, user.password_hash as string))) {
+        this.limits.passwordWrong(req.client);
         throw new ApiError(Codes.wrongPassword, 'Incorrect email or password');
       }
+      this.limits.passwordRight(email);
       // A code sent along with the right password is simply used up.
       if (req.captcha !== '') this.codes.consume(email, req.captcha);
       return this.signedIn(user);
     }
 
+    // The same work as checking a password, so the answer's time does not tell whether the address has an account.
+    await verifyPassword(req.password, await decoyHash());
     if (req.captcha === '') throw new ApiError(Codes.needsEmailCode, 'Please verify your email address with the code we send you.');
     this.codes.consume(email, req.captcha);
     const passwordHash = await hashPassword(req.password);
-    if (user) {
-      this.users.setPassword(user.id, passwordHash, true);
-      return this.signedIn(this.users.byId(user.id) as UserRow);
-    }
-    const created = this.users.create({
-      ...req.profile,
-      nickname: req.profile.nickname ?? randomNickname(),
-      loginType: 'EMAIL',
-      deviceNo: req.deviceNo,
-      email,
-      passwordHash,
-    });
+    // Immediate: another request (or host process) may create the account between the read and the insert.
+    const created = this.db
+      .transaction(() => {
+        const now = this.users.byEmail(email);
+        if (now) {
+          this.users.setPassword(now.id, passwordHash, true);
+          return this.users.byId(now.id) as UserRow;
+        }
+        return this.users.create({
+          ...req.profile,
+          nickname: req.profile.nickname ?? randomNickname(),
+          loginType: 'EMAIL',
+          deviceNo: req.deviceNo,
+          email,
+          passwordHash,
+        });
+      })
+      .immediate();
     return this.signedIn(created);
   }
 
@@ -116,6 +132,8 @@ export class AccountService {
     if (!user || user.email_verified !== 1) throw new ApiError(Codes.emailNotRegistered, 'The email address is not registered');
     this.codes.consume(email, code);
     this.users.setPassword(user.id, await hashPassword(password), true);
+    // The mailbox's owner has just proved it: a lock that wrong guesses put on the address goes.
+    this.limits.passwordRight(email);
   }
 
   /** A new token for a token we signed for `userId`, at most 30 days past its expiry. */
@@ -139,6 +157,10 @@ export class AccountService {
     await this.files.remove(names);
   }
 }
+
+let decoy: Promise<string> | undefined;
+/** A hash of a random password, made once, that unknown addresses are checked against. */
+const decoyHash = () => (decoy ??= hashPassword(crypto.randomUUID()));
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { ApiError } from '../http/ApiError.js';
 import { Codes } from '../http/codes.js';
 import type { Mailer } from '../mail/Mailer.js';
+import type { AttemptLimits } from './AttemptLimits.js';
 import type { EmailCodeRepository } from '../repositories/EmailCodeRepository.js';
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
@@ -17,6 +18,7 @@ export class EmailCodes {
     private readonly mailer: Mailer,
     signingKey: Uint8Array,
     private readonly clock: () => number,
+    private readonly limits: AttemptLimits,
   ) {
     this.key = crypto.createHmac('sha256', signingKey).update('email-code').digest();
   }
@@ -26,6 +28,7 @@ export class EmailCodes {
   }
 
   async send(email: string): Promise<void> {
+    this.limits.takeCodeRequest(email);
     const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
     const now = this.clock();
     this.repo.put(email, this.hash(email, code), now + CODE_TTL_MS, now);
@@ -41,19 +44,16 @@ export class EmailCodes {
     }
   }
 
-  /** Uses up the code when it is right; throws "8451" otherwise. */
+  /** Uses up the code when it is right; throws "8451" otherwise (and "8429" while the address has no tries left). */
   consume(email: string, code: string): void {
-    const row = this.repo.get(email);
-    if (!row || row.expires_at <= this.clock() || row.attempts >= MAX_CODE_ATTEMPTS) {
-      if (row) this.repo.delete(email);
-      throw new ApiError(Codes.wrongCode, 'The verification code has expired. Please request a new one.');
-    }
-    const expected = Buffer.from(row.code_hash, 'hex');
-    const actual = Buffer.from(this.hash(email, code), 'hex');
-    if (!crypto.timingSafeEqual(expected, actual)) {
-      this.repo.countFailure(email);
-      throw new ApiError(Codes.wrongCode, 'The verification code is incorrect.');
-    }
-    this.repo.delete(email);
+    const result = this.limits.checkCode(email, () => {
+      const now = this.clock();
+      if (this.repo.take(email, this.hash(email, code), now, MAX_CODE_ATTEMPTS)) return 'right';
+      if (this.repo.countFailure(email, now, MAX_CODE_ATTEMPTS)) return 'wrong';
+      this.repo.delete(email);
+      return 'expired';
+    });
+    if (result === 'wrong') throw new ApiError(Codes.wrongCode, 'The verification code is incorrect.');
+    if (result === 'expired') throw new ApiError(Codes.wrongCode, 'The verification code has expired. Please request a new one.');
   }
 }

@@ -1,7 +1,9 @@
 import type { FileStore } from '../files/FileStore.js';
 import { ApiError } from '../http/ApiError.js';
 import { Codes } from '../http/codes.js';
-import { decodeImage, encodeJpeg, normalizeImage, type StoredImage } from '../images/normalizeImage.js';
+import { decodeImage, encodeJpeg, normalizeImage, pixelsOf, type StoredImage } from '../images/normalizeImage.js';
+import { collectAfterLargeImage } from '../images/collectGarbage.js';
+import type { ImageGate } from '../images/sharedPixelGate.js';
 import { stampWatermark } from '../images/stampWatermark.js';
 import type { SerialRepository } from '../repositories/SerialRepository.js';
 import type { UploadRepository, UploadRow } from '../repositories/UploadRepository.js';
@@ -15,6 +17,7 @@ export class UploadService {
     private readonly uploads: UploadRepository,
     private readonly serials: SerialRepository,
     private readonly brandLine: string,
+    private readonly queue: ImageGate,
   ) {}
 
   private async keep(userId: number, image: StoredImage, bytes = image.bytes): Promise<UploadRow> {
@@ -23,9 +26,22 @@ export class UploadService {
     return this.uploads.add(userId, name, image.width, image.height, bytes.length);
   }
 
+  /** Runs work on the upload's decoded pixels within the host's pixel budget; they are freed before it moves on. */
+  private async decoding<T>(input: Buffer, work: () => Promise<T>): Promise<T> {
+    const pixels = await pixelsOf(input);
+    return this.queue.run(pixels, async () => {
+      try {
+        return await work();
+      } finally {
+        collectAfterLargeImage(pixels);
+      }
+    });
+  }
+
   /** Stores a re-encoded copy of the image under a generated name. */
   async store(userId: number, input: Buffer): Promise<UploadRow> {
-    return this.keep(userId, await normalizeImage(input));
+    const image = await this.decoding(input, () => normalizeImage(input));
+    return this.keep(userId, image);
   }
 
   /**
@@ -40,8 +56,10 @@ export class UploadService {
         throw new ApiError(Codes.serialNotReserved, 'This serial number was not given to you.');
       }
     }
-    const decoded = await decodeImage(input);
-    const [image, stamped] = await Promise.all([encodeJpeg(decoded), stampWatermark(decoded, serial, this.brandLine)]);
+    const [image, stamped] = await this.decoding(input, async () => {
+      const decoded = await decodeImage(input);
+      return Promise.all([encodeJpeg(decoded), stampWatermark(decoded, serial, this.brandLine)]);
+    });
     const photo = await this.keep(userId, image);
     const watermark = await this.keep(userId, image, stamped);
     if (serial !== null) this.serials.register(serial, photo.id, watermark.id);

@@ -87,11 +87,12 @@ describe('lists', () => {
 });
 
 describe('posts', () => {
-  it('counts a view on every detail read', async () => {
+  it('counts each reader of a post once, however often they open it', async () => {
     const [id] = seed(w.bob, 1);
-    await w.get(`/v1/community/getDetail?communityId=${id}`, w.alice);
-    const second = await w.get<{ viewedTimes: number }>(`/v1/community/getDetail?communityId=${id}`, w.alice);
-    expect(second.data?.viewedTimes).toBe(2);
+    const views = async (who = w.alice) => (await w.get<{ viewedTimes: number }>(`/v1/community/getDetail?communityId=${id}`, who)).data?.viewedTimes;
+    for (let i = 0; i < 3; i++) await views();
+    expect(await views()).toBe(1);
+    expect(await views(w.bob)).toBe(2);
     expect((await w.get('/v1/community/getDetail?communityId=999', w.alice)).code).toBe('8404');
   });
 

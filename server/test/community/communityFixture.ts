@@ -22,6 +22,9 @@ export async function makeCommunityWorld(): Promise<CommunityWorld> {
   const alice = await signInDevice(t, 'device-alice');
   const bob = await signInDevice(t, 'device-bob');
   const { uploads } = t.app;
+  // The serial numbers correctionBody sends by default are Alice's.
+  const reserve = t.app.db.prepare('INSERT INTO serials (number, user_id, reserved_at) VALUES (?, ?, 0)');
+  for (let i = 0; i < 4; i++) reserve.run(`10000${i}`, alice.userId);
   scene ??= await scenePhoto();
 
   const storePhoto = async (owner: Session, bytes: Buffer = scene as Buffer) => {
@@ -29,7 +32,7 @@ export async function makeCommunityWorld(): Promise<CommunityWorld> {
     const meta = await sharp(bytes).metadata();
     await t.app.files.write(name, bytes);
     uploads.add(owner.userId, name, meta.width ?? 0, meta.height ?? 0, bytes.length);
-    return `http://localhost:80/files/${name}`;
+    return `http://127.0.0.1/files/${name}`;
   };
   const get = <T>(url: string, who: Session) => t.call<T>({ method: 'GET', url }, who.token);
   const postJson = <T>(url: string, payload: object, who: Session) => t.call<T>({ method: 'POST', url, payload }, who.token);
@@ -38,7 +41,7 @@ export async function makeCommunityWorld(): Promise<CommunityWorld> {
     const url = await storePhoto(owner);
     const share = await postJson<{ id: number }>('/v1/foodShare/publish', { moodId: o.moodId ?? 0, photoUrl: url, userContent: o.words ?? '', styleId: o.styleId ?? 0, watermarkPhotoUrl: url }, owner);
     if (share.code !== '8200' || !share.data) throw new Error(`publish failed: ${share.msg}`);
-    const res = await postJson<{ communityId: number }>('/v2/community/correction', correctionBody({ url, foodShareId: share.data.id, latitude: o.latitude, longitude: o.longitude }), owner);
+    const res = await postJson<{ communityId: number }>('/v2/community/correction', correctionBody({ url, foodShareId: share.data.id, latitude: o.latitude, longitude: o.longitude, numbers: t.app.serials.reserve(owner.userId, 1) }), owner);
     if (res.code !== '8200' || !res.data) throw new Error(`post failed: ${res.msg}`);
     return res.data.communityId;
   };
@@ -46,11 +49,11 @@ export async function makeCommunityWorld(): Promise<CommunityWorld> {
 }
 
 /** The body the app sends, keys in its order. */
-export function correctionBody(o: { url?: string; urls?: string[]; communityId?: number; identifyType?: number | null; foodShareId?: number | null; latitude?: number; longitude?: number; displayQuantity?: number }) {
+export function correctionBody(o: { url?: string; urls?: string[]; numbers?: string[]; communityId?: number; identifyType?: number | null; foodShareId?: number | null; latitude?: number; longitude?: number; displayQuantity?: number }) {
   const urls = o.urls ?? (o.url ? [o.url] : []);
   return {
     displayQuantity: o.displayQuantity ?? 1,
-    photoList: urls.map((url, i) => ({ number: `10000${i}`, url, width: 1, height: 1 })),
+    photoList: urls.map((url, i) => ({ number: o.numbers?.[i] ?? `10000${i}`, url, width: 1, height: 1 })),
     prompt: null,
     communityId: o.communityId ?? 0,
     identifyType: o.identifyType ?? null,

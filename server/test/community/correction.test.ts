@@ -66,6 +66,8 @@ describe('recognition post', () => {
     ['a post that does not exist', async () => correctionBody({ url: await w.storePhoto(w.alice), communityId: 999 }), '8404'],
     ['a caption record that does not exist', async () => correctionBody({ url: await w.storePhoto(w.alice), foodShareId: 999 }), '8404'],
     ['a kind that does not exist', async () => correctionBody({ url: await w.storePhoto(w.alice), identifyType: 3 }), '8400'],
+    ['a serial number reserved to another user', async () => correctionBody({ url: await w.storePhoto(w.alice), numbers: w.t.app.serials.reserve(w.bob.userId, 1) }), '8454'],
+    ['a serial number nobody was given', async () => correctionBody({ url: await w.storePhoto(w.alice), numbers: ['999999999999'] }), '8454'],
     ['a latitude given as text', async () => ({ ...correctionBody({ url: await w.storePhoto(w.alice) }), latitude: 'north' }), '8400'],
   ])('refuses %s', async (_case, body, code) => {
     expect((await w.postJson('/v2/community/correction', await body(), w.alice)).code).toBe(code);

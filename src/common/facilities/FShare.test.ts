@@ -38,3 +38,32 @@ describe('FShare in a browser', () => {
     expect(await FShare.shareXFiles('/DOCUMENTS/gone.png')).toBe('failed');
   });
 });
+
+type Share = ((data: ShareData) => Promise<void>) | undefined;
+
+function browser(share: Share, clipboard: (text: string) => Promise<void>) {
+  vi.stubGlobal('navigator', { ...navigator, share, canShare: share ? () => true : undefined, clipboard: { writeText: clipboard } });
+}
+
+const abort = () => Promise.reject(new DOMException('dismissed', 'AbortError'));
+const refuse = () => Promise.reject(new DOMException('no gesture', 'NotAllowedError'));
+
+describe('FShare.shareText in a browser', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, Share, boolean, string]>([
+    ['the share sheet takes it', () => Promise.resolve(), true, 'shared'],
+    ['the person backs out of the sheet', abort, true, 'cancelled'],
+    ['the sheet is refused: the clipboard gets it', refuse, true, 'copied'],
+    ['no sheet at all: the clipboard gets it', undefined, true, 'copied'],
+    ['neither works', undefined, false, 'failed'],
+  ])('%s', async (_what, share, clipboardWorks, outcome) => {
+    const copied: string[] = [];
+    browser(share, async (t) => {
+      if (!clipboardWorks) throw new Error('denied');
+      copied.push(t);
+    });
+    expect(await FShare.shareText({ text: 'https://site/download', subject: 'Arvento' })).toBe(outcome);
+    expect(copied).toEqual(outcome === 'copied' ? ['https://site/download'] : []);
+  });
+});

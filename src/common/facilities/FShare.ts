@@ -3,8 +3,18 @@ import { Share } from '@capacitor/share';
 import { Loading } from '../widget/Loading';
 import { FLocalFile, mimeOf } from './FLocalFile';
 
-/** How a share ended: the share sheet took it, it was saved as a download instead, or it failed. */
-export type ShareOutcome = 'shared' | 'saved' | 'cancelled' | 'failed';
+/**
+ * How a share ended: the share sheet took it, it was saved as a download or the text copied to the clipboard
+ * instead, the person backed out, or it failed.
+ */
+export type ShareOutcome = 'shared' | 'saved' | 'copied' | 'cancelled' | 'failed';
+
+export interface ShareTextRequest {
+  text: string;
+  subject?: string;
+}
+
+const isAbort = (e: unknown): boolean => e instanceof DOMException && e.name === 'AbortError';
 
 export const SAVED_TOAST = 'The image was saved to your downloads.';
 
@@ -42,7 +52,7 @@ export const FShare = {
           await navigator.share({ files: [file] });
           return 'shared';
         } catch (e) {
-          if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled';
+          if (isAbort(e)) return 'cancelled';
           // a refused share sheet still leaves the download
         }
       }
@@ -52,6 +62,37 @@ export const FShare = {
     } catch (e) {
       // the native sheet reports a dismissal as an error
       if (/cancel/i.test(e instanceof Error ? e.message : String(e))) return 'cancelled';
+      return 'failed';
+    }
+  },
+
+  /**
+   * Shares a text. A browser without the Web Share API (or one that refuses it) copies the text to the clipboard,
+   * so the person still gets it; the caller says so. Never throws.
+   */
+  async shareText({ text, subject }: ShareTextRequest): Promise<ShareOutcome> {
+    if (Capacitor.isNativePlatform()) {
+      try {
+        await Share.share({ text, title: subject, dialogTitle: subject });
+        return 'shared';
+      } catch (e) {
+        return /cancel/i.test(e instanceof Error ? e.message : String(e)) ? 'cancelled' : 'failed';
+      }
+    }
+    const data: ShareData = { text, title: subject };
+    if (typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? true)) {
+      try {
+        await navigator.share(data);
+        return 'shared';
+      } catch (e) {
+        if (isAbort(e)) return 'cancelled';
+        // a refused share sheet still leaves the clipboard
+      }
+    }
+    try {
+      await navigator.clipboard.writeText(text);
+      return 'copied';
+    } catch {
       return 'failed';
     }
   },

@@ -14,6 +14,11 @@ export class ApiResponse<T = unknown> {
     readonly message?: string,
     readonly code?: number,
     readonly serveError = false,
+    /**
+     * True for a failure that may pass (no connection, timeout, connection reset, a server error 5xx), unlike an answer
+     * that refused the request.
+     */
+    readonly transient = false,
   ) {}
 
   /** An answer body turned into a result: the envelope's code decides success. */
@@ -33,6 +38,16 @@ export class ApiResponse<T = unknown> {
     return new ApiResponse<T>(false, undefined, message ?? UNKNOWN, code, serveError);
   }
 
+  /** A failure that may pass (see `transient`). */
+  static transientError<T = never>(message: string, code?: number): ApiResponse<T> {
+    return new ApiResponse<T>(false, undefined, message, code, false, true);
+  }
+
+  /** The same failure, typed for another payload. */
+  static failedLike<T = never>(raw: ApiResponse<unknown>): ApiResponse<T> {
+    return new ApiResponse<T>(false, undefined, raw.message ?? UNKNOWN, raw.code, raw.serveError, raw.transient);
+  }
+
   /**
    * A raw result made typed. An object payload goes to `fromJson` or, for paged lists, `fromListJson`; any other
    * payload is normalised (lists become lists of texts). A decoder's failure is not caught here: it reaches the
@@ -42,7 +57,7 @@ export class ApiResponse<T = unknown> {
   static result<T>(raw: ApiResponse<unknown>, fromJson: JsonDecoder<T>): ApiResponse<T>;
   static result<T>(raw: ApiResponse<unknown>, fromJson: JsonDecoder<T> | undefined, fromListJson: JsonDecoder<T>): ApiResponse<T>;
   static result<T>(raw: ApiResponse<unknown>, fromJson?: JsonDecoder<T>, fromListJson?: JsonDecoder<T>): ApiResponse<T | unknown> {
-    if (!raw.success) return ApiResponse.error(raw.message, raw.code, raw.serveError);
+    if (!raw.success) return ApiResponse.failedLike(raw);
     const payload = raw.data;
     let value: unknown;
     if (isJsonObject(payload) && fromJson) value = fromJson(payload);

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserInfoModel } from '../../modules/models/UserInfoModel';
 import { OnceData } from '../singleton/OnceData';
@@ -24,6 +25,7 @@ async function signedIn() {
 function together(count: number) {
   const held: Array<() => void> = [];
   return (answer: () => void) => {
+    if (held.length >= count) return answer();
     held.push(answer);
     if (held.length === count) held.forEach((release) => release());
   };
@@ -85,9 +87,9 @@ describe('refreshing an expired token', () => {
   });
 
   it.each([
-    ['answers HTTP 500', (response: Parameters<typeof send>[0]) => send(response, 500, {})],
     ['answers without payload', (response: Parameters<typeof send>[0]) => send(response, 200, ok())],
     ['itself reports an expired token', (response: Parameters<typeof send>[0]) => send(response, 200, { code: '8401' })],
+    ['is refused by the host', (response: Parameters<typeof send>[0]) => send(response, 200, { code: '8403', msg: 'no' })],
   ])('logs out when the refresh %s, and re-sends the request once with the empty token', async (_name, answerRefresh) => {
     const { http, routes, secure } = await signedIn();
     live.server.handler = (request, response) => {
@@ -100,6 +102,63 @@ describe('refreshing an expired token', () => {
     await Promise.resolve();
     expect(await secure.get('auth_token')).toBeUndefined();
     expect(Storage.getAccountEntityData()).toBeUndefined();
+  });
+
+  it.each([
+    ['the connection is reset', (response: ServerResponse) => void response.socket?.destroy(), { code: 500 }],
+    ['the host fails with 503', (response: ServerResponse) => send(response, 503, { message: 'busy' }), { code: 503, message: 'busy' }],
+    ['nothing answers in time', () => undefined, { code: 408, message: 'Connection timeout' }],
+  ])('keeps the sign-in when %s during the refresh: the waiting requests fail with that, the next request refreshes again', async (_name, answerRefresh, failure) => {
+    const { http, routes } = await signedIn();
+    const release = together(2);
+    let broken = true;
+    live.server.handler = (request, response) => {
+      if (request.path === REFRESH) return broken ? answerRefresh(response) : send(response, 200, refreshed);
+      if (token(request) === 'new') return send(response, 200, ok('fine'));
+      release(() => send(response, 200, { code: '8401', msg: 'expired' }));
+    };
+    serviceLocator.get('HttpClient').axios.defaults.timeout = 100;
+    const results = await Promise.all([http.get('/a'), http.get('/b')]);
+    for (const result of results) expect(result).toMatchObject({ success: false, transient: true, ...failure });
+    expect(routes).toEqual([]);
+    expect(await serviceLocator.get('TokenStorage').getToken()).toBe('old');
+    expect(Storage.getAccountEntityData()?.id).toBe(7);
+    const attempts = live.server.to(REFRESH).length;
+    broken = false;
+    expect(await http.get('/c')).toMatchObject({ success: true, data: 'fine' });
+    expect(live.server.to(REFRESH)).toHaveLength(attempts + 1);
+  });
+
+  it.each([
+    ['404', (response: ServerResponse) => send(response, 404, {}), { code: 404, message: 'Resource not found' }],
+    ['500', (response: ServerResponse) => send(response, 500, { message: 'broken' }), { code: 500, message: 'broken' }],
+    ['HTTP 401', (response: ServerResponse) => send(response, 401, {}), { code: 401, message: 'Unauthorized' }],
+    ['"8401" again', (response: ServerResponse) => send(response, 200, { code: '8401', msg: 'still' }), { code: 401, message: 'still' }],
+    ['a timeout', () => undefined, { code: 408, message: 'Connection timeout' }],
+  ])('gives a re-sent request that fails with %s its own failure, keeping the sign-in and refreshing once', async (_name, answerAgain, failure) => {
+    for (const expired of ['envelope', 'status'] as const) {
+      const { http, routes } = await signedIn();
+      live.server.received.length = 0;
+      serviceLocator.get('HttpClient').axios.defaults.timeout = 100;
+      live.server.handler = (request, response) => {
+        if (request.path === REFRESH) return send(response, 200, refreshed);
+        if (token(request) === 'old') return expired === 'envelope' ? send(response, 200, { code: '8401', msg: 'expired' }) : send(response, 401, {});
+        answerAgain(response);
+      };
+      expect(await http.get('/me'), expired).toMatchObject({ success: false, ...failure });
+      expect(live.server.to(REFRESH), expired).toHaveLength(1);
+      expect(routes, expired).toEqual([]);
+      expect(await serviceLocator.get('TokenStorage').getToken()).toBe('new');
+    }
+  });
+
+  it('stores nothing from a refresh whose "user" is not an account record', async () => {
+    const { http, files } = await signedIn();
+    live.server.handler = (request, response) =>
+      request.path === REFRESH ? send(response, 200, ok({ token: 'new', user: { id: 'seven' } })) : send(response, 200, { code: '8401', msg: 'expired' });
+    expect((await http.get('/me')).success).toBe(false);
+    expect(String(await files.get('_userEntityKey'))).not.toContain('seven');
+    expect(await serviceLocator.get('TokenStorage').getToken()).not.toBe('new');
   });
 
   it('fails every waiting request and logs out when the refresh answer cannot give a token', async () => {

@@ -1,6 +1,6 @@
 import { isJsonObject } from '../utils/jsonReader';
 import type { AuthService } from './AuthService';
-import { REFRESH_TOKEN_PATH } from './AuthService';
+import { REFRESH_TOKEN_PATH, RefreshUnavailable } from './AuthService';
 import type { HttpClient } from './HttpClient';
 import { HttpFailure } from './HttpFailure';
 import { next, reject, resolve, type Interceptor, type Outcome } from './Interceptor';
@@ -10,7 +10,6 @@ export const TOKEN_HEADER = 'x-access-token';
 
 interface SharedResult {
   promise: Promise<string>;
-  settled: boolean;
   complete(token: string): void;
   fail(error: unknown): void;
 }
@@ -24,19 +23,7 @@ function sharedResult(): SharedResult {
   });
   // A refresh nobody waited for must not surface as an unhandled rejection.
   promise.catch(() => undefined);
-  const result: SharedResult = {
-    promise,
-    settled: false,
-    complete: (token) => {
-      result.settled = true;
-      complete(token);
-    },
-    fail: (error) => {
-      result.settled = true;
-      fail(error);
-    },
-  };
-  return result;
+  return { promise, complete, fail };
 }
 
 function errorText(error: unknown): string {
@@ -92,21 +79,20 @@ export class AuthInterceptor implements Interceptor {
       if (answer) return next({ ...answer, data: { code: '401', message: 'Token refresh failed' } });
       return next(new HttpFailure({ type: 'unknown', request, error: 'Token refresh failed' }));
     }
-    let joined: SharedResult | undefined;
+    let token: string;
     try {
-      let token: string;
-      if (this.isRefreshing && this.refreshResult) {
-        joined = this.refreshResult;
-        token = await joined.promise;
-      } else {
-        this.isRefreshing = true;
-        const shared = sharedResult();
-        joined = shared;
-        this.refreshResult = shared;
-        await auth.refreshToken();
-        token = (await auth.getToken()) ?? '';
-        shared.complete(token);
+      token = await this.sharedToken(auth);
+    } catch (error) {
+      if (error instanceof RefreshUnavailable) {
+        // the host gave no verdict: the sign-in stays, this request fails as the refresh did, the next one tries again
+        return reject(new HttpFailure({ type: 'unknown', request, message: error.message, error, result: error.result }));
       }
+      await auth.logout();
+      return reject(new HttpFailure({ type: 'unknown', request, error: `Token refresh failed: ${errorText(error)}` }));
+    }
+    // The re-sent request runs every hook again and is marked, so that an expired answer or a 401 to it reaches its
+    // caller instead of starting another refresh; its own failure (404, 500, timeout) reaches the caller as it is.
+    try {
       const again = await this.client.fetch({
         ...request,
         headers: { ...request.headers, [TOKEN_HEADER]: token },
@@ -114,12 +100,27 @@ export class AuthInterceptor implements Interceptor {
       });
       return answer ? next(again) : resolve(again);
     } catch (error) {
-      await auth.logout();
-      if (joined && !joined.settled) joined.fail(error);
-      return reject(new HttpFailure({ type: 'unknown', request, error: `Token refresh failed: ${errorText(error)}` }));
+      return reject(error instanceof HttpFailure ? error : new HttpFailure({ type: 'unknown', request, message: errorText(error), error }));
+    }
+  }
+
+  /** The token of the refresh under way, or of a new one; one refresh serves every request that waits for it. */
+  private async sharedToken(auth: AuthService): Promise<string> {
+    if (this.isRefreshing && this.refreshResult) return this.refreshResult.promise;
+    this.isRefreshing = true;
+    const shared = sharedResult();
+    this.refreshResult = shared;
+    try {
+      await auth.refreshToken();
+      const token = (await auth.getToken()) ?? '';
+      shared.complete(token);
+      return token;
+    } catch (error) {
+      shared.fail(error);
+      throw error;
     } finally {
-      // Only the refresh this request took part in ends here, not a later one.
-      if (this.isRefreshing && this.refreshResult === joined) {
+      // waiting requests hold the shared result; the next expired answer starts a new refresh
+      if (this.refreshResult === shared) {
         this.isRefreshing = false;
         this.refreshResult = undefined;
       }

@@ -20,6 +20,9 @@ const CERTIFICATE_CODES = new Set([
   'ERR_TLS_CERT_ALTNAME_INVALID',
 ]);
 const CONNECTION_CODES = new Set(['ERR_NETWORK', 'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH', 'EPIPE']);
+// Failures before any connection existed. A browser reports every network failure as ERR_NETWORK, which may have
+// come after the request arrived, so it is not among them.
+const NOT_CONNECTED_CODES = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH']);
 
 function failureType(error: AxiosError): HttpFailureType {
   const code = error.code ?? '';
@@ -135,7 +138,9 @@ export class HttpClient {
       const response = error.response
         ? { status: error.response.status, data: error.response.data, headers: plainHeaders(error.response.headers), request }
         : undefined;
-      return new HttpFailure({ type: failureType(error), request, message: error.message, response, error });
+      const type = failureType(error);
+      const notSent = type === 'badCertificate' || (!response && NOT_CONNECTED_CODES.has(error.code ?? ''));
+      return new HttpFailure({ type, request, message: error.message, response, error, notSent });
     }
     return new HttpFailure({ type: 'unknown', request, message: error instanceof Error ? error.message : String(error), error });
   }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiResponse } from './ApiResponse';
 import { CachePolicy } from './CachePolicy';
@@ -127,6 +128,25 @@ describe('failures', () => {
     };
     expect(await http.get('/x')).toMatchObject({ success: true, data: 'second' });
     expect(sleeps).toEqual([1000]);
+  });
+
+  it.each([
+    ['a timeout', { timeoutMs: 100 }, () => undefined, 1],
+    ['a connection reset after the request arrived', {}, (response: ServerResponse) => void response.socket?.destroy(), 1],
+  ])('sends a POST once when it fails with %s, since the host may have taken it', async (_name, options, answer, attempts) => {
+    const { http, sleeps } = await setupHarness(live.baseURL, options);
+    live.server.handler = (_request, response) => answer(response);
+    expect((await http.post('/v1/comment/add', { content: 'hi' })).success).toBe(false);
+    expect((await http.postForm('/v1/upload', new Uint8Array([1]))).success).toBe(false);
+    expect(live.server.received).toHaveLength(2 * attempts);
+    expect(sleeps).toEqual([]);
+  });
+
+  it('sends a POST again when the connection was refused, since nothing reached the host', async () => {
+    await live.server.close();
+    const { http, sleeps } = await setupHarness(live.baseURL);
+    expect((await http.post('/v1/comment/add', { content: 'hi' })).message).toContain('ECONNREFUSED');
+    expect(sleeps).toEqual([1000, 2000, 4000]);
   });
 
   it('does not retry a cancelled request', async () => {

@@ -42,9 +42,16 @@ export class HttpManage {
   }
 
   /** Never throws: every failure becomes an error result. */
-  async request(method: HttpMethod, path: string, queryParameters?: Record<string, unknown>, data?: unknown): Promise<ApiResponse<unknown>> {
+  async request(
+    method: HttpMethod,
+    path: string,
+    queryParameters?: Record<string, unknown>,
+    data?: unknown,
+    /** Cancels the request, its retries included. */
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<unknown>> {
     try {
-      if (!(await this.networkInfo.isConnected())) return ApiResponse.error('No internet connection');
+      if (!(await this.networkInfo.isConnected())) return ApiResponse.transientError('No internet connection');
       const response = await this.client.fetch({
         method: wireMethod(method),
         path,
@@ -52,6 +59,7 @@ export class HttpManage {
         data,
         headers: {},
         extra: { cachePolicy: CachePolicy.noCache, requiresAuth: true },
+        signal,
       });
       return ApiResponse.success(response.data);
     } catch (error) {
@@ -59,13 +67,13 @@ export class HttpManage {
     }
   }
 
-  get(path: string, queryParameters?: Record<string, unknown>): Promise<ApiResponse<unknown>> {
-    return this.request(HttpMethod.get, path, queryParameters);
+  get(path: string, queryParameters?: Record<string, unknown>, signal?: AbortSignal): Promise<ApiResponse<unknown>> {
+    return this.request(HttpMethod.get, path, queryParameters, undefined, signal);
   }
 
   /** A map body goes as a JSON object, its keys in their order. */
-  post(path: string, data?: unknown, queryParameters?: Record<string, unknown>): Promise<ApiResponse<unknown>> {
-    return this.request(HttpMethod.post, path, queryParameters, data);
+  post(path: string, data?: unknown, queryParameters?: Record<string, unknown>, signal?: AbortSignal): Promise<ApiResponse<unknown>> {
+    return this.request(HttpMethod.post, path, queryParameters, data, signal);
   }
 
   /**

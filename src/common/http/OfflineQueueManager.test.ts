@@ -1,8 +1,10 @@
 // @vitest-environment node
+import type { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from './serviceLocator';
 import { setupHarness } from './testing/httpHarness';
-import { liveServer } from './testing/TestServer';
+import { liveServer, ok, send } from './testing/TestServer';
+import { Log } from '../singleton/Log';
 
 const live = liveServer({ beforeEach, afterEach });
 
@@ -11,6 +13,14 @@ async function queue() {
   const manager = serviceLocator.get('OfflineQueueManager');
   return { ...harness, manager, box: manager.box };
 }
+
+function logLines(): string[] {
+  const lines: string[] = [];
+  vi.spyOn(Log, 'd').mockImplementation((line: unknown) => void lines.push(String(line)));
+  return lines;
+}
+
+afterEach(() => vi.restoreAllMocks());
 
 const entry = (method: string, path: string, extra: Record<string, unknown> = {}) => ({ method, path, uniqueKey: path, ...extra });
 
@@ -26,15 +36,47 @@ describe('OfflineQueueManager', () => {
     expect(box.keys()).toEqual([]);
   });
 
-  it('stops at an entry it cannot decode, keeping it and everything after it', async () => {
+  it('drops and logs an entry it cannot decode or the host refused, and goes on with the next', async () => {
     const { manager, box } = await queue();
+    const lines = logLines();
     await box.put('a', entry('get', '/first'));
     await box.put('b', { method: 'get', path: '/broken' });
-    await box.put('c', entry('get', '/third'));
+    await box.put('c', entry('post', '/refused'));
+    await box.put('d', entry('get', '/fourth'));
+    live.server.handler = (request, response) => send(response, request.path === '/refused' ? 400 : 200, request.path === '/refused' ? {} : ok());
     await manager._processQueue();
+    expect(live.server.received.map((r) => r.path)).toEqual(['/first', '/refused', '/fourth']);
+    expect(box.keys()).toEqual([]);
+    expect(lines.filter((line) => line.startsWith('Dropped'))).toHaveLength(2);
+  });
+
+  it.each([
+    ['the connection drops', (response: ServerResponse) => void response.socket?.destroy()],
+    ['the host fails with 503', (response: ServerResponse) => send(response, 503, {})],
+  ])('keeps the entry and all after it, in their order, when %s mid-pass, and replays them on the next pass', async (_name, fail) => {
+    const { manager, box } = await queue();
+    for (const key of ['a', 'b', 'c', 'd']) await box.put(key, entry('post', `/${key}`));
+    let broken = true;
+    live.server.handler = (request, response) => (broken && request.path === '/b' ? fail(response) : send(response, 200, ok()));
     await manager._processQueue();
-    expect(live.server.received.map((r) => r.path)).toEqual(['/first']);
-    expect(box.keys()).toEqual(['b', 'c']);
+    expect(box.keys()).toEqual(['b', 'c', 'd']);
+    broken = false;
+    await manager._processQueue();
+    expect(box.keys()).toEqual([]);
+    expect(live.server.received.map((r) => r.path)).toEqual(['/a', '/b', '/b', '/c', '/d']);
+  });
+
+  it('keeps everything when the device went offline between the report and the pass', async () => {
+    const { manager, box, connectivity } = await queue();
+    await box.put('a', entry('get', '/a'));
+    const http = serviceLocator.get('HttpManage');
+    const get = http.get.bind(http);
+    http.get = async (...args) => {
+      connectivity.kinds = ['none'];
+      return get(...args);
+    };
+    await manager._processQueue();
+    expect(box.keys()).toEqual(['a']);
   });
 
   it.each([
@@ -47,10 +89,7 @@ describe('OfflineQueueManager', () => {
     await manager.enqueue('get', '/queued');
     connectivity.report(['none']);
     connectivity.report([...kinds]);
-    // a busy machine may take longer than a fixed pause to deliver the pass; a report that starts none is given
-    // the same time to prove it
-    if (passes > 0) await vi.waitFor(() => expect(live.server.to('/queued')).toHaveLength(passes), { timeout: 2000 });
-    else await new Promise((done) => setTimeout(done, 200));
+    await new Promise((done) => setTimeout(done, 50));
     expect(live.server.to('/queued')).toHaveLength(passes);
   });
 

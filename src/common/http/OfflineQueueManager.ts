@@ -1,4 +1,5 @@
 import { Log } from '../singleton/Log';
+import type { ApiResponse } from './ApiResponse';
 import type { JsonObject } from '../utils/jsonReader';
 import type { Box, BoxStore } from './BoxStore';
 import { defaultBoxStore } from './BoxStore';
@@ -48,7 +49,11 @@ export class OfflineQueueManager {
     return key;
   }
 
-  /** One replay pass over the whole box, in key order. */
+  /**
+   * One replay pass over the box, in key order. An entry sent or refused by the host leaves the box; the first that
+   * fails for a reason that may pass (no connection, timeout, 5xx) ends the pass, so that it and every entry after it
+   * wait, in their order, for the next one. An entry that cannot be decoded can never be sent and is dropped.
+   */
   async _processQueue(): Promise<void> {
     if (this.processing) return;
     // Marked before the connectivity check, so that two reports arriving together cannot start two passes.
@@ -58,25 +63,34 @@ export class OfflineQueueManager {
       for (const key of this.box.keys()) {
         const entry = this.box.get(key);
         if (entry === undefined) continue;
-        const request = OfflineRequest.fromJson(entry);
+        let request: OfflineRequest;
         try {
-          await this._executeRequest(request);
-          await this.box.delete(key);
+          request = OfflineRequest.fromJson(entry);
         } catch (error) {
-          Log.d(`Failed to process offline request: ${String(error)}`);
+          Log.d(`Dropped an offline request that cannot be read (${key}): ${String(error)}`);
+          await this.box.delete(key);
+          continue;
         }
+        const result = await this._executeRequest(request);
+        if (result?.transient) {
+          Log.d(`Offline request ${request.method} ${request.path} kept for the next pass: ${result.message}`);
+          return;
+        }
+        if (result && !result.success) Log.d(`Dropped an offline request the host refused: ${request.method} ${request.path}: ${result.message}`);
+        await this.box.delete(key);
       }
     } catch (error) {
-      Log.d(`Offline queue pass ended: ${String(error)}`);
+      Log.d(`Failed to process offline request: ${String(error)}`);
     } finally {
       this.processing = false;
     }
   }
 
-  /** A method other than get or post sends nothing. */
-  async _executeRequest(request: OfflineRequest): Promise<void> {
-    if (request.method === 'get') await this.http().get(request.path, request.queryParameters);
-    else if (request.method === 'post') await this.http().post(request.path, request.data, request.queryParameters);
+  /** A method other than get or post sends nothing (and answers nothing). */
+  async _executeRequest(request: OfflineRequest): Promise<ApiResponse<unknown> | undefined> {
+    if (request.method === 'get') return this.http().get(request.path, request.queryParameters);
+    if (request.method === 'post') return this.http().post(request.path, request.data, request.queryParameters);
+    return undefined;
   }
 
   dispose(): void {

@@ -10,9 +10,14 @@ export interface RetryOptions {
   sleep: (ms: number) => Promise<void>;
 }
 
-/** Transport failures are worth another attempt; an HTTP answer or a cancellation is not. */
+/**
+ * Transport failures are worth another attempt; an HTTP answer or a cancellation is not. A GET is safe to repeat; any
+ * other request is sent again only when it cannot have reached the host (the connection was never made), so that a
+ * comment whose answer is late is not posted twice.
+ */
 export function defaultRetryCondition(failure: HttpFailure): boolean {
-  return failure.type !== 'cancel' && failure.type !== 'badResponse';
+  if (failure.type === 'cancel' || failure.type === 'badResponse') return false;
+  return failure.request.method === 'GET' || failure.notSent;
 }
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));

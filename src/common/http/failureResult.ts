@@ -22,17 +22,21 @@ export function failureResult(error: unknown): ApiResponse<never> {
   if (!(error instanceof HttpFailure)) {
     return ApiResponse.error(error instanceof Error ? error.message || UNKNOWN : String(error));
   }
+  if (error.result) return error.result;
   switch (error.type) {
     case 'connectionTimeout':
     case 'sendTimeout':
     case 'receiveTimeout':
-      return ApiResponse.error('Connection timeout', 408);
+      return ApiResponse.transientError('Connection timeout', 408);
     case 'badResponse': {
       const status = error.response?.status ?? 500;
-      return ApiResponse.error(statusMessage(status, error.response?.data), status);
+      const message = statusMessage(status, error.response?.data);
+      return status >= 500 ? ApiResponse.transientError(message, status) : ApiResponse.error(message, status);
     }
     case 'cancel':
       return ApiResponse.error('Request cancelled', 499);
+    case 'connectionError':
+      return ApiResponse.transientError(error.message || UNKNOWN, 500);
     default:
       return ApiResponse.error(error.message || UNKNOWN, 500);
   }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserInfoModel } from '../../modules/models/UserInfoModel';
+import { Log } from './Log';
 import { SpUtil } from './SpUtil';
 import { Storage } from './Storage';
 import { memoryStores as stores, startStores as start } from './testing/startStores';
@@ -28,5 +29,22 @@ describe('account record', () => {
     await start(s);
     expect(Storage.getAccountEntityData()).toEqual(new UserInfoModel({ id: 3, nickname: 'Ann' }));
   });
-});
 
+  it.each([
+    ['an older format', JSON.stringify({ id: '3', nickname: 'Ann' })],
+    ['a torn write', '{"id":3,"nick'],
+  ])('stored in %s counts as no account: it is logged and removed at start, and a new one cannot be stored unreadable', async (_what, text) => {
+    const s = stores();
+    await s.files.set('_userEntityKey', text);
+    const lines: string[] = [];
+    const spy = vi.spyOn(Log, 'd').mockImplementation((line: unknown) => void lines.push(String(line)));
+    await start(s);
+    expect(Storage.getAccountEntityData()).toBeUndefined();
+    await Promise.resolve();
+    expect(s.files.values.size).toBe(0);
+    expect(lines.some((line) => line.startsWith('Removed an account record that cannot be read'))).toBe(true);
+    await expect(Storage.saveLoginInfo({ id: 'x' })).rejects.toThrow();
+    expect(s.files.values.size).toBe(0);
+    spy.mockRestore();
+  });
+});

@@ -2,7 +2,9 @@ import { FPreferences } from '../facilities/FPreferences';
 import { FSecureStorage } from '../facilities/FSecureStorage';
 import { FUuid } from '../facilities/FUuid';
 import { UserInfoModel } from '../../modules/models/UserInfoModel';
+import type { JsonObject } from '../utils/jsonReader';
 import type { KeyValueStore } from './KeyValueStore';
+import { Log } from './Log';
 
 const USER_KEY = '_userEntityKey';
 const DEVICE_KEY = '_deviceId';
@@ -39,6 +41,7 @@ export class StorageService {
   async init(): Promise<void> {
     const { files, deviceId } = this.stores;
     this.userJson = await files.get(USER_KEY);
+    this.getAccountEntityData();
     if ((await this.getDeviceId()) === undefined) await this.saveDeviceID(await deviceId());
   }
 
@@ -50,9 +53,16 @@ export class StorageService {
     return this.stores.secure.get(DEVICE_KEY);
   }
 
+  /** `json` as it is when it decodes as the account record; throws the decoding error otherwise. */
+  checkedLoginInfo(json: unknown): JsonObject {
+    UserInfoModel.fromJson(json);
+    return json as JsonObject;
+  }
+
+  /** Stores only what decodes as the account record (throws otherwise), so that every start can read it back. */
   async saveLoginInfo(user: Record<string, unknown> | undefined): Promise<void> {
     if (user === undefined || user === null) return;
-    const text = JSON.stringify(user);
+    const text = JSON.stringify(this.checkedLoginInfo(user));
     this.userJson = text;
     await this.stores.files.set(USER_KEY, text);
   }
@@ -62,10 +72,19 @@ export class StorageService {
     await this.stores.files.remove(USER_KEY);
   }
 
-  /** Throws the decoding error when the stored text is not a user record. */
+  /**
+   * The stored account record. One that cannot be decoded (an older format, a torn write) counts as no account: it is
+   * logged and removed, so that the user lands on the boot screen instead of meeting it at every start.
+   */
   getAccountEntityData(): UserInfoModel | undefined {
     if (this.userJson === undefined) return undefined;
-    return UserInfoModel.fromJson(JSON.parse(this.userJson));
+    try {
+      return UserInfoModel.fromJson(JSON.parse(this.userJson));
+    } catch (error) {
+      Log.d(`Removed an account record that cannot be read: ${String(error)}`);
+      this.removeLoginInfo().catch((e: unknown) => Log.d(`Removing the unreadable account record failed: ${String(e)}`));
+      return undefined;
+    }
   }
 }
 

@@ -16,3 +16,12 @@ export function formatNumber(n: number): string {
   if (n < 10000) return String(n);
   return `${(n / 1000).toFixed(1)}K`;
 }
+
+/**
+ * A coordinate as the host is sent it everywhere: the shortest text that reads back as the same number, a whole
+ * number with ".0" ("2.0").
+ */
+export function decimalText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/[e.]/i.test(text) ? `${text}.0` : text;
+}

@@ -107,23 +107,25 @@ export const BaseAppBar = observer(function BaseAppBar(props: BaseAppBarProps) {
       </div>
       {/* Equal side columns keep the title centred on the screen whatever the leading and trailing widths. */}
       <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-        {/* a bar without a title has no heading: an empty one is noise to a screen reader */}
-        {title === '' ? null : <h1
-          style={{
-            margin: 0,
-            minWidth: 0,
-            fontFamily: FONT_FAMILY,
-            color: FColors.c333333,
-            fontSize: 18,
-            fontWeight: 500,
-            lineHeight: 1.2,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {title}
-        </h1>}
+        {/* a bar without a title has no heading: an empty one reads as a nameless section */}
+        {title !== '' && (
+          <h1
+            style={{
+              margin: 0,
+              minWidth: 0,
+              fontFamily: FONT_FAMILY,
+              color: FColors.c333333,
+              fontSize: 18,
+              fontWeight: 500,
+              lineHeight: 1.2,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {title}
+          </h1>
+        )}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', height: '100%' }}>
         {actions.map((a, i) => (

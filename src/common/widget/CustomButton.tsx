@@ -18,6 +18,10 @@ export interface CustomButtonProps {
   /** Asset name of an icon drawn 20 w from the left edge. */
   icon?: string;
   iconWidth?: number;
+  /** Drops taps and draws the disabled state; pass an `InFlight`'s `busy` for a button that sends. */
+  disabled?: boolean;
+  /** The disabled state's own face instead of the kit's dimming. */
+  disabledBackground?: string;
 }
 
 /** Full-width rectangular button. */
@@ -32,10 +36,14 @@ export const CustomButton = observer(function CustomButton(props: CustomButtonPr
     titleWeight = 500,
     icon,
     iconWidth = 0,
+    disabled = false,
+    disabledBackground,
   } = props;
+  const ownFace = disabled && disabledBackground !== undefined;
   return (
     <PlainButton
       onTap={onTap}
+      disabled={disabled}
       style={{
         position: 'relative',
         display: 'flex',
@@ -44,7 +52,8 @@ export const CustomButton = observer(function CustomButton(props: CustomButtonPr
         width: '100%',
         height,
         borderRadius: 5,
-        background,
+        background: ownFace ? disabledBackground : background,
+        opacity: ownFace ? 1 : undefined,
       }}
     >
       {icon && (

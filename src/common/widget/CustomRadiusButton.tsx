@@ -8,13 +8,16 @@ export interface CustomRadiusButtonProps {
   background?: string;
   titleColor?: string;
   onTap?: () => void;
+  /** Drops taps and draws the disabled state; pass an `InFlight`'s `busy` for a button that sends. */
+  disabled?: boolean;
 }
 
 /** Pill button: corners of half its height, no tap highlight. */
-export function CustomRadiusButton({ title, titleSize = 16, height = 48, background, titleColor, onTap }: CustomRadiusButtonProps) {
+export function CustomRadiusButton({ title, titleSize = 16, height = 48, background, titleColor, onTap, disabled }: CustomRadiusButtonProps) {
   return (
     <PlainButton
       onTap={onTap}
+      disabled={disabled}
       style={{
         display: 'flex',
         alignItems: 'center',

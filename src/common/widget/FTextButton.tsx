@@ -5,13 +5,16 @@ import { PlainButton } from './PlainButton';
 export interface FTextButtonProps {
   onTap?: () => void;
   text: string;
+  /** Drops taps and draws the disabled state; pass an `InFlight`'s `busy` for a button that sends. */
+  disabled?: boolean;
 }
 
 /** Small white outlined button, for use on dark or coloured backgrounds. */
-export function FTextButton({ onTap, text }: FTextButtonProps) {
+export function FTextButton({ onTap, text, disabled }: FTextButtonProps) {
   return (
     <PlainButton
       onTap={onTap}
+      disabled={disabled}
       style={{
         border: `1px solid ${FColors.white}`,
         borderRadius: 8,

@@ -29,7 +29,20 @@ describe('getWantDataInfo', () => {
 
   it.each([[0], [undefined], [-1]])('quantity %s returns the JSON unchanged', (quantity) => {
     const content = getWantDataInfo(JSON.stringify({ A: 'text', B: [{ 'k #1': 1 }] }), quantity);
-    expect([...content]).toEqual([['A', 'text'], ['B', [{ 'k #1': 1 }]]]);
+    expect([...content]).toEqual([['A', 'text'], ['B', [new Map([['k #1', 1]])]]]);
+  });
+
+  it.each([[0], [1], [2]])('keeps modules and facts titled with digits only where the text puts them (quantity %i)', (quantity) => {
+    const text = '{"Overview":[{"Name #1":"X","1889 #2":"Y"}],"2024":[{"Built #1":"Z","1900":"W"}],"10":"ten"}';
+    const modules = planContentModules(getWantDataInfo(text, quantity));
+    expect(modules.map((m) => m.title)).toEqual(['Overview', '2024', '10']);
+    const headings = { 0: ['Built #1', '1900'], 1: ['Built'], 2: ['Built', '1900'] }[quantity];
+    expect(modules[1].items[0].blocks.map((b) => b.heading)).toEqual(headings);
+  });
+
+  it('writes a fact that is an object with its members in their order', () => {
+    const content = getWantDataInfo('{"M":[{"Dates":{"b":1,"2":2}}]}', 2);
+    expect(facts(content, 'M')).toEqual([['Dates', '{"b":1,"2":2}']]);
   });
 
   it('keeps the later of two facts of one rank at the place of the first, and ranks do not reorder', () => {

@@ -1,4 +1,5 @@
 import { JsonDecodeError, isJsonObject, type JsonObject } from '../../common/utils/jsonReader';
+import { parseOrderedJson, stringifyOrderedJson, type OrderedObject } from '../../common/utils/orderedJson';
 
 /**
  * The recognition explanation as the result screen and the post detail lay it out.
@@ -22,19 +23,27 @@ const TOP_RANKS = new Set(['1', '2', '3', '4', '5']);
 function factText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === null || typeof value !== 'object') return String(value);
-  return JSON.stringify(value);
+  return stringifyOrderedJson(value);
 }
 
+/** The members of a decoded object, in their order; nothing for any other value. */
+function membersOf(value: unknown): [string, unknown][] {
+  if (value instanceof Map) return [...(value as Map<string, unknown>)];
+  return isJsonObject(value) ? Object.entries(value) : [];
+}
+
+const isObject = (value: unknown): boolean => value instanceof Map || isJsonObject(value);
+
 /** Groups every module's facts by rank; unranked facts get keys from 100 upwards in the order met. */
-export function parseAttractionJson(json: JsonObject): GroupedFacts {
+export function parseAttractionJson(json: JsonObject | OrderedObject): GroupedFacts {
   const modules: GroupedFacts = new Map();
-  for (const [title, value] of Object.entries(json)) {
+  for (const [title, value] of membersOf(json)) {
     const groups = new Map<string, FactMap>();
     let counter = 100;
     if (Array.isArray(value)) {
       for (const element of value) {
-        if (!isJsonObject(element)) continue;
-        for (const [label, fact] of Object.entries(element)) {
+        if (!isObject(element)) continue;
+        for (const [label, fact] of membersOf(element)) {
           const rank = RANK.exec(label);
           // BigInt keeps a long rank exact and drops leading zeros (#07 is rank 7).
           const key = rank ? BigInt(rank[1]).toString() : String(counter++);
@@ -52,12 +61,13 @@ export function parseAttractionJson(json: JsonObject): GroupedFacts {
 export function getWantDataInfo(text: string, displayQuantity?: number): ContentMap {
   let decoded: unknown;
   try {
-    decoded = JSON.parse(text);
+    // the modules and facts are shown in the order the host wrote them, "2024" included
+    decoded = parseOrderedJson(text);
   } catch (error) {
     throw new JsonDecodeError(`recognition: ${error instanceof Error ? error.message : String(error)}`);
   }
-  if (!isJsonObject(decoded)) throw new JsonDecodeError('recognition: expected an object');
-  if (displayQuantity === undefined || displayQuantity < 1) return new Map(Object.entries(decoded));
+  if (!(decoded instanceof Map)) throw new JsonDecodeError('recognition: expected an object');
+  if (displayQuantity === undefined || displayQuantity < 1) return new Map(decoded);
 
   const content: ContentMap = new Map();
   for (const [title, groups] of parseAttractionJson(decoded)) {
@@ -111,11 +121,6 @@ export interface ContentModule {
   itemGap: number;
 }
 
-function entriesOf(element: unknown): [string, unknown][] {
-  if (element instanceof Map) return [...element.entries()] as [string, unknown][];
-  return isJsonObject(element) ? Object.entries(element) : [];
-}
-
 function blockText(value: unknown): string | undefined {
   if (value === null || value === undefined) return undefined;
   return factText(value);
@@ -136,7 +141,7 @@ export function planContentModules(content: ContentMap): ContentModule[] {
   const allFilled = checkMapValues(content);
   return [...content].map(([title, value]) => {
     let elements: [string, unknown][][] = [];
-    if (Array.isArray(value)) elements = value.map(entriesOf);
+    if (Array.isArray(value)) elements = value.map(membersOf);
     else if (typeof value === 'string') elements = [[[title, value]]];
     const showTitle = content.size >= 2 && Array.isArray(value) && allFilled;
     const items = elements.map((entries, index): ContentItem => {

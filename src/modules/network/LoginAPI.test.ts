@@ -113,12 +113,31 @@ describe('coordinateText', () => {
   });
 });
 
+describe('signing in without a connection', () => {
+  it('says "No internet connection" at once, sends nothing, and the next sign-in online goes through', async () => {
+    vi.spyOn(serviceLocator.get('NetworkInfo'), 'isConnected').mockResolvedValueOnce(false);
+    expect(await LoginAPI.goLogin('device-1', LoginType.email, { email: 'a@b.co', password: 'secret1' })).toMatchObject({
+      success: false,
+      message: 'No internet connection',
+    });
+    expect(server.received).toEqual([]);
+    expect((await LoginAPI.goLogin('device-1', LoginType.device)).success).toBe(true);
+    expect(signInBody().nickName).toMatch(/^[A-Z][a-z]+ [A-Z][A-Za-z]+$/);
+  });
+});
+
 describe('RandomName', () => {
-  it('starts again until the name fits in 15 characters', async () => {
+  it('starts again until the name fits in 15 characters', () => {
     const names = ['Maximilian Featherstonehaugh', 'Christopher Wellington', 'Ann Lee'];
-    const spy = vi.spyOn(RandomName, 'randomString').mockImplementation(async () => names.shift()!);
-    expect(await RandomName.randomName()).toBe('Ann Lee');
+    const spy = vi.spyOn(RandomName, 'randomString').mockImplementation(() => names.shift()!);
+    expect(RandomName.randomName()).toBe('Ann Lee');
     expect(spy).toHaveBeenCalledTimes(3);
     spy.mockRestore();
+  });
+
+  it('makes "Given Surname" from the common-name lists, from the first to the last of each', () => {
+    expect(RandomName.randomString(() => 0)).toBe('James Smith');
+    expect(RandomName.randomString(() => 0.999999)).toMatch(/^[A-Z][a-z]+ [A-Z][A-Za-z]+$/);
+    for (let i = 0; i < 200; i++) expect(RandomName.randomName()).toMatch(/^(?=.{3,15}$)[A-Z][a-z]+ [A-Z][A-Za-z]+$/);
   });
 });

@@ -1,7 +1,8 @@
-import type { ApiResponse } from '../../common/http/ApiResponse';
+import { ApiResponse } from '../../common/http/ApiResponse';
 import { serviceLocator } from '../../common/http/serviceLocator';
 import { Storage } from '../../common/singleton/Storage';
 import { isJsonObject } from '../../common/utils/jsonReader';
+import { decimalText } from '../../common/utils/textUtils';
 import { IpInfo } from '../models/IpInfo';
 import { LoginModel } from '../models/LoginModel';
 import { LoginType, loginTypeWire } from '../models/LoginType';
@@ -15,16 +16,14 @@ export interface LoginCredentials {
   password?: string;
 }
 
-/** The shortest text that reads back as the same number, whole numbers with ".0"; "0.0" when absent. */
+/** A coordinate of the sign-in: "0.0" when absent. */
 export function coordinateText(value: number | undefined): string {
-  if (value === undefined) return '0.0';
-  const text = String(value);
-  return Number.isInteger(value) && !/[e.]/i.test(text) ? `${text}.0` : text;
+  return value === undefined ? '0.0' : decimalText(value);
 }
 
-async function ipInfoOrNothing(): Promise<IpInfo | undefined> {
+async function ipInfoOrNothing(signal?: AbortSignal): Promise<IpInfo | undefined> {
   try {
-    const result = await LoginAPI.getIpInfo();
+    const result = await LoginAPI.getIpInfo(signal);
     return result.success ? result.data : undefined;
   } catch {
     return undefined;
@@ -33,9 +32,11 @@ async function ipInfoOrNothing(): Promise<IpInfo | undefined> {
 
 export const LoginAPI = {
   /** Signs in by device id or e-mail; on success the token and the account record are stored. */
-  async goLogin(deviceId: string | undefined, type: LoginType, credentials: LoginCredentials = {}): Promise<ApiResponse<LoginModel>> {
-    const ip = await ipInfoOrNothing();
-    const nickName = await RandomName.randomName();
+  async goLogin(deviceId: string | undefined, type: LoginType, credentials: LoginCredentials = {}, signal?: AbortSignal): Promise<ApiResponse<LoginModel>> {
+    // offline, the sign-in says so at once instead of first asking where the device is
+    if (!(await serviceLocator.get('NetworkInfo').isConnected())) return ApiResponse.transientError('No internet connection');
+    const ip = await ipInfoOrNothing(signal);
+    const nickName = RandomName.randomName();
     const email = type === LoginType.email;
     const external = type === LoginType.apple || type === LoginType.google;
     const body = {
@@ -54,7 +55,7 @@ export const LoginAPI = {
       identityToken: external ? null : '',
       bundleId: type === LoginType.apple ? 'com.quillon.tessaly' : '',
     };
-    const raw = await http().post('/v1/user-login/device', body);
+    const raw = await http().post('/v1/user-login/device', body, undefined, signal);
     // Decoded before anything is stored, so an answer that cannot be read leaves the old sign-in untouched.
     const result = recordResult(raw, LoginModel.fromJson);
     const payload = raw.data;
@@ -66,21 +67,21 @@ export const LoginAPI = {
     return result;
   },
 
-  async getIpInfo(): Promise<ApiResponse<IpInfo>> {
-    return recordResult(await http().get('/v1/user/info'), IpInfo.fromJson);
+  async getIpInfo(signal?: AbortSignal): Promise<ApiResponse<IpInfo>> {
+    return recordResult(await http().get('/v1/user/info', undefined, signal), IpInfo.fromJson);
   },
 
-  goSendEmailCode(email: string): Promise<ApiResponse> {
-    return http().get('/email-captcha', { email });
+  goSendEmailCode(email: string, signal?: AbortSignal): Promise<ApiResponse> {
+    return http().get('/email-captcha', { email }, signal);
   },
 
   /** Data: true when the address has an account. */
-  async goIsEmailRegister(email: string): Promise<ApiResponse<boolean>> {
-    return booleanResult(await http().get('/v1/user/checkEmail', { email }));
+  async goIsEmailRegister(email: string, signal?: AbortSignal): Promise<ApiResponse<boolean>> {
+    return booleanResult(await http().get('/v1/user/checkEmail', { email }, signal));
   },
 
-  goEmailResetPassword(code: string, email: string, password: string): Promise<ApiResponse> {
-    return http().post('/v1/user/resetPassword', { email, password, code });
+  goEmailResetPassword(code: string, email: string, password: string, signal?: AbortSignal): Promise<ApiResponse> {
+    return http().post('/v1/user/resetPassword', { email, password, code }, undefined, signal);
   },
 
   goDeleteAccount(userId: number): Promise<ApiResponse> {

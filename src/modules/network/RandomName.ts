@@ -1,26 +1,20 @@
+import { GIVEN_NAMES, SURNAMES } from './englishNames';
+
 const MAX_LENGTH = 15;
 
-type Faker = typeof import('@faker-js/faker').faker;
-let fakerLoad: Promise<Faker> | undefined;
-
-// The name generator is large and only sign-in needs it: it is fetched on the first sign-in, not with the first screen.
-function loadFaker(): Promise<Faker> {
-  fakerLoad ??= import('@faker-js/faker/locale/en').then((module) => module.faker);
-  return fakerLoad;
-}
+const pick = (names: readonly string[], random: () => number): string => names[Math.floor(random() * names.length)];
 
 /** A random English display name for a new sign-in. */
 export const RandomName = {
   /** Given name, one space, surname. */
-  async randomString(): Promise<string> {
-    const faker = await loadFaker();
-    return `${faker.person.firstName()} ${faker.person.lastName()}`;
+  randomString(random: () => number = Math.random): string {
+    return `${pick(GIVEN_NAMES, random)} ${pick(SURNAMES, random)}`;
   },
 
   /** A name of at most 15 characters. */
-  async randomName(): Promise<string> {
+  randomName(random: () => number = Math.random): string {
     for (;;) {
-      const name = await RandomName.randomString();
+      const name = RandomName.randomString(random);
       if (name.length <= MAX_LENGTH) return name;
     }
   },

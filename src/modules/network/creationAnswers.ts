@@ -10,7 +10,7 @@ function unexpected(what: string, data: unknown): JsonDecodeError {
 
 /** A mood or style catalogue: a list of entries, nothing, or a decoding error for any other shape. */
 export function catalogueResult(raw: ApiResponse): ApiResponse<MoodModel[]> {
-  if (!raw.success) return ApiResponse.error(raw.message, raw.code, raw.serveError);
+  if (!raw.success) return ApiResponse.failedLike(raw);
   if (Array.isArray(raw.data)) {
     return new ApiResponse(true, BaseResponseListModel.jsonListToModel(raw.data, MoodModel.fromJson), raw.message);
   }
@@ -29,7 +29,7 @@ function improveInfoOf(text: string): ImproveInfo | undefined {
 
 /** The photo assessment arrives as a JSON document inside a text; one that cannot be read is no assessment. */
 export function assessmentResult(raw: ApiResponse): ApiResponse<ImproveInfo> {
-  if (!raw.success) return ApiResponse.error(raw.message, raw.code, raw.serveError);
+  if (!raw.success) return ApiResponse.failedLike(raw);
   if (typeof raw.data === 'string') return new ApiResponse(true, improveInfoOf(raw.data), raw.message);
   if (raw.data === undefined || raw.data === null) return new ApiResponse<ImproveInfo>(true);
   throw unexpected('assessment', raw.data);

@@ -14,6 +14,8 @@ export interface AccountFormLayoutProps {
   /** The text fields, in order. */
   fields: ReactNode[];
   enabled: boolean;
+  /** True while the confirmed request is in flight. */
+  busy?: boolean;
   onConfirm: () => void;
   /** What sits 24 h under "Confirm". */
   footer: ReactNode;
@@ -23,7 +25,7 @@ export interface AccountFormLayoutProps {
  * The e-mail sign-in, forgot-password and new-password screens: top bar, hint, fields 24 h apart, and "Confirm"
  * with its footer link between two flexible gaps. A tap outside the fields hides the keyboard.
  */
-export const AccountFormLayout = observer(function AccountFormLayout({ title, hint, fields, enabled, onConfirm, footer }: AccountFormLayoutProps) {
+export const AccountFormLayout = observer(function AccountFormLayout({ title, hint, fields, enabled, busy = false, onConfirm, footer }: AccountFormLayoutProps) {
   return (
     <IonPage>
       <BaseAppBar title={title} backImage="assets/images/nav_back.png" backImageSize={10} leadingMargin={5} />
@@ -41,7 +43,7 @@ export const AccountFormLayout = observer(function AccountFormLayout({ title, hi
             </div>
           ))}
           <div style={{ flex: 1 }} />
-          <ConfirmButton enabled={enabled} onTap={onConfirm} />
+          <ConfirmButton enabled={enabled} busy={busy} onTap={onConfirm} />
           <div style={{ height: h(24), flexShrink: 0 }} />
           {footer}
           <div style={{ flex: 1 }} />

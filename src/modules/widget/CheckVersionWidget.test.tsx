@@ -13,7 +13,9 @@ function check(answer: ApiResponse<VersionModel> | Error, build = 26) {
     expect(opts?.dismissible).toBe(false);
     return Promise.resolve();
   });
+  const report = vi.fn();
   const run = CheckVersionWidget.checkUpdate({
+    report,
     checkVersion: async () => {
       if (answer instanceof Error) throw answer;
       return answer;
@@ -21,20 +23,21 @@ function check(answer: ApiResponse<VersionModel> | Error, build = 26) {
     buildNumber: () => build,
     showDialog,
   });
-  return { run, showDialog, close, content: () => content };
+  return { run, showDialog, report, close, content: () => content };
 }
 
 describe('CheckVersionWidget.checkUpdate', () => {
   it.each([
-    ['a newer build', new ApiResponse(true, new VersionModel({ now: 27 })), 1],
-    ['the same build', new ApiResponse(true, new VersionModel({ now: 26 })), 0],
-    ['no record', new ApiResponse<VersionModel>(true, undefined), 0],
-    ['a failure', ApiResponse.error<VersionModel>('down'), 0],
-    ['an unreadable answer', new Error('decoding'), 0],
-  ])('%s shows the dialog %i times', async (_what, answer, shown) => {
+    ['a newer build', new ApiResponse(true, new VersionModel({ now: 27 })), 1, 'announced'],
+    ['the same build', new ApiResponse(true, new VersionModel({ now: 26 })), 0, 'current'],
+    ['no record', new ApiResponse<VersionModel>(true, undefined), 0, 'failed'],
+    ['a failure', ApiResponse.error<VersionModel>('down'), 0, 'failed'],
+    ['an unreadable answer', new Error('decoding'), 0, 'failed'],
+  ])('%s shows the dialog %i times and reports the check %s', async (_what, answer, shown, outcome) => {
     const s = check(answer);
     await expect(s.run).resolves.toBeUndefined();
     expect(s.showDialog).toHaveBeenCalledTimes(shown);
+    expect(s.report.mock.calls).toEqual([[outcome]]);
   });
 
   it.each([

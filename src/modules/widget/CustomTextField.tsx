@@ -1,9 +1,10 @@
-import { useState, type PointerEvent } from 'react';
+import { useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { h, sp, w } from '../../toolkit/sizes';
 import { FColors } from '../../common/res/FColors';
 import { FONT_FAMILY } from '../../common/res/FTextStyle';
 import { BaseImage } from '../../common/widget/BaseImage';
+import { KeyboardBack } from '../../common/utils/KeyboardBack';
 import type { TextHolder } from './TextHolder';
 import './accountWidgets.css';
 
@@ -14,13 +15,38 @@ export interface CustomTextFieldProps {
   showClear?: boolean;
   /** Told on every change of focus or text whether the field now holds text. */
   onFilled?: (hasText: boolean) => void;
+  /**
+   * The autofill hint; by default "current-password" for a password and "username" otherwise. A field that is not a
+   * password takes the e-mail keyboard.
+   */
+  autoComplete?: 'username' | 'email' | 'current-password' | 'new-password';
 }
 
-// A tap on the trailing control must not take the focus from the field (the keyboard stays up).
+// A tap on the trailing control must not take the focus from the field (the keyboard stays up), nor reach the
+// screen's tap-outside handler, which would hide the keyboard.
 const keepFocus = (e: PointerEvent): void => e.preventDefault();
+const keepInside = (e: MouseEvent): void => e.stopPropagation();
+
+/** The keyboard's "next" key: on to the screen's next field, or, from the last one, the keyboard goes. */
+function moveToNextField(e: KeyboardEvent<HTMLInputElement>): void {
+  if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+  e.preventDefault();
+  const scope = e.currentTarget.closest('.ion-page') ?? document;
+  const fields = [...scope.querySelectorAll<HTMLInputElement>('input:not([type=hidden]):not([disabled])')];
+  const next = fields[fields.indexOf(e.currentTarget) + 1];
+  if (next) next.focus();
+  else KeyboardBack.keyboardBack();
+}
 
 /** The sign-in screens' text field: grey when idle, outlined while focused, with a mask toggle or a clear button. */
-export const CustomTextField = observer(function CustomTextField({ holder, placeholder, isPassword = false, showClear = false, onFilled }: CustomTextFieldProps) {
+export const CustomTextField = observer(function CustomTextField({
+  holder,
+  placeholder,
+  isPassword = false,
+  showClear = false,
+  onFilled,
+  autoComplete = isPassword ? 'current-password' : 'username',
+}: CustomTextFieldProps) {
   const [masked, setMasked] = useState(isPassword);
   const [focused, setFocused] = useState(false);
   const hasText = holder.text !== '';
@@ -40,7 +66,10 @@ export const CustomTextField = observer(function CustomTextField({ holder, place
         aria-label={masked ? 'Show password' : 'Hide password'}
         aria-pressed={!masked}
         onPointerDown={keepFocus}
-        onClick={() => setMasked((m) => !m)}
+        onClick={(e) => {
+          keepInside(e);
+          setMasked((m) => !m);
+        }}
         style={{ width: trailingSize, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
       >
         <BaseImage src={masked ? 'assets/images/login_hidden.png' : 'assets/images/login_show.png'} width={w(20)} height={w(20)} />
@@ -53,7 +82,8 @@ export const CustomTextField = observer(function CustomTextField({ holder, place
         className="f-reset f-tap"
         aria-label="Clear"
         onPointerDown={keepFocus}
-        onClick={() => {
+        onClick={(e) => {
+          keepInside(e);
           holder.clear();
           report(focused, '');
         }}
@@ -87,10 +117,13 @@ export const CustomTextField = observer(function CustomTextField({ holder, place
         placeholder={placeholder}
         aria-label={placeholder}
         enterKeyHint="next"
+        onKeyDown={moveToNextField}
+        // a browser has no keyboard for visible passwords: a shown password is plain text without corrections
+        inputMode={isPassword ? 'text' : 'email'}
         autoCapitalize="off"
-        autoCorrect="on"
-        spellCheck
-        autoComplete={isPassword ? 'current-password' : 'email'}
+        autoCorrect="off"
+        spellCheck={false}
+        autoComplete={autoComplete}
         onFocus={() => report(true, holder.text)}
         onBlur={() => report(false, holder.text)}
         onChange={(e) => {

@@ -14,13 +14,16 @@ export interface TapTextProps {
   /** Extra tap area on each side, horizontal and vertical. */
   slop?: [number, number];
   style?: CSSProperties;
+  /** Drops taps and draws the disabled state; pass an `InFlight`'s `busy` for a text that sends. */
+  disabled?: boolean;
 }
 
 /** A line of text that acts as a button, with its tap area grown beyond the letters. */
-export const TapText = observer(function TapText({ text, onTap, size = sp(14), weight = 500, slop = [0, 0], style }: TapTextProps) {
+export const TapText = observer(function TapText({ text, onTap, size = sp(14), weight = 500, slop = [0, 0], style, disabled }: TapTextProps) {
   return (
     <PlainButton
       onTap={onTap}
+      disabled={disabled}
       style={{
         padding: `${slop[1]}px ${slop[0]}px`,
         margin: `${-slop[1]}px auto`,

@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../../http/envelope.js';
+import { RATES } from '../../http/rateLimits.js';
 import { AnalyticsRepository } from '../../repositories/AnalyticsRepository.js';
 
 const EventBody = Type.Object({
@@ -20,7 +21,7 @@ export const analyticsRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const events = new AnalyticsRepository(app.db, app.clock);
 
-  app.post('/analytics/events', { schema: { body: EventBody } }, async (request) => {
+  app.post('/analytics/events', { schema: { body: EventBody }, config: { rateLimit: RATES.analyticsEvents } }, async (request) => {
     events.add(request.body.name, request.body.params ?? {});
     return ok(null);
   });

@@ -11,7 +11,7 @@ const PRIVACY: PageSection[] = [
     'We use your data to run the service: to sign you in, to stamp and verify your photos, to recognise what they show, to show your posts to other visitors and to answer your feedback. We count how the app is used in order to improve it. We do not sell your data.',
   ] },
   { heading: 'What others see', paragraphs: [
-    'Posts you publish, with their photo, caption, explanation, your nickname and avatar, are visible to other users. Anyone who knows the serial number of a photo you took can look up that watermarked photo to verify it.',
+    'Posts you publish, with their photo, caption, explanation, your nickname and avatar, are visible to other users, and so are the place and the coordinates where the photo was taken (they are printed on the watermark too). Anyone who knows the serial number of a photo you took can look up that watermarked photo to verify it.',
   ] },
   { heading: 'Your choices', paragraphs: [
     'You can edit your profile at any time. You can delete your own posts and comments. Deleting your account in the settings removes your account together with your posts, comments, likes, uploaded photos and feedback.',

@@ -6,6 +6,6 @@ import { BootLogic } from './BootLogic';
 
 export class BootBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(BootLogic, () => new BootLogic(screenServices, { goLogin: (id, type) => LoginAPI.goLogin(id, type) }));
+    registry.lazyPut(BootLogic, () => new BootLogic(screenServices, { goLogin: (id, type, _none, signal) => LoginAPI.goLogin(id, type, {}, signal) }));
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../../common/http/ApiResponse';
 import { LoginType } from '../../models/LoginType';
 import { fakeScreenServices, settle } from '../../widget/testing/fakeScreenServices';
+import { gate } from '../../widget/testing/gate';
 import { BootLogic } from './BootLogic';
 
 describe('BootLogic', () => {
@@ -27,8 +28,25 @@ describe('BootLogic', () => {
     const goLogin = vi.fn(async () => new ApiResponse(true, {}));
     new BootLogic(ui.services, { goLogin }).browseGuest();
     await settle();
-    expect(goLogin).toHaveBeenCalledWith('dev-42', LoginType.device);
+    expect(goLogin).toHaveBeenCalledWith('dev-42', LoginType.device, undefined, expect.any(AbortSignal));
     expect(ui.log.at(-1)).toBe('replaceAll /root');
+  });
+
+  it('taps on "Browse as Guest" while its sign-in is in flight send nothing more', async () => {
+    const ui = fakeScreenServices();
+    const answer = gate<ApiResponse<unknown>>();
+    const goLogin = vi.fn(() => answer.promise);
+    const logic = new BootLogic(ui.services, { goLogin });
+    logic.browseGuest();
+    logic.browseGuest();
+    await settle();
+    logic.browseGuest();
+    expect(logic.sending.busy).toBe(true);
+    answer.open(new ApiResponse(true, {}));
+    await settle();
+    expect(goLogin).toHaveBeenCalledTimes(1);
+    expect(ui.log.filter((l) => l === 'replaceAll /root')).toHaveLength(1);
+    expect(logic.sending.busy).toBe(false);
   });
 
   it('e-mail sign-in opens only after the secondary dialog layer has closed', async () => {

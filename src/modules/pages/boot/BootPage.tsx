@@ -40,7 +40,7 @@ const BootBody = observer(function BootBody(): ReactElement {
           </div>
           <CustomButton title="Create Account / Login" icon="assets/images/login_other.png" iconWidth={w(20)} onTap={shake.click(logic.emailLogin)} />
           <div style={{ margin: `${h(30)}px 0` }}>
-            <CustomButton title="Browse as Guest" icon="assets/images/guest.png" iconWidth={w(20)} onTap={logic.browseGuest} />
+            <CustomButton title="Browse as Guest" icon="assets/images/guest.png" iconWidth={w(20)} disabled={logic.sending.busy} onTap={logic.browseGuest} />
           </div>
           <p style={{ margin: 0, fontFamily: FONT_FAMILY, fontSize: sp(12), color: FColors.c999999, fontWeight: 400, lineHeight: 1.5 }}>
             By clicking the above button and creating an account, you have read and accepted the{' '}

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../../common/http/ApiResponse';
 import { LoginType } from '../../models/LoginType';
 import { fakeScreenServices, settle } from '../../widget/testing/fakeScreenServices';
+import { gate } from '../../widget/testing/gate';
 import { EmailCodeLogic } from './EmailCodeLogic';
 
 const ok = new ApiResponse(true, {});
@@ -24,31 +25,67 @@ describe('EmailCodeLogic', () => {
     expect([s.logic.email, s.logic.password, s.logic.reset]).toEqual(['a@b.co', undefined, false]);
   });
 
-  it('mails a code on opening; "Resend" empties the entry but keeps the completed code; a failed mailing says so', async () => {
-    const s = setup({ email: 'a@b.co', password: 'secret1' }, { send: ApiResponse.error('down') });
+  it.each([
+    ['a failed mailing says so', ApiResponse.error('down', 500, true), 'Failed to send the verification code. Please try again.'],
+    ['a mailing the host holds back says when to ask again', ApiResponse.error('You can ask for a new one in 1 minute.', 8429, true), 'You can ask for a new one in 1 minute.'],
+  ])('mails a code on opening; %s', async (_what, send, shown) => {
+    const s = setup({ email: 'a@b.co', password: 'secret1' }, { send });
     s.logic.markReady();
     await settle();
-    expect(s.api.goSendEmailCode).toHaveBeenCalledWith('a@b.co');
-    expect(s.log).toEqual(['loading', 'dismiss', 'error Failed to send the verification code. Please try again.']);
+    expect(s.api.goSendEmailCode).toHaveBeenCalledWith('a@b.co', expect.any(AbortSignal));
+    expect(s.log).toEqual(['loading', 'dismiss', `error ${shown}`]);
+  });
+
+  it.each([
+    ['"Resend" empties the cells', (s: ReturnType<typeof setup>) => s.logic.sendEmailCode()],
+    ['a digit is deleted', (s: ReturnType<typeof setup>) => s.logic.code.set('12345')],
+  ])('when %s the old code is forgotten and Confirm is off until six digits are in again', async (_what, change) => {
+    const s = setup({ email: 'a@b.co', password: 'secret1' });
     s.logic.code.set('123456');
     s.logic.onCompleted('123456');
-    await s.logic.sendEmailCode();
-    expect(s.logic.code.text).toBe('');
     expect(s.logic.completed).toBe(true);
-    expect(s.api.goSendEmailCode).toHaveBeenCalledTimes(2);
+    await change(s);
+    expect(s.logic.completed).toBe(false);
+    await s.logic.clickCodeComfit();
+    expect(s.api.goLogin).not.toHaveBeenCalled();
+    expect(s.log.at(-1)).toBe('error Please enter the verification code.');
   });
 
   it('asks for the code until six digits are complete, then signs in with it', async () => {
     const s = setup({ email: 'a@b.co', password: 'secret1' });
-    s.logic.clickCodeComfit();
+    await s.logic.clickCodeComfit();
     expect(s.log.at(-1)).toBe('error Please enter the verification code.');
     s.logic.onCompleted('12345');
     expect(s.logic.completed).toBe(false);
     s.logic.onCompleted('654321');
     s.logic.clickCodeComfit();
     await settle();
-    expect(s.api.goLogin).toHaveBeenCalledWith('device-1', LoginType.email, { email: 'a@b.co', password: 'secret1', emailCode: '654321' });
+    expect(s.api.goLogin).toHaveBeenCalledWith('device-1', LoginType.email, { email: 'a@b.co', password: 'secret1', emailCode: '654321' }, expect.any(AbortSignal));
     expect(s.log.at(-1)).toBe('replaceAll /root');
+  });
+
+  it('mails one code for three quick "Resend" taps, and ignores "Confirm" while a request is in flight', async () => {
+    const s = setup({ email: 'a@b.co', password: 'secret1' });
+    const mailed = gate<ApiResponse<unknown>>();
+    s.api.goSendEmailCode.mockImplementation(() => mailed.promise);
+    s.logic.onCompleted('654321');
+    void s.logic.sendEmailCode();
+    void s.logic.sendEmailCode();
+    void s.logic.sendEmailCode();
+    s.logic.clickCodeComfit();
+    mailed.open(ok);
+    await settle();
+    expect(s.api.goSendEmailCode).toHaveBeenCalledTimes(1);
+    expect(s.api.goLogin).not.toHaveBeenCalled();
+    const signedIn = gate<ApiResponse<unknown>>();
+    s.api.goLogin.mockImplementation(() => signedIn.promise);
+    s.logic.clickCodeComfit();
+    s.logic.clickCodeComfit();
+    await settle();
+    signedIn.open(ok);
+    await settle();
+    expect(s.api.goLogin).toHaveBeenCalledTimes(1);
+    expect(s.log.filter((l) => l === 'replaceAll /root')).toHaveLength(1);
   });
 
   it('a wrong code shows the server message and stays', async () => {
@@ -64,8 +101,8 @@ describe('EmailCodeLogic', () => {
     s.logic.onCompleted('111222');
     s.logic.clickCodeComfit();
     await settle();
-    expect(s.api.goEmailResetPassword).toHaveBeenCalledWith('111222', 'a@b.co', 'new-secret');
-    expect(s.api.goLogin).toHaveBeenCalledWith('device-1', LoginType.email, { email: 'a@b.co', password: 'new-secret', emailCode: '' });
+    expect(s.api.goEmailResetPassword).toHaveBeenCalledWith('111222', 'a@b.co', 'new-secret', expect.any(AbortSignal));
+    expect(s.api.goLogin).toHaveBeenCalledWith('device-1', LoginType.email, { email: 'a@b.co', password: 'new-secret', emailCode: '' }, expect.any(AbortSignal));
     expect(s.log.slice(-3)).toEqual(['loading', 'dismiss', 'replaceAll /root']);
   });
 

@@ -1,18 +1,20 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, reaction } from 'mobx';
 import { Controller } from '../../../toolkit/Controller';
+import { InFlight } from '../../../toolkit/InFlight';
 import type { RouteArgs } from '../../../toolkit/navigation';
 import { BurialPoint } from '../../../common/singleton/BurialPoint';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
+import { limitMessage } from '../../../common/http/limitRefusal';
 import { LoginType } from '../../models/LoginType';
 import type { LoginCredentials } from '../../network/LoginAPI';
-import type { ScreenServices } from '../../widget/ScreenServices';
+import { WAIT_TIMED_OUT, type ScreenServices } from '../../widget/ScreenServices';
 import { TextHolder } from '../../widget/TextHolder';
 import { CODE_LENGTH } from '../../widget/CodeInputWidget';
 
 export interface EmailCodeApi {
-  goLogin(deviceId: string, type: LoginType, credentials: LoginCredentials): Promise<ApiResponse<unknown>>;
-  goSendEmailCode(email: string): Promise<ApiResponse<unknown>>;
-  goEmailResetPassword(code: string, email: string, password: string): Promise<ApiResponse<unknown>>;
+  goLogin(deviceId: string, type: LoginType, credentials: LoginCredentials, signal?: AbortSignal): Promise<ApiResponse<unknown>>;
+  goSendEmailCode(email: string, signal?: AbortSignal): Promise<ApiResponse<unknown>>;
+  goEmailResetPassword(code: string, email: string, password: string, signal?: AbortSignal): Promise<ApiResponse<unknown>>;
 }
 
 export const SEND_FAILED = 'Failed to send the verification code. Please try again.';
@@ -23,6 +25,8 @@ const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : un
 /** Mails a code and completes the sign-in, or the password reset, with it. */
 export class EmailCodeLogic extends Controller {
   readonly code = new TextHolder();
+  /** One guard for mailing and confirming: neither starts while the other is in flight. */
+  readonly sending = new InFlight();
   completed = false;
   lastCode = '';
   email?: string;
@@ -35,10 +39,20 @@ export class EmailCodeLogic extends Controller {
     private readonly api: EmailCodeApi,
   ) {
     super();
-    makeObservable(this, { completed: observable, onCompleted: action });
+    makeObservable<EmailCodeLogic, 'forgetCode'>(this, { completed: observable, onCompleted: action, forgetCode: action });
   }
 
   override onInit(): void {
+    // The code is what the cells show: once they hold fewer than six digits (emptied by "Resend", a digit deleted),
+    // Confirm is off and no hidden earlier code can be sent against the new one.
+    this.addDisposer(
+      reaction(
+        () => this.code.text.length === CODE_LENGTH,
+        (complete) => {
+          if (!complete) this.forgetCode();
+        },
+      ),
+    );
     this.email = text(this.args.email);
     this.password = text(this.args.password);
     if (typeof this.args.reset === 'boolean') this.reset = this.args.reset;
@@ -48,18 +62,18 @@ export class EmailCodeLogic extends Controller {
     void this.sendEmailCode(false);
   }
 
-  sendEmailCode = async (isResend = true): Promise<void> => {
+  sendEmailCode = this.sending.guard(async (isResend: boolean = true) => {
     this.ui.showLoading();
     if (isResend) this.code.clear();
-    let ok = false;
+    let result: ApiResponse<unknown> | undefined;
     try {
-      ok = (await this.api.goSendEmailCode(this.email ?? '')).success;
+      result = await this.ui.withinBound((signal) => this.api.goSendEmailCode(this.email ?? '', signal), undefined);
     } catch {
-      ok = false;
+      result = undefined;
     }
     this.ui.dismissLoading();
-    if (!ok) this.ui.showError(SEND_FAILED);
-  };
+    if (!result?.success) this.ui.showError(limitMessage(result) ?? SEND_FAILED);
+  });
 
   onCompleted = (code: string): void => {
     if (code.length === CODE_LENGTH) {
@@ -71,23 +85,27 @@ export class EmailCodeLogic extends Controller {
     }
   };
 
-  clickCodeComfit = (): void => {
+  private forgetCode(): void {
+    this.lastCode = '';
+    this.completed = false;
+  }
+
+  clickCodeComfit = this.sending.guard(async () => {
     this.ui.hideKeyboard();
     this.ui.track(BurialPoint.email_code_login);
     if (this.lastCode.length !== CODE_LENGTH) {
       this.ui.showError(NO_CODE);
       return;
     }
-    if (this.reset) void this._resetPassword();
-    else void this._login(this.lastCode);
-  };
+    if (this.reset) await this._resetPassword();
+    else await this._login(this.lastCode);
+  });
 
   async _login(code?: string, isY = true): Promise<void> {
     if (isY) this.ui.showLoading();
     let result: ApiResponse<unknown> | undefined;
     try {
-      const deviceId = await this.ui.deviceId();
-      result = await this.api.goLogin(deviceId, LoginType.email, { email: this.email, password: this.password, emailCode: code ?? '' });
+      result = await this.ui.withinBound((signal) => this._signIn(code, signal), WAIT_TIMED_OUT);
     } catch {
       result = undefined;
     }
@@ -96,21 +114,26 @@ export class EmailCodeLogic extends Controller {
     else this.ui.showError(result?.message || 'Unknown error');
   }
 
+  private async _signIn(code: string | undefined, signal: AbortSignal): Promise<ApiResponse<unknown>> {
+    const deviceId = await this.ui.deviceId();
+    return this.api.goLogin(deviceId, LoginType.email, { email: this.email, password: this.password, emailCode: code ?? '' }, signal);
+  }
+
   async _resetPassword(): Promise<void> {
     this.ui.showLoading();
     let result: ApiResponse<unknown> | undefined;
     try {
-      result = await this.api.goEmailResetPassword(this.lastCode, this.email ?? '', this.password ?? '');
+      // one wait under one bound: the indicator stays up through the sign-in with the new password
+      result = await this.ui.withinBound(async (signal) => {
+        const reset = await this.api.goEmailResetPassword(this.lastCode, this.email ?? '', this.password ?? '', signal);
+        return reset.success ? this._signIn(undefined, signal) : reset;
+      }, WAIT_TIMED_OUT);
     } catch {
       result = undefined;
     }
-    if (result?.success) {
-      // the indicator stays up through the sign-in with the new password
-      await this._login(undefined, false);
-      return;
-    }
     this.ui.dismissLoading();
-    this.ui.showError(result?.message || 'Unknown error');
+    if (result?.success) this.ui.replaceAll('/root');
+    else this.ui.showError(result?.message || 'Unknown error');
   }
 
   goBack = (): void => {

@@ -48,9 +48,9 @@ const EmailCodeBody = observer(function EmailCodeBody(): ReactElement {
             </p>
             <p style={note}>If you don&apos;t receive your code, check your spam folder or update your email address.</p>
             <div style={{ flex: 1 }} />
-            <ConfirmButton enabled={logic.completed} onTap={logic.clickCodeComfit} />
+            <ConfirmButton enabled={logic.completed} busy={logic.sending.busy} onTap={logic.clickCodeComfit} />
             <div style={{ height: h(24), flexShrink: 0 }} />
-            <TapText text="Resend" onTap={() => void logic.sendEmailCode()} />
+            <TapText text="Resend" disabled={logic.sending.busy} onTap={() => void logic.sendEmailCode()} />
             <div style={{ flex: 1 }} />
           </div>
         </div>

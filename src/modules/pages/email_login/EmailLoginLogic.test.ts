@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../../common/http/ApiResponse';
 import { LoginType } from '../../models/LoginType';
 import { fakeScreenServices, settle } from '../../widget/testing/fakeScreenServices';
+import { gate } from '../../widget/testing/gate';
 import { EmailLoginLogic } from './EmailLoginLogic';
 
 function setup(answer: ApiResponse<unknown> | Error = new ApiResponse(true, {})) {
@@ -47,6 +48,20 @@ describe('EmailLoginLogic', () => {
     expect(s.goLogin).not.toHaveBeenCalled();
   });
 
+  it('a second "Confirm" while the sign-in is in flight sends nothing and opens the code screen once', async () => {
+    const s = setup();
+    const answer = gate<ApiResponse<unknown>>();
+    s.goLogin.mockImplementation(() => answer.promise);
+    s.fill('a@b.co', 'secret1');
+    s.logic.clickLogin();
+    await settle();
+    s.logic.clickLogin();
+    answer.open(ApiResponse.error('Verify', 8453, true));
+    await settle();
+    expect(s.goLogin).toHaveBeenCalledTimes(1);
+    expect(s.pushes.map((p) => p.route)).toEqual(['/email_code']);
+  });
+
   it.each([
     ['success', new ApiResponse(true, {}), 'replaceAll /root'],
     ['code 8453', ApiResponse.error('Verify your e-mail', 8453, true), 'push /email_code'],
@@ -58,7 +73,7 @@ describe('EmailLoginLogic', () => {
     s.fill('first.last+tag@my-host.example.org', 'secret1');
     s.logic.clickLogin();
     await settle();
-    expect(s.goLogin).toHaveBeenCalledWith('device-1', LoginType.email, { email: 'first.last+tag@my-host.example.org', password: 'secret1' });
+    expect(s.goLogin).toHaveBeenCalledWith('device-1', LoginType.email, { email: 'first.last+tag@my-host.example.org', password: 'secret1' }, expect.any(AbortSignal));
     expect(s.log.slice(2)).toEqual(['loading', 'dismiss', last]);
     if (last === 'push /email_code') expect(s.pushes[0].args).toEqual({ email: 'first.last+tag@my-host.example.org', password: 'secret1' });
   });

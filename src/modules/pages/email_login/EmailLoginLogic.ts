@@ -1,15 +1,16 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../toolkit/Controller';
+import { InFlight } from '../../../toolkit/InFlight';
 import { BurialPoint } from '../../../common/singleton/BurialPoint';
 import { isValidEmail } from '../../../common/utils/textUtils';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
 import { LoginType } from '../../models/LoginType';
 import type { LoginCredentials } from '../../network/LoginAPI';
-import type { ScreenServices } from '../../widget/ScreenServices';
+import { WAIT_TIMED_OUT, type ScreenServices } from '../../widget/ScreenServices';
 import { TextHolder } from '../../widget/TextHolder';
 
 export interface EmailLoginApi {
-  goLogin(deviceId: string, type: LoginType, credentials: LoginCredentials): Promise<ApiResponse<unknown>>;
+  goLogin(deviceId: string, type: LoginType, credentials: LoginCredentials, signal?: AbortSignal): Promise<ApiResponse<unknown>>;
 }
 
 /** The server's answer when the address still needs its verification code. */
@@ -25,6 +26,7 @@ export type LoginField = 'email' | 'password';
 export class EmailLoginLogic extends Controller {
   readonly email = new TextHolder();
   readonly password = new TextHolder();
+  readonly sending = new InFlight();
   emailFilled = false;
   passwordFilled = false;
 
@@ -45,7 +47,7 @@ export class EmailLoginLogic extends Controller {
     else this.passwordFilled = hasText;
   };
 
-  clickLogin = (): void => {
+  clickLogin = this.sending.guard(async () => {
     if (!this.enabled) return;
     this.ui.track(BurialPoint.email_email_login);
     this.ui.hideKeyboard();
@@ -57,8 +59,8 @@ export class EmailLoginLogic extends Controller {
       this.ui.showError(SHORT_PASSWORD);
       return;
     }
-    void this._login();
-  };
+    await this._login();
+  });
 
   async _login(): Promise<void> {
     this.ui.showLoading();
@@ -66,7 +68,7 @@ export class EmailLoginLogic extends Controller {
     const password = this.password.text;
     let result: ApiResponse<unknown> | undefined;
     try {
-      result = await this.api.goLogin(await this.ui.deviceId(), LoginType.email, { email, password });
+      result = await this.ui.withinBound(async (signal) => this.api.goLogin(await this.ui.deviceId(), LoginType.email, { email, password }, signal), WAIT_TIMED_OUT);
     } catch {
       result = undefined;
     }

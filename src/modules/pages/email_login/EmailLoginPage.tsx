@@ -20,6 +20,7 @@ const EmailLoginBody = observer(function EmailLoginBody(): ReactElement {
         <CustomTextField key="password" holder={logic.password} placeholder="Please enter your password" isPassword onFilled={(f) => logic.onChanged('password', f)} />,
       ]}
       enabled={logic.enabled}
+      busy={logic.sending.busy}
       onConfirm={logic.clickLogin}
       footer={<TapText text="Forgot your password?" onTap={shake.click(logic.resetEmailPassword)} slop={[w(16), h(12)]} />}
     />

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../../common/http/ApiResponse';
 import { JsonDecodeError } from '../../../common/utils/jsonReader';
 import { fakeScreenServices, settle } from '../../widget/testing/fakeScreenServices';
+import { gate } from '../../widget/testing/gate';
 import { EmailResetLogic } from './EmailResetLogic';
 
 describe('EmailResetLogic', () => {
@@ -25,6 +26,21 @@ describe('EmailResetLogic', () => {
     await settle();
     expect(ui.log.at(-1)).toBe(last);
     if (last.startsWith('push')) expect(ui.pushes[0].args).toEqual({ email: 'a@b.co' });
+  });
+
+  it('asks once however often "Confirm" is tapped while the lookup is in flight', async () => {
+    const ui = fakeScreenServices();
+    const answer = gate<ApiResponse<boolean>>();
+    const goIsEmailRegister = vi.fn(() => answer.promise);
+    const logic = new EmailResetLogic(ui.services, { goIsEmailRegister });
+    logic.email.set('a@b.co');
+    logic.onChanged(true);
+    logic.clickEmailComfit();
+    logic.clickEmailComfit();
+    answer.open(new ApiResponse(true, true));
+    await settle();
+    expect(goIsEmailRegister).toHaveBeenCalledTimes(1);
+    expect(ui.pushes).toHaveLength(1);
   });
 
   it('refuses an invalid address before asking', () => {

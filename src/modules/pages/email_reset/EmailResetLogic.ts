@@ -1,12 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../toolkit/Controller';
+import { InFlight } from '../../../toolkit/InFlight';
 import { isValidEmail } from '../../../common/utils/textUtils';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
-import type { ScreenServices } from '../../widget/ScreenServices';
+import { WAIT_TIMED_OUT, type ScreenServices } from '../../widget/ScreenServices';
 import { TextHolder } from '../../widget/TextHolder';
 
 export interface EmailResetApi {
-  goIsEmailRegister(email: string): Promise<ApiResponse<boolean>>;
+  goIsEmailRegister(email: string, signal?: AbortSignal): Promise<ApiResponse<boolean>>;
 }
 
 export const INVALID_EMAIL = 'Please enter a valid email address';
@@ -16,6 +17,7 @@ export const LOOKUP_FAILED = 'Failed to retrieve email information';
 /** Forgot password: checks that the address has an account before a new password is chosen. */
 export class EmailResetLogic extends Controller {
   readonly email = new TextHolder();
+  readonly sending = new InFlight();
   enabled = false;
 
   constructor(
@@ -30,7 +32,7 @@ export class EmailResetLogic extends Controller {
     this.enabled = hasText;
   };
 
-  clickEmailComfit = (): void => {
+  clickEmailComfit = this.sending.guard(async () => {
     if (!this.enabled) return;
     this.ui.hideKeyboard();
     const email = this.email.text;
@@ -38,15 +40,15 @@ export class EmailResetLogic extends Controller {
       this.ui.showError(INVALID_EMAIL);
       return;
     }
-    void this._verifyEmail(email);
-  };
+    await this._verifyEmail(email);
+  });
 
   async _verifyEmail(email: string): Promise<void> {
     this.ui.showLoading();
     let result: ApiResponse<boolean> | undefined;
     let unreadable = false;
     try {
-      result = await this.api.goIsEmailRegister(email);
+      result = await this.ui.withinBound((signal) => this.api.goIsEmailRegister(email, signal), WAIT_TIMED_OUT);
     } catch {
       // an answer that is not a yes or no
       unreadable = true;

@@ -12,8 +12,9 @@ const EmailResetBody = observer(function EmailResetBody(): ReactElement {
     <AccountFormLayout
       title="Forgot Password"
       hint="Forgot your password? No worries, you can reset it using a verification code sent to your email."
-      fields={[<CustomTextField key="email" holder={logic.email} placeholder="Please enter your email address" showClear onFilled={logic.onChanged} />]}
+      fields={[<CustomTextField key="email" holder={logic.email} placeholder="Please enter your email address" showClear autoComplete="email" onFilled={logic.onChanged} />]}
       enabled={logic.enabled}
+      busy={logic.sending.busy}
       onConfirm={logic.clickEmailComfit}
       footer={<TapText text="Return to sign in" onTap={logic.goBack} />}
     />

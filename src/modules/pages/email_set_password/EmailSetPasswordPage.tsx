@@ -14,8 +14,8 @@ const EmailSetPasswordBody = observer(function EmailSetPasswordBody(): ReactElem
       title="Reset Password"
       hint="Please enter a new password to reset your login email password."
       fields={[
-        <CustomTextField key="new" holder={logic.password} placeholder="New password" isPassword onFilled={(f) => logic.onChanged('password', f)} />,
-        <CustomTextField key="repeat" holder={logic.repeat} placeholder="Confirm your new password" isPassword onFilled={(f) => logic.onChanged('repeat', f)} />,
+        <CustomTextField key="new" holder={logic.password} placeholder="New password" isPassword autoComplete="new-password" onFilled={(f) => logic.onChanged('password', f)} />,
+        <CustomTextField key="repeat" holder={logic.repeat} placeholder="Confirm your new password" isPassword autoComplete="new-password" onFilled={(f) => logic.onChanged('repeat', f)} />,
       ]}
       enabled={logic.enabled}
       onConfirm={logic.clickEmailComfit}

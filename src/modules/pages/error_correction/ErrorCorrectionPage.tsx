@@ -20,7 +20,8 @@ const SendButton = observer(function SendButton({ logic }: { logic: ErrorCorrect
   return (
     <button
       type="button"
-      className="f-reset f-tap"
+      // the grey face is the Part's own look for "nothing to send", not the kit's faded one
+      className="f-reset"
       aria-disabled={!on}
       onClick={on ? () => void logic.sendFeedback() : undefined}
       style={{ height: 30, borderRadius: 15, padding: `0 ${hp(16)}px`, marginRight: w(16) - hp(4), fontSize: 15, fontWeight: 500, fontFamily: FONT_FAMILY, background: on ? FColors.mainColor : LIGHT_BLACK, color: on ? FColors.white : FColors.c333333 }}

@@ -30,12 +30,7 @@ import { PhotoPage } from '../../widget/PhotoPage';
 import { changeCounter } from '../../widget/photoPageDeps';
 
 function storedAccount() {
-  try {
-    return Storage.getAccountEntityData();
-  } catch {
-    // a record that cannot be read is no account to show
-    return undefined;
-  }
+  return Storage.getAccountEntityData();
 }
 
 export class RootBinding implements Binding {

@@ -121,7 +121,7 @@ describe('RootLogic profile refresh', () => {
     await s.logic.getUserInfoRequest();
     expect(s.api.editUserInfo).toHaveBeenCalledTimes(updates);
     if (updates) {
-      expect(s.api.editUserInfo).toHaveBeenCalledWith({ country: 'France', province: 'Europe', address: 'Paris', latitude: '48.85', longitude: '2', timeZone: 'Europe/Paris' });
+      expect(s.api.editUserInfo).toHaveBeenCalledWith({ country: 'France', province: 'Europe', address: 'Paris', latitude: '48.85', longitude: '2.0', timeZone: 'Europe/Paris' });
     }
   });
 

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../toolkit/Controller';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
 import { BurialPoint, type BurialPointEvent } from '../../../common/singleton/BurialPoint';
+import { decimalText } from '../../../common/utils/textUtils';
 import type { UserInfoModel } from '../../models/UserInfoModel';
 import type { IpInfo } from '../../models/IpInfo';
 import type { EditUserInfo } from '../../network/UserAPI';
@@ -50,7 +51,7 @@ export interface RootDeps {
 export const POOL_LOW = 5;
 export const KEYS_RETRY_MS = 1500;
 
-const decimal = (n: number | undefined): string => (n === undefined ? '' : String(n));
+const decimal = (n: number | undefined): string => (n === undefined ? '' : decimalText(n));
 
 /** The root screen: the two tabs, the serial-number pool, the profile refresh and the update check. */
 export class RootLogic extends Controller {

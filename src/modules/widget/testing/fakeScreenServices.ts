@@ -1,8 +1,9 @@
 import type { RouteArgs } from '../../../toolkit/navigation';
 import type { ScreenServices } from '../ScreenServices';
+import { withinBound } from '../../../common/utils/withinBound';
 
 /** A recording stand-in of the screen services: every call lands in `log` in order. */
-export function fakeScreenServices(deviceId = 'device-1') {
+export function fakeScreenServices(deviceId = 'device-1', waitBoundMs = 30_000) {
   const log: string[] = [];
   const pushes: { route: string; args?: RouteArgs }[] = [];
   const services: ScreenServices = {
@@ -21,6 +22,7 @@ export function fakeScreenServices(deviceId = 'device-1') {
       log.push('dismissDialog');
     },
     deviceId: async () => deviceId,
+    withinBound: (task, late) => withinBound(waitBoundMs, task, late),
   };
   return { services, log, pushes };
 }

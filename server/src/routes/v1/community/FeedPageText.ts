@@ -33,7 +33,7 @@ export class FeedPageText {
 
   /** The page's JSON in pieces, for `okJsonBytes`. */
   parts(request: FastifyRequest, page: number, size: number): Buffer[] {
-    const urlOf = (name: string) => this.app.files.urlFor(request, name);
+    const urlOf = (name: string) => this.app.files.urlFor(name);
     const prepared = this.pages.get(`${urlOf('')}|${size}:${page}`, () => this.prepare(urlOf, page, size));
     const liked = this.posts.likedAmong(request.userId, prepared.ids);
     const parts = [prepared.head];

@@ -134,6 +134,7 @@ export class PostRepository {
          VALUES (@postId, @position, @fileName, @number, @width, @height, @recognitionJson, @introduction,
            @latitude, @longitude, @country, @province, @address, @detailAddress, @now, @now)`,
       ),
+      seen: db.prepare('INSERT OR IGNORE INTO post_views (post_id, user_id) VALUES (?, ?)'),
       view: db.prepare('UPDATE posts SET viewed_times = viewed_times + 1 WHERE id = ?'),
       remove: db.prepare('DELETE FROM posts WHERE id = ?'),
       updatePost: db.prepare(
@@ -218,8 +219,11 @@ export class PostRepository {
     });
   }
 
-  countView(id: number): void {
-    this.stmts.view.run(id);
+  /** Counts a viewer once per post, however often they open it. */
+  countView(id: number, viewer: number): void {
+    this.db.transaction(() => {
+      if (this.stmts.seen.run(id, viewer).changes === 1) this.stmts.view.run(id);
+    })();
   }
 
   remove(id: number): void {

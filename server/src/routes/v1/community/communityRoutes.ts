@@ -11,7 +11,7 @@ import { toCommunityRecord } from './toCommunityRecord.js';
 
 export function recordsOf(app: FastifyInstance, request: FastifyRequest, rows: PostRow[]) {
   const photos = app.community.posts.photosOf(rows.map((r) => r.id));
-  const urlOf = (name: string) => app.files.urlFor(request, name);
+  const urlOf = (name: string) => app.files.urlFor(name);
   return rows.map((row) => toCommunityRecord(row, photos.get(row.id) ?? [], urlOf));
 }
 
@@ -80,7 +80,7 @@ export const communityRoutes: FastifyPluginAsync = async (plain) => {
   app.get('/v1/community/getDetail', { schema: { querystring: CommunityIdQuery } }, async (request) => {
     const id = request.query.communityId;
     requirePost(app, id);
-    posts.countView(id);
+    posts.countView(id, request.userId);
     return ok(recordsOf(app, request, [findPost(app, id, request.userId)])[0]);
   });
 

@@ -1,8 +1,8 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { PAGE_SIZE } from '../../../http/paging.js';
+import { PAGE_SIZE, PageNumber } from '../../../http/paging.js';
 
 export const ListBody = Type.Object({
-  page: Type.Integer({ minimum: 1, default: 1 }),
+  page: PageNumber(),
   size: Type.Integer({ minimum: 1, maximum: 50, default: PAGE_SIZE }),
   type: Type.Integer(),
 });

@@ -1,11 +1,11 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { PAGE_SIZE } from '../../../http/paging.js';
+import { PAGE_SIZE, PageNumber } from '../../../http/paging.js';
 
 export const CommentListBody = Type.Object({
-  page: Type.Integer({ minimum: 1, default: 1 }),
+  page: PageNumber(),
   size: Type.Integer({ minimum: 1, maximum: 50, default: PAGE_SIZE }),
   communityId: Type.Integer({ minimum: 1 }),
-  replyPage: Type.Integer({ minimum: 1, default: 1 }),
+  replyPage: PageNumber(),
   replySize: Type.Integer({ minimum: 0, maximum: 20, default: 5 }),
 });
 export type CommentListBody = Static<typeof CommentListBody>;

@@ -1,3 +1,4 @@
+import { MAX_PAGE } from '../../../http/paging.js';
 import { Type } from '@sinclair/typebox';
 import { NullableInteger } from '../../../http/schemaTypes.js';
 
@@ -11,7 +12,7 @@ export const FeedbackBody = Type.Object({
 
 /** `date`: "2024", "2024-03" or "2024-03-07". */
 export const QueryFeedbacksBody = Type.Object({
-  number: Type.Integer({ minimum: 1 }),
+  number: Type.Integer({ minimum: 1, maximum: MAX_PAGE }),
   size: Type.Optional(Type.Integer({ minimum: 1, maximum: 50, default: 10 })),
   date: Type.String({ pattern: '^[0-9]{4}(-[0-9]{2}(-[0-9]{2})?)?$' }),
   projectType: Type.Optional(Type.Integer({ minimum: 0, default: 1 })),

@@ -2,21 +2,22 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../../../http/ApiError.js';
 import { Codes } from '../../../http/codes.js';
 import { ok } from '../../../http/envelope.js';
+import { RATES } from '../../../http/rateLimits.js';
 import { readUpload } from '../../../http/readUpload.js';
 
 /** Photo uploads; validation of the multipart form is in readUpload and the services. */
 export const filesRoutes: FastifyPluginAsync = async (app) => {
-  app.post('/v1/files/single', async (request) => {
+  app.post('/v1/files/single', { config: { rateLimit: RATES.uploads } }, async (request) => {
     const { file } = await readUpload(request);
     const stored = await app.uploadService.store(request.userId, file);
-    return ok(app.files.urlFor(request, stored.name));
+    return ok(app.files.urlFor(stored.name));
   });
 
-  app.post('/v1/files/uploadWithWatermark', async (request) => {
+  app.post('/v1/files/uploadWithWatermark', { config: { rateLimit: RATES.uploads } }, async (request) => {
     const { file, fields } = await readUpload(request);
     const number = fields.number?.trim();
     if (number === undefined || number === '') throw new ApiError(Codes.badInput, 'The form field "number" is required.');
     const { photo, watermark } = await app.uploadService.storeWithWatermark(request.userId, file, number);
-    return ok({ photoUrl: app.files.urlFor(request, photo.name), watermarkPhotoUrl: app.files.urlFor(request, watermark.name) });
+    return ok({ photoUrl: app.files.urlFor(photo.name), watermarkPhotoUrl: app.files.urlFor(watermark.name) });
   });
 };

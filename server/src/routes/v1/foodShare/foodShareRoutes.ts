@@ -45,6 +45,6 @@ export const foodShareRoutes: FastifyPluginAsync = async (plain) => {
       watermarkName: watermarked.name,
       aiContent,
     });
-    return ok(toCateMoodRecord(row, (name) => app.files.urlFor(request, name)));
+    return ok(toCateMoodRecord(row, (name) => app.files.urlFor(name)));
   });
 };

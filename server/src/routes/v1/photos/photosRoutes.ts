@@ -22,7 +22,7 @@ export const photosRoutes: FastifyPluginAsync = async (plain) => {
       createDateTime: dateText(photo.reserved_at),
       updateDateTime: dateText(photo.verified_at),
       deleted: '0',
-      url: app.files.urlFor(request, photo.watermark_name),
+      url: app.files.urlFor(photo.watermark_name),
       number: Number(photo.number),
     });
   });

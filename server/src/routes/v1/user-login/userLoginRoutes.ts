@@ -4,6 +4,7 @@ import { TOKEN_HEADER } from '../../../auth/authenticate.js';
 import { ApiError } from '../../../http/ApiError.js';
 import { Codes } from '../../../http/codes.js';
 import { ok } from '../../../http/envelope.js';
+import { RATES } from '../../../http/rateLimits.js';
 import { present, presentPlace } from '../../../http/present.js';
 import { RefreshQuery, SignInBody } from './schema.js';
 
@@ -11,7 +12,7 @@ import { RefreshQuery, SignInBody } from './schema.js';
 export const userLoginRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.post('/v1/user-login/device', { schema: { body: SignInBody } }, async (request) => {
+  app.post('/v1/user-login/device', { schema: { body: SignInBody }, config: { rateLimit: RATES.signIn } }, async (request) => {
     const b = request.body;
     if (b.loginType !== 'DEVICENO' && b.loginType !== 'EMAIL') {
       throw new ApiError(Codes.badInput, 'This kind of sign-in is not offered');
@@ -22,6 +23,7 @@ export const userLoginRoutes: FastifyPluginAsync = async (plain) => {
       email: b.email ?? '',
       password: b.password ?? '',
       captcha: b.captcha ?? '',
+      client: request.ip,
       profile: {
         nickname: present(b.nickName),
         ...presentPlace(b),

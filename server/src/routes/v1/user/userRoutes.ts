@@ -18,6 +18,15 @@ export const userRoutes: FastifyPluginAsync = async (plain) => {
     }
   };
 
+  /** An avatar is shown to everyone: only a photo the caller uploaded here, linked at this host's own address. */
+  const ownPhotoUrl = (url: string, caller: number): string => {
+    const name = app.files.nameFromUrl(url);
+    const upload = name === undefined ? undefined : app.uploads.byName(name);
+    if (!name || !upload) throw new ApiError(Codes.badInput, 'The avatar must be a photo uploaded with the app.');
+    if (upload.user_id !== caller) throw new ApiError(Codes.forbidden, 'This photo was uploaded by another user.');
+    return app.files.urlFor(name);
+  };
+
   app.get('/v1/user/getUserInfo', { schema: { querystring: GetUserInfoQuery } }, async (request) => {
     ownAccount(request.query.userId, request.userId);
     const user = app.users.byId(request.userId);
@@ -27,9 +36,10 @@ export const userRoutes: FastifyPluginAsync = async (plain) => {
 
   app.post('/v1/user/updateUser', { schema: { body: UpdateUserBody } }, async (request) => {
     const b = request.body;
+    const avatar = present(b.avatar);
     app.users.updateProfile(request.userId, {
       nickname: present(b.nickname),
-      avatar: present(b.avatar),
+      avatar: avatar === undefined ? undefined : ownPhotoUrl(avatar, request.userId),
       gender: b.gender ?? undefined,
       ...presentPlace(b),
     });

@@ -20,9 +20,9 @@ export const versionRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const versions = new VersionRepository(app.db, app.clock);
 
-  app.get('/v1/version/get', async (request) => {
+  app.get('/v1/version/get', async () => {
     const v = versions.latest();
-    const download = `${request.protocol}://${request.host}/download`;
+    const download = `${app.publicBase().replace(/\/+$/, '')}/download`;
     return ok({
       versionName: v?.version_name ?? null,
       now: v?.now ?? '0',

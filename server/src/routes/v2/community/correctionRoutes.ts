@@ -45,7 +45,7 @@ export const correctionRoutes: FastifyPluginAsync = async (plain) => {
       const post = findPost(app, communityId, caller, true);
       const [first] = posts.photosOf([post.id]).get(post.id) ?? [];
       // A correction sent without photos or a position is recognised from what the post already holds.
-      const bytes = photos.length > 0 ? photos.map((p) => p.bytes) : first ? [(await readPhoto(app.files.urlFor(request, first.file_name))).bytes] : [];
+      const bytes = photos.length > 0 ? photos.map((p) => p.bytes) : first ? [(await readPhoto(app.files.urlFor(first.file_name))).bytes] : [];
       const sent = placeOf(b);
       const place = sent.latitude !== undefined && sent.longitude !== undefined
         ? sent
@@ -64,6 +64,10 @@ export const correctionRoutes: FastifyPluginAsync = async (plain) => {
     }
 
     if (photos.length === 0) throw new ApiError(Codes.badInput, 'A post needs at least one photo');
+    // A serial number shown on a post vouches for its photo: it must be one reserved to the author.
+    if (photos.some((p) => p.number !== '' && p.number !== '0' && app.serials.byNumber(p.number)?.user_id !== caller)) {
+      throw new ApiError(Codes.serialNotReserved, 'This serial number was not given to you.');
+    }
     let title = '';
     let content = '';
     let foodShareId: number | null = null;

@@ -1,0 +1,20 @@
+/** The largest upload: a phone photo, with room to spare. */
+export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+/** The largest JSON body; the longest the app sends (a post with four photos) is a few KB. */
+export const MAX_JSON_BYTES = 1024 * 1024;
+/**
+ * A request (headers and body) must arrive within this: a slow phone sends a 10 MB photo in well under it, a
+ * client that trickles a byte now and then is cut.
+ */
+export const REQUEST_TIMEOUT_MS = 60_000;
+/**
+ * Open connections one client address may hold in one host process; above what a browser opens to one host (6)
+ * and what a load test does (100), below what a client needs to use up the process's file handles.
+ */
+export const CONNECTIONS_PER_CLIENT = 128;
+/**
+ * Decoded pixels the host (all its processes together) works on at once: the largest photo accepted and a few
+ * phone photos beside it, about 270 MB while they are decoded, re-encoded and stamped; four idle workers take
+ * about 620 MB, so the host stays under 1 GB.
+ */
+export const HOST_PIXEL_BUDGET = 60_000_000;

@@ -1,0 +1,20 @@
+import os from 'node:os';
+import type { Server } from 'node:http';
+
+/**
+ * The base URL of the address the host listens on, for links in answers when no public address is configured
+ * (never the request's Host header, which the client writes). On every interface: this machine's first network
+ * address, which a phone on the same network reaches.
+ */
+export function listeningBase(server: Server): string {
+  const address = server.address();
+  if (!address || typeof address === 'string') return 'http://127.0.0.1';
+  let host = address.address;
+  if (host === '0.0.0.0' || host === '::') {
+    const external = Object.values(os.networkInterfaces())
+      .flat()
+      .find((i) => i !== undefined && i.family === 'IPv4' && !i.internal);
+    host = external?.address ?? '127.0.0.1';
+  }
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+}

@@ -1,0 +1,93 @@
+import os from 'node:os';
+import { HOST_PIXEL_BUDGET } from '../http/limits.js';
+import { PixelQueue } from './PixelQueue.js';
+
+/** Runs image work within a pixel budget (PixelQueue in one process, the primary's queue for cluster workers). */
+export interface ImageGate {
+  run<T>(pixels: number, work: () => Promise<T>): Promise<T>;
+}
+
+export type GateMessage =
+  | { type: 'arvento:pixels:take'; id: number; pixels: number }
+  | { type: 'arvento:pixels:granted'; id: number }
+  | { type: 'arvento:pixels:done'; id: number };
+
+const isGateMessage = (m: unknown): m is GateMessage =>
+  typeof m === 'object' && m !== null && typeof (m as { type?: unknown }).type === 'string' && (m as { type: string }).type.startsWith('arvento:pixels:');
+
+/** The one queue of a machine's host: the pixel budget, and at most as many images at once as cores. */
+export const hostPixelQueue = (): PixelQueue => new PixelQueue(HOST_PIXEL_BUDGET, os.availableParallelism());
+
+/**
+ * A worker's side: asks the primary for its pixels and tells it when they are free, so that the budget holds for
+ * all of a machine's host processes together (memory is the machine's, not one process's).
+ */
+export class WorkerPixelGate implements ImageGate {
+  private nextId = 0;
+  private readonly granted = new Map<number, () => void>();
+
+  constructor(
+    private readonly send: (message: GateMessage) => void,
+    onMessage: (listener: (message: unknown) => void) => void,
+  ) {
+    onMessage((message) => {
+      if (!isGateMessage(message) || message.type !== 'arvento:pixels:granted') return;
+      this.granted.get(message.id)?.();
+      this.granted.delete(message.id);
+    });
+  }
+
+  async run<T>(pixels: number, work: () => Promise<T>): Promise<T> {
+    const id = ++this.nextId;
+    await new Promise<void>((resolve) => {
+      this.granted.set(id, resolve);
+      this.send({ type: 'arvento:pixels:take', id, pixels });
+    });
+    try {
+      return await work();
+    } finally {
+      this.send({ type: 'arvento:pixels:done', id });
+    }
+  }
+}
+
+/** The primary's side: one queue for every worker; a worker that dies gives back what it held. */
+export class PixelGateServer {
+  private readonly held = new Map<string, () => void>();
+  private readonly gone = new Set<number>();
+
+  constructor(private readonly queue: PixelQueue) {}
+
+  handle(worker: number, message: unknown, reply: (message: GateMessage) => void): void {
+    if (!isGateMessage(message)) return;
+    const key = `${worker}:${message.id}`;
+    if (message.type === 'arvento:pixels:take') {
+      void this.queue.run(message.pixels, () =>
+        new Promise<void>((release) => {
+          if (this.gone.has(worker)) return release();
+          this.held.set(key, release);
+          try {
+            reply({ type: 'arvento:pixels:granted', id: message.id });
+          } catch {
+            // the worker's channel closed as it died; its exit gives the pixels back too
+            this.held.delete(key);
+            release();
+          }
+        }),
+      );
+    } else if (message.type === 'arvento:pixels:done') {
+      this.held.get(key)?.();
+      this.held.delete(key);
+    }
+  }
+
+  workerGone(worker: number): void {
+    this.gone.add(worker);
+    for (const [key, release] of this.held) {
+      if (key.startsWith(`${worker}:`)) {
+        release();
+        this.held.delete(key);
+      }
+    }
+  }
+}

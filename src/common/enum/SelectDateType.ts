@@ -1,0 +1,6 @@
+/** The granularity of a date filter. */
+export enum SelectDateType {
+  year = 'year',
+  month = 'month',
+  day = 'day',
+}
