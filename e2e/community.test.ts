@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, createEmailAccount, newEmail, openBoot, route, back } from './support/devHost';
+import { api, apiUrl, openBoot, route, back } from './support/devHost';
 import { expectAccessible } from './support/axe';
 import { counters, deviceSession, postDetail, scenePhoto, seedPost, type Session } from './support/community';
 
@@ -22,18 +22,20 @@ test.beforeAll(async () => {
   for (let i = 0; i < 25; i++) otherPosts.push(await seedPost(other, photos[i % photos.length], i % 3 === 0 ? `A long title of post ${i} ${'wordy '.repeat(i % 6)}` : ''));
 });
 
-/** Signs in with a fresh e-mail account; answers its session. */
+/**
+ * Signs in as a new guest (no e-mail codes: the journeys share the host's per-client code limit with the sign-in
+ * journeys); answers the session the app was given.
+ */
 async function signIn(page: Page): Promise<Session> {
-  const email = newEmail('community');
-  const token = await createEmailAccount(email, 'secret-123');
-  const { data } = await api<{ id: number }>('GET', '/v1/user/getUserInfo', undefined, token);
+  // the journeys' browsers are one client to the shared host: these keep its analytics allowance for the journeys
+  // that check analytics
+  await page.route('**/analytics/events', (r) => r.fulfill({ json: { code: '8200', msg: 'success', timestamp: Date.now(), data: null } }));
   await openBoot(page);
-  await page.getByRole('button', { name: 'Create Account / Login' }).click();
-  await expect.poll(() => route(page)).toBe('/email_login');
-  await top(page).getByLabel('Please enter your email address').fill(email);
-  await top(page).getByLabel('Please enter your password').fill('secret-123');
-  await top(page).getByTestId('confirm').getByRole('button').click();
+  const signed = page.waitForRequest((r) => r.url().startsWith(apiUrl()) && !!r.headers()['x-access-token']);
+  await page.getByRole('button', { name: 'Browse as Guest' }).click();
   await expect.poll(() => route(page)).toBe('/root');
+  const token = (await signed).headers()['x-access-token'];
+  const { data } = await api<{ id: number }>('GET', '/v1/user/getUserInfo', undefined, token);
   return { token, userId: data.id };
 }
 

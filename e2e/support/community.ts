@@ -36,6 +36,21 @@ async function upload(token: string, photo: Buffer): Promise<string> {
   return body.data;
 }
 
+const serials = new Map<string, string[]>();
+
+/** One of the serial numbers the host reserved for this user (a post carries only its author's). */
+async function serialOf(who: Session): Promise<string> {
+  let pool = serials.get(who.token) ?? [];
+  if (pool.length === 0) {
+    const { data } = await api<string[]>('GET', '/v1/user/getkey', undefined, who.token);
+    pool = [...data];
+  }
+  const next = pool.shift();
+  serials.set(who.token, pool);
+  if (!next) throw new Error('no serial number');
+  return next;
+}
+
 /** A post as the photo road makes it (recognised, no caption); answers its id. */
 export async function seedPost(who: Session, photo: Buffer, words = ''): Promise<number> {
   const url = await upload(who.token, photo);
@@ -47,7 +62,7 @@ export async function seedPost(who: Session, photo: Buffer, words = ''): Promise
     '/v2/community/correction',
     {
       displayQuantity: 1,
-      photoList: [{ number: '100000', url, width: meta.width, height: meta.height }],
+      photoList: [{ number: await serialOf(who), url, width: meta.width, height: meta.height }],
       prompt: null,
       communityId: 0,
       identifyType: null,

@@ -6,6 +6,7 @@ import { FColors } from '../../common/res/FColors';
 import { FONT_FAMILY } from '../../common/res/FTextStyle';
 import { BaseImage } from '../../common/widget/BaseImage';
 import { FRefreshWidget } from '../../common/widget/FRefreshWidget';
+import type { CommunityModel } from '../models/CommunityModel';
 import type { RefreshScroll } from '../../common/widget/CustomRefresh';
 import { cardImageUrl } from '../../common/singleton/ImageSizes';
 import { PhotoPageLogic } from './PhotoPageLogic';
@@ -53,20 +54,23 @@ function useLongPress(onLong: (() => void) | undefined) {
 }
 
 interface CardProps {
-  placed: PlacedCard;
+  post: CommunityModel;
+  column: PlacedCard['column'];
+  top: number;
+  height: number;
   logic: PhotoPageLogic;
   width: number;
   metrics: CardMetrics;
 }
 
-const PhotoCard = observer(function PhotoCard({ placed, logic, width, metrics }: CardProps) {
+// placed by plain values, so a card already shown is not drawn again when a page is appended below it
+const PhotoCard = observer(function PhotoCard({ post, column, top, height, logic, width, metrics }: CardProps) {
   void logic.version;
-  const post = placed.post;
   const lines = titleLinesOf(post, metrics);
   const photo = post.photoList?.[0];
   const onLong = logic.canDelete ? () => logic.longPhoto(post) : undefined;
   const { fired, handlers } = useLongPress(onLong);
-  const cardRef = useRef<HTMLDivElement>(null);
+  const cardRef = useRef<HTMLElement>(null);
   if (!photo) return null;
   const fly = (): void => flyTo(heroTag(logic.tag, post.id), cardRef.current?.querySelector('span') ?? null, () => logic.clickPhoto(post));
   const nickname = post.userInfo?.nickname ?? 'default';
@@ -79,30 +83,18 @@ const PhotoCard = observer(function PhotoCard({ placed, logic, width, metrics }:
     fly();
   };
   return (
-    <div
+    <article
       ref={cardRef}
-      role="button"
-      tabIndex={0}
       className="f-tap"
-      aria-label={post.title ? post.title : `Photo by ${nickname}`}
       data-testid="photo-card"
       data-post-id={post.id}
       onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          fly();
-        } else if ((e.key === 'Delete' || e.key === 'Backspace') && onLong) {
-          e.preventDefault();
-          onLong();
-        }
-      }}
       {...handlers}
       style={{
         position: 'absolute',
-        left: w(4) + placed.column * (width + w(4)),
-        top: h(10) + placed.top,
-        height: placed.height,
+        left: w(4) + column * (width + w(4)),
+        top: h(10) + top,
+        height,
         width,
         background: FColors.white,
         overflow: 'hidden',
@@ -110,13 +102,21 @@ const PhotoCard = observer(function PhotoCard({ placed, logic, width, metrics }:
         WebkitTouchCallout: 'none',
       } as CSSProperties}
     >
-      <BaseImage
-        src={cardImageUrl(photo.url ?? '', width)}
-        width={width}
-        height={cardPhotoHeight(width, photo.width, photo.height)}
-        radius={w(6)}
-        lazy
-      />
+      {/* a tap anywhere on the card opens it; the keyboard reaches it through its photo (Delete deletes an own post) */}
+      <button
+        type="button"
+        className="f-reset"
+        aria-label="Open photo"
+        style={{ display: 'block', borderRadius: w(6) }}
+        onKeyDown={(e) => {
+          if ((e.key === 'Delete' || e.key === 'Backspace') && onLong) {
+            e.preventDefault();
+            onLong();
+          }
+        }}
+      >
+        <BaseImage src={cardImageUrl(photo.url ?? '', width)} width={width} height={cardPhotoHeight(width, photo.width, photo.height)} radius={w(6)} lazy />
+      </button>
       <div style={{ padding: `0 ${w(6)}px` }}>
         {lines > 0 ? (
           <p
@@ -147,7 +147,7 @@ const PhotoCard = observer(function PhotoCard({ placed, logic, width, metrics }:
           </span>
         </div>
       </div>
-    </div>
+    </article>
   );
 });
 
@@ -220,7 +220,7 @@ const Grid = observer(function Grid({ logic, scroll }: { logic: PhotoPageLogic; 
       {cards
         .filter((c) => padTop + c.top < band.bottom && padTop + c.top + c.height > band.top)
         .map((c, i) => (
-          <PhotoCard key={c.post.id ?? `n${i}`} placed={c} logic={logic} width={width} metrics={metrics} />
+          <PhotoCard key={c.post.id ?? `n${i}`} post={c.post} column={c.column} top={c.top} height={c.height} logic={logic} width={width} metrics={metrics} />
         ))}
     </div>
   );

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import sharp from 'sharp';
 import { ok } from '../../http/envelope.js';
+import { MAX_PIXELS } from '../../images/normalizeImage.js';
 
 /** The widths a list may ask for; anything else is refused, so the cache stays bounded. */
 export const THUMB_WIDTHS = [240, 360, 540, 720] as const;
@@ -16,8 +17,8 @@ export const thumbRoutes: FastifyPluginAsync = async (app) => {
   const root = path.join(app.config.dataDir, 'thumbs');
   const making = new Map<string, Promise<void>>();
 
-  app.get('/v1/image/sizes', async (request) => {
-    const filesPrefix = app.files.urlFor(request, '');
+  app.get('/v1/image/sizes', async () => {
+    const filesPrefix = app.files.urlFor('');
     return ok({
       filesPrefix,
       thumbPrefix: `${filesPrefix.slice(0, -'files/'.length)}thumbs/{w}/`,
@@ -50,7 +51,8 @@ export const thumbRoutes: FastifyPluginAsync = async (app) => {
 
 async function makeThumb(source: string, target: string, width: number): Promise<void> {
   await fs.promises.mkdir(path.dirname(target), { recursive: true });
-  const image = sharp(source).resize({ width, withoutEnlargement: true });
+  // uploads were checked against the same limit when they came in; this only guards a file put there by hand
+  const image = sharp(source, { limitInputPixels: MAX_PIXELS }).resize({ width, withoutEnlargement: true });
   const bytes = target.endsWith('.png') ? await image.png().toBuffer() : await image.jpeg({ quality: 80, mozjpeg: false }).toBuffer();
   // written beside and renamed, so a reader never sees half a file
   const partial = `${target}.${process.pid}.part`;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useBackAction } from '../../../toolkit/hooks';
@@ -93,7 +93,11 @@ function CommentInputContent({ request }: { request: SheetRequest }) {
             flex: 1,
             minWidth: 0,
             resize: 'none',
+            // grows with the text from two lines to four, then scrolls
+            fieldSizing: 'content',
+            minHeight: `calc(2 * 1.4em + ${h(16)}px)`,
             maxHeight: `calc(4 * 1.4em + ${h(16)}px)`,
+            boxSizing: 'border-box',
             fontFamily: FONT_FAMILY,
             fontSize: sp(14),
             fontWeight: 500,
@@ -106,7 +110,7 @@ function CommentInputContent({ request }: { request: SheetRequest }) {
             padding: `${h(8)}px ${w(12)}px`,
             caretColor: FColors.mainColor,
             overflowWrap: 'anywhere',
-          }}
+          } as CSSProperties}
         />
         <button
           type="button"

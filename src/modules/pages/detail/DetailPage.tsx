@@ -13,7 +13,9 @@ import { LottieView } from '../../../common/widget/LottieView';
 import { Dimens } from '../../../common/res/Dimens';
 import { CustomButton } from '../../../common/widget/CustomButton';
 import { formatNumber } from '../../../common/utils/textUtils';
-import { planContentModules, captionContent, type ContentModule } from '../../models/recognitionContent';
+import { captionContent } from '../../models/recognitionContent';
+import { ContentModules } from '../../widget/ContentModules';
+import { ShowBigPhotosWidget } from '../../widget/ShowBigPhotosWidget';
 import { CommunityModel } from '../../models/CommunityModel';
 import { LikeButtonPage } from '../../widget/LikeButtonPage';
 import { heroTag } from '../../widget/heroFlight';
@@ -23,29 +25,6 @@ import { DetailLogic, POST_GONE, detailTag } from './DetailLogic';
 import { detailDeps, goBack } from './detailDeps';
 
 const text = (size: number, color: string, weight = 400): CSSProperties => ({ fontFamily: FONT_FAMILY, fontSize: sp(size), fontWeight: weight, color, margin: 0 });
-
-function Modules({ modules }: { modules: ContentModule[] }) {
-  return (
-    <>
-      {modules.map((m, i) => (
-        <section key={`${m.title}-${i}`} style={{ marginBottom: h(16) }}>
-          {m.showTitle && <h2 style={{ ...text(18, FColors.c333333, 600), marginBottom: h(8) }}>{m.title}</h2>}
-          {m.items.map((item, j) => (
-            <div key={j} style={{ marginBottom: h(m.itemGap) }}>
-              {item.heading && <h3 style={{ ...text(15, FColors.c333333, 600), marginBottom: h(6) }}>{item.heading}</h3>}
-              {item.blocks.map((b, k) => (
-                <div key={k} style={{ marginBottom: h(8) }}>
-                  {b.heading && <p style={{ ...text(14, FColors.c333333, 500), marginBottom: h(4) }}>{b.heading}</p>}
-                  <p dir="auto" style={{ ...text(14, FColors.c333333), lineHeight: 1.5, overflowWrap: 'anywhere' }}>{b.text}</p>
-                </div>
-              ))}
-            </div>
-          ))}
-        </section>
-      ))}
-    </>
-  );
-}
 
 const PostPart = observer(function PostPart({ logic }: { logic: DetailLogic }) {
   void logic.version;
@@ -60,18 +39,10 @@ const PostPart = observer(function PostPart({ logic }: { logic: DetailLogic }) {
     <div>
       <div ref={(el) => void (logic.shareRegion = el)} style={{ background: FColors.white }}>
         <div data-hero={heroTag(logic.tag, post.id)}>
-          <BaseImage src={photo?.url ?? ''} width={viewport.width} height={photoHeight} label="Photo" />
+          <BaseImage src={photo?.url ?? ''} width={viewport.width} height={photoHeight} label="Open the photo" onTap={photo?.url ? () => ShowBigPhotosWidget.showImages([photo.url ?? '']) : undefined} />
         </div>
-        {hasExplanation && (
-          <div style={{ margin: `${h(20)}px ${w(16)}px 0`, background: FColors.white }}>
-            <Modules modules={planContentModules(explanation)} />
-          </div>
-        )}
-        {caption !== undefined && (
-          <div style={{ margin: `${h(16)}px ${w(20)}px 0`, background: FColors.white }}>
-            <Modules modules={planContentModules(captionContent(caption))} />
-          </div>
-        )}
+        {hasExplanation && <ContentModules content={explanation} boxed style={{ margin: `${h(20)}px ${w(16)}px 0`, background: FColors.white }} />}
+        {caption !== undefined && <ContentModules content={captionContent(caption)} boxed={false} style={{ margin: `${h(16)}px ${w(20)}px 0`, background: FColors.white }} />}
       </div>
       {!hasExplanation && caption === undefined && (
         <div style={{ margin: `0 ${w(16)}px`, padding: `${h(12)}px 12px`, background: FColors.white }}>
