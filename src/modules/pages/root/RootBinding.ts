@@ -15,6 +15,8 @@ import { FPermissionHandler } from '../../../common/facilities/FPermissionHandle
 import { FImagePicker } from '../../../common/facilities/FImagePicker';
 import { PermissionService } from '../../../common/service/PermissionService';
 import { createPermissionService } from '../../../common/service/createPermissionService';
+import { UserActionService } from '../../../common/service/UserActionService';
+import { PostAPI } from '../../network/PostAPI';
 import { RootLogic } from './RootLogic';
 import { createElement } from 'react';
 import { Nav } from '../../../toolkit/navigation';
