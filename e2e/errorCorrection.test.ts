@@ -2,7 +2,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { api, apiUrl, back, createEmailAccount, newEmail, openBoot, route } from './support/devHost';
 import { scenePhoto, seedPost } from './support/community';
 import { expectAccessible } from './support/axe';
-import { pushRoute, shot, shutter, signInAsGuest } from './support/camera';
+import { pushRoute, shot, shutter } from './support/camera';
 
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const photos = (page: Page) => top(page).getByTestId('correction-photo');
@@ -28,14 +28,36 @@ function corrections(page: Page): Request[] {
   return seen;
 }
 
-test.describe('error correction', () => {
-  test.beforeEach(async ({ page }) => {
-    await signInAsGuest(page);
-  });
 
+interface Owner {
+  token: string;
+  postId: number;
+  /** The serial number of the post's photo. */
+  number: string;
+}
+
+/** Signs the page in with a fresh e-mail account that owns one recognised post. */
+async function ownerWithPost(page: Page): Promise<Owner> {
+  const email = newEmail('correction');
+  const token = await createEmailAccount(email, 'secret-123');
+  const { data: user } = await api<{ id: number }>('GET', '/v1/user/getUserInfo', undefined, token);
+  const postId = await seedPost({ token, userId: user.id }, await scenePhoto(3, 720, 960));
+  const { data } = await api<{ photoList: { number?: string }[] }>('GET', `/v1/community/getDetail?communityId=${postId}`, undefined, token);
+  await openBoot(page);
+  await page.getByRole('button', { name: 'Create Account / Login' }).click();
+  await expect.poll(() => route(page)).toBe('/email_login');
+  await top(page).getByLabel('Please enter your email address').fill(email);
+  await top(page).getByLabel('Please enter your password').fill('secret-123');
+  await top(page).getByTestId('confirm').getByRole('button').click();
+  await expect.poll(() => route(page)).toBe('/root');
+  return { token, postId, number: data.photoList[0]?.number ?? '' };
+}
+
+test.describe('error correction', () => {
   test('three photos from the app camera hide the add cell; "Send" posts them and gives the new recognition back', async ({ page }) => {
+    const owner = await ownerWithPost(page);
     const sent = corrections(page);
-    await pushRoute(page, '/error_correction', { communityId: 0, identifyType: 2, number: '246813579024' }, 'communityPramModel');
+    await pushRoute(page, '/error_correction', { communityId: owner.postId, identifyType: 2, number: owner.number }, 'communityPramModel');
     await expect(top(page).getByRole('radio', { name: 'Artifact Information' })).toHaveAttribute('aria-checked', 'true');
     await expect(send(page)).toHaveAttribute('aria-disabled', 'true');
     await shot(page, 'correction-empty');
@@ -51,8 +73,7 @@ test.describe('error correction', () => {
     // with a position the place block shows the address lines, the coordinates and the tagline
     await expect(page.getByTestId('watermark')).toHaveAttribute(
       'aria-label',
-      /Serial No\.246813579024, arvento\.app App, [^,]+(, [^,]+)*, N 48° 51' 30\.24", E 2° 17' 40\.20", Arvento Photo$/,
-      { timeout: 15_000 },
+      new RegExp(`Serial No\\.${owner.number}, arvento\\.app App, [^,]+(, [^,]+)*, N 48° 51' 30\\.24", E 2° 17' 40\\.20", Arvento Photo$`), { timeout: 15_000 },
     );
     await shot(page, 'camera-with-place');
     await expectAccessible(page, 'camera');
@@ -75,7 +96,7 @@ test.describe('error correction', () => {
     expect(sent).toHaveLength(1);
     const body = sent[0].postDataJSON() as { photoList: { url: string; number: string; width: number; height: number }[]; identifyType: number; displayQuantity: number };
     expect(body.photoList).toHaveLength(3);
-    expect(body.photoList.every((p) => p.url.includes('/files/') && p.number === '246813579024' && p.width > 0 && p.height > 0)).toBe(true);
+    expect(body.photoList.every((p) => p.url.includes('/files/') && p.number === owner.number && p.width > 0 && p.height > 0)).toBe(true);
     expect([body.identifyType, body.displayQuantity]).toEqual([1, 2]);
     const result = (await page.evaluate(() => (window as unknown as { routeResult: Promise<unknown> }).routeResult)) as { json: string; displayQuantity: number; introduction: string };
     expect(result.displayQuantity).toBe(2);
@@ -84,8 +105,9 @@ test.describe('error correction', () => {
   });
 
   test('an upload that fails says so, keeps the photos and sends nothing; "Send" again completes it', async ({ page }) => {
+    const owner = await ownerWithPost(page);
     const sent = corrections(page);
-    await pushRoute(page, '/error_correction', { communityId: 0, number: '135792468013' }, 'communityPramModel');
+    await pushRoute(page, '/error_correction', { communityId: owner.postId, number: owner.number }, 'communityPramModel');
     await takePhoto(page, 1);
     await takePhoto(page, 2);
     let failing = true;
@@ -107,20 +129,11 @@ test.describe('error correction', () => {
 });
 
 test('from a post of their own the owner corrects the recognition, and the detail shows the new explanation', async ({ page }) => {
-  const email = newEmail('correction');
-  const token = await createEmailAccount(email, 'secret-123');
-  const { data: user } = await api<{ id: number }>('GET', '/v1/user/getUserInfo', undefined, token);
-  const id = await seedPost({ token, userId: user.id }, await scenePhoto(3, 720, 960));
+  const owner = await ownerWithPost(page);
+  const id = owner.postId;
+  const token = owner.token;
   const stored = async () => (await api<{ photoList: { recognitionJson?: string; introduction?: string }[] }>('GET', `/v1/community/getDetail?communityId=${id}`, undefined, token)).data.photoList[0];
   const before = await stored();
-
-  await openBoot(page);
-  await page.getByRole('button', { name: 'Create Account / Login' }).click();
-  await expect.poll(() => route(page)).toBe('/email_login');
-  await top(page).getByLabel('Please enter your email address').fill(email);
-  await top(page).getByLabel('Please enter your password').fill('secret-123');
-  await top(page).getByTestId('confirm').getByRole('button').click();
-  await expect.poll(() => route(page)).toBe('/root');
 
   const card = page.locator(`[data-post-id="${id}"]`).first();
   await expect(card).toBeVisible({ timeout: 15_000 });
