@@ -177,8 +177,12 @@ test.describe('photo tips', () => {
     await shot(page, 'food-improve');
     await expectAccessible(page, 'Photography Tips');
 
+    // the caption screen refuses back while its catalogues load
+    const catalogues = page.waitForResponse((r) => r.url().startsWith(`${apiUrl()}/v1/styleType/getAll`));
     await screen.getByRole('button', { name: 'Fast Caption' }).click();
     await expect.poll(() => route(page)).toBe('/cate_caption');
+    await Promise.race([catalogues, page.waitForTimeout(5000)]);
+    await page.waitForTimeout(300);
     await back(page);
     await expect.poll(() => route(page)).toBe('/root');
   });
