@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { back, route } from './support/devHost';
+import { apiUrl, back, route } from './support/devHost';
 import { expectAccessible } from './support/axe';
 import { guestAtRoot, shot, top } from './support/photoRoad';
 
@@ -47,8 +47,12 @@ test.describe('the centre button', () => {
     if ((await route(page)) !== '/camera_cate') await back(page);
     await expect.poll(() => route(page)).toBe('/camera_cate');
 
+    // the caption screen refuses back while its catalogues load
+    const catalogues = page.waitForResponse((r) => r.url().startsWith(`${apiUrl()}/v1/styleType/getAll`));
     await top(page).getByRole('button', { name: 'Fast Captions' }).click();
     await expect.poll(() => route(page)).toBe('/cate_caption');
+    await Promise.race([catalogues, page.waitForTimeout(5000)]);
+    await page.waitForTimeout(300);
     await back(page);
     // the menu was closed on the way: back from the captions is the root
     await expect.poll(() => route(page)).toBe('/root');
