@@ -3,6 +3,10 @@ import { defineConfig, devices } from '@playwright/test';
 // Started by scripts/e2e.mjs, which sets these after bringing up the dev API host and the built app.
 const baseURL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
 const executablePath = process.env.CHROME_PATH;
+const baseArgs = [
+  '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run',
+  '--disable-quic', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
+];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -19,8 +23,16 @@ export default defineConfig({
   // The outbox journeys post to the shared feed at moments of their own (a photo publishing once the connection is
   // back), which the feed journeys would count: they run after the others too, before the announcements.
   projects: [
-    { name: 'journeys', testIgnore: /(update|outbox)\.test\.ts$/ },
-    { name: 'outbox', testMatch: /outbox\.test\.ts$/, dependencies: ['journeys'] },
+    { name: 'journeys', testIgnore: /(update|outbox|camera|errorCorrection|photoRoad)\.test\.ts$/ },
+    // The journeys that post new photos to the public feed, which the community journeys count, run after those.
+    // The camera journeys photograph a chosen picture through Chromium's fake camera.
+    {
+      name: 'posting',
+      testMatch: /(camera|errorCorrection|photoRoad)\.test\.ts$/,
+      dependencies: ['journeys'],
+      use: { launchOptions: { executablePath, args: [...baseArgs, ...(process.env.E2E_FAKE_CAMERA ? [`--use-file-for-fake-video-capture=${process.env.E2E_FAKE_CAMERA}`] : [])] } },
+    },
+    { name: 'outbox', testMatch: /outbox\.test\.ts$/, dependencies: ['posting'] },
     { name: 'announcements', testMatch: /update\.test\.ts$/, dependencies: ['outbox'] },
   ],
   use: {
@@ -33,10 +45,7 @@ export default defineConfig({
     geolocation: { latitude: 48.8584, longitude: 2.2945, accuracy: 12 },
     launchOptions: {
       executablePath,
-      args: [
-        '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run',
-        '--disable-quic', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
-      ],
+      args: baseArgs,
     },
   },
 });

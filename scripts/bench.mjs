@@ -1,6 +1,6 @@
 // Prints the app's figures: first-screen JavaScript and CSS (gzip), Lighthouse mobile performance and first
-// contentful paint of the launch screen, the feed's smoothness and memory, how fast waiting photos publish once the
-// connection is back, and the HTTP layer's overhead. Figures, not tests.
+// contentful paint of the launch screen, the feed's smoothness and memory, the photo road's and the camera's image
+// work, how fast waiting photos publish once the connection is back, and the HTTP layer's overhead. Figures, not tests.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -93,6 +93,8 @@ spawnSync('node', ['scripts/bench-share.mjs'], { stdio: 'inherit' });
 
 console.log('\nPhoto road image work (headless Chromium):');
 spawnSync('node', ['scripts/bench-photo.mjs'], { stdio: 'inherit' });
+
+spawnSync('node', ['scripts/bench-capture.mjs'], { stdio: 'inherit' });
 
 console.log('\nPhotos waiting to publish (dev host, headless Chromium):');
 spawnSync('npx', ['tsx', 'scripts/bench-outbox.ts'], { stdio: 'inherit' });

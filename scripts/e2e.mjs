@@ -81,8 +81,12 @@ const preview = start('web', 'npx', ['vite', 'preview', '--outDir', outDir, '--p
 await waitFor(`${api}/v1/app/version/get`, 'the dev API host', server);
 await waitFor(web, 'the app preview', preview);
 
+// the camera journeys' fake camera photographs this picture
+const { makeFakeCamera } = await import('./fakeCamera.mjs');
+const fakeCamera = await makeFakeCamera(join(dataDir, 'fake-camera.y4m'));
+
 const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, CHROME_PATH: chrome, E2E_BASE_URL: web, E2E_API_URL: api, E2E_OPERATOR_EMAIL: operator },
+  env: { ...process.env, CHROME_PATH: chrome, E2E_BASE_URL: web, E2E_API_URL: api, E2E_OPERATOR_EMAIL: operator, E2E_FAKE_CAMERA: fakeCamera },
 });
 process.exit(run.status ?? 1);

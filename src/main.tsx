@@ -43,6 +43,7 @@ async function main(): Promise<void> {
   await AppGlobal.init();
   startApp(document.getElementById('root') as HTMLElement);
   handleError();
+  if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('./testing/journeyHooks')).installJourneyHooks();
 }
 
 main().catch(showStartupFailure);

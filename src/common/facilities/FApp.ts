@@ -20,6 +20,18 @@ export const FApp = {
     }
   },
 
+  /** Tells when the app becomes active or inactive (a browser: the tab shown or hidden); answers the release. */
+  onStateChange(listener: (isActive: boolean) => void): () => void {
+    let removed = false;
+    const handle = App.addListener('appStateChange', ({ isActive }) => {
+      if (!removed) listener(isActive);
+    });
+    return () => {
+      removed = true;
+      void handle.then((h) => h.remove()).catch(() => undefined);
+    };
+  },
+
   /** Ends the app on Android; a browser closes the window where it may, else stays. Answers whether it ended. */
   async exit(): Promise<boolean> {
     if (Capacitor.isNativePlatform()) {

@@ -89,7 +89,10 @@ describe('OfflineQueueManager', () => {
     await manager.enqueue('get', '/queued');
     connectivity.report(['none']);
     connectivity.report([...kinds]);
-    await new Promise((done) => setTimeout(done, 50));
+    // a busy machine may take longer than a fixed pause to deliver the pass; a report that starts none is given
+    // the same time to prove it
+    if (passes > 0) await vi.waitFor(() => expect(live.server.to('/queued')).toHaveLength(passes), { timeout: 2000 });
+    else await new Promise((done) => setTimeout(done, 200));
     expect(live.server.to('/queued')).toHaveLength(passes);
   });
 

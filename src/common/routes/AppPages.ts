@@ -1,13 +1,11 @@
 import type { ComponentType } from 'react';
 import type { Binding, RouteDef } from '../../toolkit/Navigator';
 import { RouteObservers } from './RouteObservers';
-import { NotAvailablePage } from './NotAvailablePage';
 import { LaunchPageView } from '../../modules/pages/launch/LaunchPageView';
 import { LaunchPageBinding } from '../../modules/pages/launch/LaunchPageBinding';
 import { BootPage } from '../../modules/pages/boot/BootPage';
 import { BootBinding } from '../../modules/pages/boot/BootBinding';
 
-const notYet = async (): Promise<ComponentType> => NotAvailablePage;
 const now = <T>(v: T) => async (): Promise<T> => v;
 
 const history: string[] = [];
@@ -32,13 +30,13 @@ const routes: RouteDef[] = [
   { name: '/feedback', page: () => import('../../modules/pages/feedback/FeedbackView').then((m) => m.FeedbackView), binding: () => import('../../modules/pages/feedback/FeedbackBinding').then((m) => new m.FeedbackBinding()), transition: 'rightToLeftWithFade' },
   { name: '/web_view', page: () => import('../../modules/pages/web_view/WebviewPage').then((m) => m.WebviewPage), binding: () => import('../../modules/pages/web_view/WebviewBinding').then((m) => new m.WebviewBinding()), transition: 'rightToLeftWithFade' },
   { name: '/search', page: () => import('../../modules/pages/search/SearchPage').then((m) => m.SearchPage), binding: () => import('../../modules/pages/search/SearchBinding').then((m) => new m.SearchBinding()), transition: 'downToUp', fullscreenDialog: true, duration: 100 },
-  { name: '/error_correction', page: notYet, transition: 'none' },
+  { name: '/error_correction', page: () => import('../../modules/pages/error_correction/ErrorCorrectionPage').then((m) => m.ErrorCorrectionPage), binding: () => import('../../modules/pages/error_correction/ErrorCorrectionBinding').then((m) => new m.ErrorCorrectionBinding()), transition: 'none' },
   { name: '/my_list', page: () => import('../../modules/pages/my_list/MyListPage').then((m) => m.MyListPage), binding: () => import('../../modules/pages/my_list/MyListBinding').then((m) => new m.MyListBinding()) },
   { name: '/check', page: () => import('../../modules/pages/check/CheckPage').then((m) => m.CheckPage), binding: () => import('../../modules/pages/check/CheckBinding').then((m) => new m.CheckBinding()) },
   { name: '/edit_info', page: () => import('../../modules/pages/edit_info/EditInfoPage').then((m) => m.EditInfoPage), binding: () => import('../../modules/pages/edit_info/EditInfoBinding').then((m) => new m.EditInfoBinding()) },
   { name: '/check_feedback', page: () => import('../../modules/pages/check_feedback/CheckFeedbackPage').then((m) => m.CheckFeedbackPage), binding: () => import('../../modules/pages/check_feedback/CheckFeedbackBinding').then((m) => new m.CheckFeedbackBinding()) },
   { name: '/language', page: () => import('../../modules/pages/language/LanguagePage').then((m) => m.LanguagePage), binding: () => import('../../modules/pages/language/LanguageBinding').then((m) => new m.LanguageBinding()) },
-  { name: '/custom_camera', page: notYet, transition: 'downToUp', fullscreenDialog: true, duration: 100 },
+  { name: '/custom_camera', page: () => import('../../modules/pages/custom_camera/CustomCameraPage').then((m) => m.CustomCameraPage), binding: () => import('../../modules/pages/custom_camera/CustomCameraBinding').then((m) => new m.CustomCameraBinding()), transition: 'downToUp', fullscreenDialog: true, duration: 100 },
 ];
 
 export const AppPages = {

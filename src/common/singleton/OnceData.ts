@@ -3,6 +3,7 @@ import { Nav } from '../../toolkit/navigation';
 import { UserInfoModel } from '../../modules/models/UserInfoModel';
 import { getWantDataInfo, parseAttractionJson } from '../../modules/models/recognitionContent';
 import { serviceLocator } from '../http/serviceLocator';
+import { decimalToDMS, getDateTime } from '../utils/watermarkFormats';
 import { Log } from './Log';
 import { SpUtil } from './SpUtil';
 import { Storage } from './Storage';
@@ -38,6 +39,10 @@ export const OnceData = {
   /** A recognition text as the content map for a display quantity (see recognitionContent). */
   getWantDataInfo,
   parseAttractionJson,
+
+  /** The camera watermark's clock and coordinate texts. */
+  getDateTime,
+  decimalToDMS,
 
   /**
    * Ends the sign-in: clears the token and the stored account and shows the boot screen with nothing behind it.

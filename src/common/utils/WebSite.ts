@@ -10,6 +10,10 @@ function siteBase(): string {
 }
 
 export const WebSite = {
+  /** The product's web domain, as the camera's watermark names it (`VITE_WEB_DOMAIN`). */
+  get domain(): string {
+    return (import.meta as { env?: Partial<ImportMetaEnv> }).env?.VITE_WEB_DOMAIN || 'arvento.app';
+  },
   get base(): string {
     return siteBase();
   },

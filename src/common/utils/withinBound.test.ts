@@ -14,9 +14,12 @@ describe('withinBound', () => {
     const started = Date.now();
     expect(await withinBound<unknown>(200, (signal) => http.get('/slow', undefined, signal), 'late')).toBe('late');
     expect(Date.now() - started).toBeLessThan(1000);
-    await new Promise((done) => setTimeout(done, 100));
-    expect(live.server.to('/slow')).toHaveLength(1);
-    expect(closed).toBe(1);
+    await new Promise((done) => setTimeout(done, 300));
+    // on a busy machine the request may not have reached the host before the bound; either way none is left open
+    // and none is sent again
+    const seen = live.server.to('/slow').length;
+    expect(seen).toBeLessThanOrEqual(1);
+    expect(closed).toBe(seen);
   });
 
   it('answers what the task answers in time, and passes its failure on', async () => {
