@@ -95,8 +95,9 @@ test('the feed pages to "No more", and pull to refresh returns to page 1', async
 
 test('a post opens its detail with the explanation; a like counts on the host, in the Me page and in the liked tab', async ({ page }) => {
   const self = await signIn(page);
-  const first = cards(home(page)).first();
-  const id = Number(await first.getAttribute('data-post-id'));
+  // a post of this suite's own: the first card may belong to a journey that deletes its account meanwhile
+  const id = otherPosts[otherPosts.length - 1];
+  const first = home(page).locator(`[data-testid="photo-card"][data-post-id="${id}"]`);
   const before = (await postDetail(self, id))?.likeCount ?? 0;
   await first.click();
   await expect.poll(() => route(page)).toBe('/detail');
@@ -131,8 +132,9 @@ test('a post opens its detail with the explanation; a like counts on the host, i
 test('a refused like rolls back with the snackbar', async ({ page }) => {
   const self = await signIn(page);
   await page.route('**/v1/communityLike/like*', (r) => r.fulfill({ json: { code: '8500', msg: 'down', timestamp: Date.now(), data: null } }));
-  const first = cards(home(page)).first();
-  const id = Number(await first.getAttribute('data-post-id'));
+  // a post of this suite's own: the first card may belong to a journey that deletes its account meanwhile
+  const id = otherPosts[otherPosts.length - 1];
+  const first = home(page).locator(`[data-testid="photo-card"][data-post-id="${id}"]`);
   const before = (await postDetail(self, id))?.likeCount ?? 0;
   await first.click();
   await expect.poll(() => route(page)).toBe('/detail');

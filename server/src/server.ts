@@ -12,6 +12,7 @@ const port = Number(process.env.PORT ?? 8787);
 const host = process.env.HOST || '127.0.0.1';
 
 const SHUTDOWN_GRACE_MS = 2000;
+const SHUTDOWN_LATE_MS = 3000;
 
 const announce = (realPort: number) => process.stdout.write(`listening on http://127.0.0.1:${realPort}\n`);
 
@@ -36,6 +37,13 @@ if (workers > 1 && cluster.isPrimary) {
       // connections: after a short grace the host cuts them, so a stop always stops.
       const cut = setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS);
       cut.unref();
+      // and work that never settles once its client was cut (a close hook waiting on it) must not keep a stopped
+      // host alive for ever: that held its port and memory after every test run
+      const late = setTimeout(() => {
+        app.log.warn(`stopped ${SHUTDOWN_GRACE_MS + SHUTDOWN_LATE_MS} ms after ${signal} with work still open`);
+        process.exit(0);
+      }, SHUTDOWN_GRACE_MS + SHUTDOWN_LATE_MS);
+      late.unref();
       void app.close().then(() => process.exit(0));
     });
   }
