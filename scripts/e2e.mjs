@@ -21,10 +21,12 @@ function cleanup() {
   // each child leads its own process group: npx's wrapper and the server or preview under it go together
   for (const c of children) {
     if (c.exitCode !== null) continue;
+    // SIGKILL: this process ends at once and cannot wait for a graceful stop; tsx's wrapper outlived a SIGTERM
+    // now and then and kept a host of a removed data dir running after the run
     try {
-      process.kill(-c.pid, 'SIGTERM');
+      process.kill(-c.pid, 'SIGKILL');
     } catch {
-      c.kill('SIGTERM');
+      c.kill('SIGKILL');
     }
   }
   rmSync(dataDir, { recursive: true, force: true });
