@@ -11,6 +11,7 @@ import { FRefreshController } from '../../common/widget/FRefreshController';
 import type { CommunityModel } from '../models/CommunityModel';
 import { UserInfo } from '../models/UserInfo';
 import type { UserInfoModel } from '../models/UserInfoModel';
+import { deleteWithIndicator } from './deleteWithIndicator';
 
 export interface PhotoPageDeps {
   getPhotoLists(isUser: boolean | undefined, page: number, type: number): Promise<ApiResponse<BaseResponseListModel<CommunityModel>>>;
@@ -145,21 +146,13 @@ export class PhotoPageLogic extends Controller {
   async _goDelete(post: CommunityModel): Promise<void> {
     if (this.deleting) return;
     this.deleting = true;
-    this.deps.showLoading();
-    let result: ApiResponse | undefined;
+    let deleted: boolean;
     try {
-      result = await this.deps.deletePhoto(post.id ?? 0);
-    } catch {
-      result = undefined;
+      deleted = await deleteWithIndicator(this.deps, () => this.deps.deletePhoto(post.id ?? 0));
     } finally {
       this.deleting = false;
     }
-    this.deps.dismissLoading();
-    if (!result?.success) {
-      this.deps.showError('Failed');
-      return;
-    }
-    this.deps.showSuccess('Successful');
+    if (!deleted) return;
     if (!this.closed) this.removePost(post.id);
     if (post.userId !== undefined && post.userId === this.deps.currentUserId() && post.userLikeStatus === true) {
       this.deps.changeCounter(LIKED_POSTS, false);

@@ -1,6 +1,7 @@
 import { Controller } from '../../../toolkit/Controller';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
 import type { CommentModel } from '../../models/CommentModel';
+import { deleteWithIndicator } from '../../widget/deleteWithIndicator';
 
 export interface CommentItemDeps {
   deleteComment(id: number): Promise<ApiResponse>;
@@ -37,21 +38,13 @@ export class CommentItemLogic extends Controller {
   async _goDeleteComment(comment: CommentModel): Promise<void> {
     if (this.deleting) return;
     this.deleting = true;
-    this.deps.showLoading();
-    let result: ApiResponse | undefined;
+    let deleted: boolean;
     try {
-      result = await this.deps.deleteComment(comment.id ?? 0);
-    } catch {
-      result = undefined;
+      deleted = await deleteWithIndicator(this.deps, () => this.deps.deleteComment(comment.id ?? 0));
     } finally {
       this.deleting = false;
     }
-    this.deps.dismissLoading();
-    if (!result?.success) {
-      this.deps.showError('Failed');
-      return;
-    }
-    this.deps.showSuccess('Successful');
+    if (!deleted) return;
     this._cLogic?.removeComment(comment.id);
     this._aLogic?.updateCommentNumber(-1);
   }
