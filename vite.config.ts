@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { preloadStartChunks } from './scripts/preloadStartChunks.ts';
@@ -41,6 +41,8 @@ export default defineConfig(({ mode, command }) => {
     globals: true,
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    // reads the synced Android project, so `npm test` runs it after the build and the sync
+    exclude: [...configDefaults.exclude, 'scripts/android/**'],
     testTimeout: 15000,
     server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
   },
