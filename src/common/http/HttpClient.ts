@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
 import { HttpFailure, type HttpFailureType } from './HttpFailure';
 import type { Interceptor, Outcome } from './Interceptor';
 import { serializeQuery } from './querySerializer';
@@ -24,10 +24,18 @@ const CONNECTION_CODES = new Set(['ERR_NETWORK', 'ECONNREFUSED', 'ECONNRESET', '
 // come after the request arrived, so it is not among them.
 const NOT_CONNECTED_CODES = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH']);
 
+// axios is loaded with the first request rather than with the app: no screen of a first start sends one before a tap.
+let loading: Promise<AxiosStatic> | undefined;
+let loaded: AxiosStatic | undefined;
+function loadAxios(): Promise<AxiosStatic> {
+  loading ??= import('axios').then((m) => (loaded = m.default));
+  return loading;
+}
+
 function failureType(error: AxiosError): HttpFailureType {
   const code = error.code ?? '';
-  if (code === AxiosError.ERR_CANCELED) return 'cancel';
-  if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) return 'connectionTimeout';
+  if (code === 'ERR_CANCELED') return 'cancel';
+  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return 'connectionTimeout';
   if (error.response) return 'badResponse';
   if (CERTIFICATE_CODES.has(code)) return 'badCertificate';
   if (CONNECTION_CODES.has(code)) return 'connectionError';
@@ -50,19 +58,20 @@ function plainHeaders(headers: AxiosResponse['headers'] | undefined): Record<str
  */
 export class HttpClient {
   readonly interceptors: Interceptor[] = [];
+  private transport?: Promise<AxiosInstance>;
 
-  constructor(readonly axios: AxiosInstance) {}
+  /** Read at every request, so a changed timeout holds from the next one. */
+  constructor(readonly settings: HttpClientSettings) {}
 
   static create(settings: HttpClientSettings): HttpClient {
-    return new HttpClient(
-      axios.create({
-        baseURL: settings.baseURL,
-        timeout: settings.timeout,
-        params: {},
-        responseType: 'json',
-        paramsSerializer: { serialize: serializeQuery },
-      }),
+    return new HttpClient({ ...settings });
+  }
+
+  private axios(): Promise<AxiosInstance> {
+    this.transport ??= loadAxios().then((axios) =>
+      axios.create({ params: {}, responseType: 'json', paramsSerializer: { serialize: serializeQuery } }),
     );
+    return this.transport;
   }
 
   /** Sends a request through every hook; resolves with the answer or rejects with an `HttpFailure`. */
@@ -121,7 +130,9 @@ export class HttpClient {
   }
 
   private async send(request: RequestOptions): Promise<HttpResponse> {
-    const answer = await this.axios.request({
+    const answer = await (await this.axios()).request({
+      baseURL: this.settings.baseURL,
+      timeout: this.settings.timeout,
       url: request.path,
       method: request.method,
       params: request.queryParameters,
@@ -134,7 +145,7 @@ export class HttpClient {
 
   private toFailure(error: unknown, request: RequestOptions): HttpFailure {
     if (error instanceof HttpFailure) return error;
-    if (axios.isAxiosError(error)) {
+    if (loaded?.isAxiosError(error)) {
       const response = error.response
         ? { status: error.response.status, data: error.response.data, headers: plainHeaders(error.response.headers), request }
         : undefined;
