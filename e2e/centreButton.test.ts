@@ -49,6 +49,8 @@ test.describe('the centre button', () => {
 
     await top(page).getByRole('button', { name: 'Fast Captions' }).click();
     await expect.poll(() => route(page)).toBe('/cate_caption');
+    // the busy indicator refuses back while the catalogues load
+    await expect(top(page).getByText('Joyful', { exact: true })).toBeVisible({ timeout: 30_000 });
     await back(page);
     // the menu was closed on the way: back from the captions is the root
     await expect.poll(() => route(page)).toBe('/root');

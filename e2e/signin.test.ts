@@ -198,7 +198,7 @@ test.describe('e-mail sign-in', () => {
     await expect(page.getByText('Do you want to quit Arvento?')).toBeVisible();
   });
 
-  test('quick taps send once: Confirm opens one code screen, Resend mails one code and pales Confirm; the field controls keep the keyboard', async ({ page }) => {
+  test('quick taps send once: Confirm opens one code screen, Resend asks once, pales Confirm and shows when the host mails again; the field controls keep the keyboard', async ({ page }) => {
     const email = newEmail('taps');
     const sent = apiRequests(page);
     await openEmailLogin(page);
@@ -232,7 +232,11 @@ test.describe('e-mail sign-in', () => {
     await expect(top(page).getByLabel('Verification code')).toHaveValue('');
     await expect(confirm(page)).toHaveAttribute('data-enabled', 'false');
     await expect(confirm(page)).toHaveAttribute('data-busy', 'false');
-    expect(await mailCount(email)).toBe(2);
+    // one request for three taps; the host mails one code a minute per address, and says so
+    const codeRequests = () => sent.filter((r) => new URL(r.url()).pathname === '/email-captcha').length;
+    expect(codeRequests()).toBe(2);
+    await expect(page.getByText(/A code was sent to this address a short while ago/)).toBeVisible();
+    expect(await mailCount(email)).toBe(1);
 
     // one code screen only: back leads to the sign-in screen
     await top(page).getByRole('button', { name: 'Close' }).click();

@@ -74,6 +74,8 @@ const server = start('api', 'npx', ['tsx', 'server/src/server.ts'], {
   ARVENTO_CORS_ORIGINS: web,
   // this run's update-dialog operator, and the account the review journey reads feedback with
   ARVENTO_OPERATOR_EMAILS: `${operator},reviewer@arvento.test`,
+  // every journey's browser comes from this one loopback address
+  ARVENTO_CLIENT_RATE_SCALE: '20',
 });
 const preview = start('web', 'npx', ['vite', 'preview', '--outDir', outDir, '--port', String(webPort), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {});
 await waitFor(`${api}/v1/app/version/get`, 'the dev API host', server);

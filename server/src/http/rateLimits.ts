@@ -6,7 +6,13 @@ import { Codes } from './codes.js';
 
 const MINUTE = 60_000;
 
-const perClient = (max: number, timeWindow = MINUTE): RateLimitOptions => ({ max, timeWindow });
+/**
+ * A test bench drives many simulated phones from one loopback address, which a real client never is: it may
+ * widen the per-client rates (never the guessing limits, which are counted per address in the database).
+ */
+const clientScale = Math.max(1, Number(process.env.ARVENTO_CLIENT_RATE_SCALE) || 1);
+
+const perClient = (max: number, timeWindow = MINUTE): RateLimitOptions => ({ max: max * clientScale, timeWindow });
 /** Counted per signed-in user, after the token check has named them (whatever address they come from). */
 const perUser = (max: number, timeWindow = MINUTE): RateLimitOptions => ({
   max,

@@ -25,12 +25,15 @@ describe('EmailCodeLogic', () => {
     expect([s.logic.email, s.logic.password, s.logic.reset]).toEqual(['a@b.co', undefined, false]);
   });
 
-  it('mails a code on opening, and a failed mailing says so', async () => {
-    const s = setup({ email: 'a@b.co', password: 'secret1' }, { send: ApiResponse.error('down') });
+  it.each([
+    ['a failed mailing says so', ApiResponse.error('down', 500, true), 'Failed to send the verification code. Please try again.'],
+    ['a mailing the host holds back says when to ask again', ApiResponse.error('You can ask for a new one in 1 minute.', 8429, true), 'You can ask for a new one in 1 minute.'],
+  ])('mails a code on opening; %s', async (_what, send, shown) => {
+    const s = setup({ email: 'a@b.co', password: 'secret1' }, { send });
     s.logic.markReady();
     await settle();
     expect(s.api.goSendEmailCode).toHaveBeenCalledWith('a@b.co', expect.any(AbortSignal));
-    expect(s.log).toEqual(['loading', 'dismiss', 'error Failed to send the verification code. Please try again.']);
+    expect(s.log).toEqual(['loading', 'dismiss', `error ${shown}`]);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { InFlight } from '../../../toolkit/InFlight';
 import type { RouteArgs } from '../../../toolkit/navigation';
 import { BurialPoint } from '../../../common/singleton/BurialPoint';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
+import { limitMessage } from '../../../common/http/limitRefusal';
 import { LoginType } from '../../models/LoginType';
 import type { LoginCredentials } from '../../network/LoginAPI';
 import { WAIT_TIMED_OUT, type ScreenServices } from '../../widget/ScreenServices';
@@ -64,14 +65,14 @@ export class EmailCodeLogic extends Controller {
   sendEmailCode = this.sending.guard(async (isResend: boolean = true) => {
     this.ui.showLoading();
     if (isResend) this.code.clear();
-    let ok = false;
+    let result: ApiResponse<unknown> | undefined;
     try {
-      ok = await this.ui.withinBound(async (signal) => (await this.api.goSendEmailCode(this.email ?? '', signal)).success, false);
+      result = await this.ui.withinBound((signal) => this.api.goSendEmailCode(this.email ?? '', signal), undefined);
     } catch {
-      ok = false;
+      result = undefined;
     }
     this.ui.dismissLoading();
-    if (!ok) this.ui.showError(SEND_FAILED);
+    if (!result?.success) this.ui.showError(limitMessage(result) ?? SEND_FAILED);
   });
 
   onCompleted = (code: string): void => {
