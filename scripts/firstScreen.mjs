@@ -3,14 +3,8 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-/** What the first screen should load at most, gzip; the bench fails when it is over. */
+/** The most JavaScript the first screen may load, gzip: the bench and `npm test` fail above it. */
 export const FIRST_SCREEN_JS_TARGET = 150 * 1024;
-
-/**
- * The ceiling CI holds while the target is not yet met: today's figure and a little room, so that a screen whose
- * code lands on the first screen instead of its lazy route fails the build. Lower it as the first screen shrinks.
- */
-export const FIRST_SCREEN_JS_BUDGET = 155 * 1024;
 
 export const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 

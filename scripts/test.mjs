@@ -9,7 +9,7 @@ const steps = [
   ['dev API host tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']],
   // what a release is built from: the production bundle, whatever the calling shell set
   ['production build', 'npm', ['run', '-s', 'build'], { ARVENTO_HTTP_ENV: 'prd' }],
-  // the first screen's JavaScript against its budget: a screen whose code lands there instead of its lazy route fails
+  // the first screen's JavaScript against its target: a screen whose code lands there instead of its lazy route fails
   ['first-screen size', 'node', ['scripts/firstScreenSize.mjs', 'dist']],
   ['Android sync', 'npm', ['run', '-s', 'cap', '--', 'sync', 'android'], { ARVENTO_HTTP_ENV: 'prd' }],
   ['Android project', 'npx', ['vitest', 'run', '--config', 'scripts/android/vitest.config.ts']],

@@ -1,54 +1,12 @@
-import type { AxiosError, AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
-import { HttpFailure, type HttpFailureType } from './HttpFailure';
+import { HttpFailure } from './HttpFailure';
 import type { Interceptor, Outcome } from './Interceptor';
-import { serializeQuery } from './querySerializer';
+import type { AxiosTransport } from './axiosTransport';
 import type { HttpResponse, RequestOptions } from './RequestOptions';
 
 export interface HttpClientSettings {
   baseURL: string;
   /** Milliseconds; 0 for none. */
   timeout: number;
-}
-
-const CERTIFICATE_CODES = new Set([
-  'CERT_HAS_EXPIRED',
-  'CERT_NOT_YET_VALID',
-  'DEPTH_ZERO_SELF_SIGNED_CERT',
-  'SELF_SIGNED_CERT_IN_CHAIN',
-  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
-  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
-  'ERR_TLS_CERT_ALTNAME_INVALID',
-]);
-const CONNECTION_CODES = new Set(['ERR_NETWORK', 'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH', 'EPIPE']);
-// Failures before any connection existed. A browser reports every network failure as ERR_NETWORK, which may have
-// come after the request arrived, so it is not among them.
-const NOT_CONNECTED_CODES = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH']);
-
-// axios is loaded with the first request rather than with the app: no screen of a first start sends one before a tap.
-let loading: Promise<AxiosStatic> | undefined;
-let loaded: AxiosStatic | undefined;
-function loadAxios(): Promise<AxiosStatic> {
-  loading ??= import('axios').then((m) => (loaded = m.default));
-  return loading;
-}
-
-function failureType(error: AxiosError): HttpFailureType {
-  const code = error.code ?? '';
-  if (code === 'ERR_CANCELED') return 'cancel';
-  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return 'connectionTimeout';
-  if (error.response) return 'badResponse';
-  if (CERTIFICATE_CODES.has(code)) return 'badCertificate';
-  if (CONNECTION_CODES.has(code)) return 'connectionError';
-  return 'unknown';
-}
-
-function plainHeaders(headers: AxiosResponse['headers'] | undefined): Record<string, string> {
-  const result: Record<string, string> = {};
-  if (!headers) return result;
-  for (const [key, value] of Object.entries(headers)) {
-    if (value !== undefined && value !== null) result[key] = Array.isArray(value) ? value.join(', ') : String(value);
-  }
-  return result;
 }
 
 /**
@@ -58,7 +16,8 @@ function plainHeaders(headers: AxiosResponse['headers'] | undefined): Record<str
  */
 export class HttpClient {
   readonly interceptors: Interceptor[] = [];
-  private transport?: Promise<AxiosInstance>;
+  private transport?: Promise<AxiosTransport>;
+  private loaded?: AxiosTransport;
 
   /** Read at every request, so a changed timeout holds from the next one. */
   constructor(readonly settings: HttpClientSettings) {}
@@ -67,9 +26,14 @@ export class HttpClient {
     return new HttpClient({ ...settings });
   }
 
-  private axios(): Promise<AxiosInstance> {
-    this.transport ??= loadAxios().then((axios) =>
-      axios.create({ params: {}, responseType: 'json', paramsSerializer: { serialize: serializeQuery } }),
+  /** The transport loads with the first request; a load that failed is tried again by the next one. */
+  private axios(): Promise<AxiosTransport> {
+    this.transport ??= import('./axiosTransport').then(
+      (m) => (this.loaded = new m.AxiosTransport()),
+      (error: unknown) => {
+        this.transport = undefined;
+        throw error;
+      },
     );
     return this.transport;
   }
@@ -130,29 +94,14 @@ export class HttpClient {
   }
 
   private async send(request: RequestOptions): Promise<HttpResponse> {
-    const answer = await (await this.axios()).request({
-      baseURL: this.settings.baseURL,
-      timeout: this.settings.timeout,
-      url: request.path,
-      method: request.method,
-      params: request.queryParameters,
-      data: request.data,
-      headers: request.headers,
-      signal: request.signal,
-    });
-    return { status: answer.status, data: answer.data, headers: plainHeaders(answer.headers), request };
+    return (await this.axios()).send(request, this.settings);
   }
 
   private toFailure(error: unknown, request: RequestOptions): HttpFailure {
     if (error instanceof HttpFailure) return error;
-    if (loaded?.isAxiosError(error)) {
-      const response = error.response
-        ? { status: error.response.status, data: error.response.data, headers: plainHeaders(error.response.headers), request }
-        : undefined;
-      const type = failureType(error);
-      const notSent = type === 'badCertificate' || (!response && NOT_CONNECTED_CODES.has(error.code ?? ''));
-      return new HttpFailure({ type, request, message: error.message, response, error, notSent });
-    }
-    return new HttpFailure({ type: 'unknown', request, message: error instanceof Error ? error.message : String(error), error });
+    return (
+      this.loaded?.failureOf(error, request) ??
+      new HttpFailure({ type: 'unknown', request, message: error instanceof Error ? error.message : String(error), error })
+    );
   }
 }

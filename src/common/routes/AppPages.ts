@@ -1,13 +1,12 @@
 import type { ComponentType } from 'react';
 import type { Binding, RouteDef } from '../../toolkit/Navigator';
 import { RouteObservers } from './RouteObservers';
-import { NotAvailablePage } from './NotAvailablePage';
 import { LaunchPageView } from '../../modules/pages/launch/LaunchPageView';
 import { LaunchPageBinding } from '../../modules/pages/launch/LaunchPageBinding';
 import { BootPage } from '../../modules/pages/boot/BootPage';
 import { BootBinding } from '../../modules/pages/boot/BootBinding';
 
-const notYet = async (): Promise<ComponentType> => NotAvailablePage;
+const notYet = (): Promise<ComponentType> => import('./NotAvailablePage').then((m) => m.NotAvailablePage);
 const now = <T>(v: T) => async (): Promise<T> => v;
 
 const history: string[] = [];
