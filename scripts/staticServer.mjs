@@ -1,8 +1,10 @@
-// Serves a built bundle over plain http on a free port, as a phone's WebView reads it: files as they are, no
-// compression, no caching headers. Used by the size check and the bench.
+// Serves a built bundle over plain http on a free port, as a web server would: text compressed with gzip when the
+// browser accepts it (the first screen's figures are gzip sizes), no caching headers. Used by the size check and the
+// bench.
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -17,6 +19,8 @@ const TYPES = {
   '.wasm': 'application/wasm',
 };
 
+const COMPRESSED = /text|javascript|json|svg/;
+
 /** Starts serving `dir`; answers its address and a stop function. */
 export function serveStatic(dir) {
   const root = normalize(dir + sep);
@@ -30,7 +34,12 @@ export function serveStatic(dir) {
     }
     try {
       const body = await readFile(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
+      const type = TYPES[extname(file)] ?? 'application/octet-stream';
+      if (COMPRESSED.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', vary: 'accept-encoding' }).end(gzipSync(body));
+      } else {
+        res.writeHead(200, { 'content-type': type }).end(body);
+      }
     } catch {
       res.writeHead(404).end();
     }
