@@ -83,6 +83,8 @@ test.describe('the photo road', () => {
     const lookup = await api<{ url?: string }>('GET', `/v1/photos/get/${number}`, undefined, token);
     expect(String(lookup.code)).toBe('8200');
     expect(lookup.data.url).toMatch(/^http/);
+    const credentials = await api<{ status: string; serial: string }>('GET', `/v1/photos/credentials/${number}`, undefined, token);
+    expect(credentials.data).toMatchObject({ status: 'verified', serial: number });
     const own = await api<{ records: Post[] }>('POST', '/v1/community/getUserCommunity', { page: 1, size: 10, type: 3 }, token);
     const post = own.data.records.find((p) => p.id === answer.data.communityId);
     expect(post?.photoList?.[0]?.number?.toString()).toBe(number);
@@ -179,6 +181,8 @@ test.describe('photo tips', () => {
 
     await screen.getByRole('button', { name: 'Fast Caption' }).click();
     await expect.poll(() => route(page)).toBe('/cate_caption');
+    // the busy indicator refuses back while the catalogues load
+    await expect(top(page).getByText('Joyful', { exact: true })).toBeVisible({ timeout: 30_000 });
     await back(page);
     await expect.poll(() => route(page)).toBe('/root');
   });

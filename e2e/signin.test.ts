@@ -87,9 +87,9 @@ test.describe('boot and guest sign-in', () => {
     expect(await route(page)).toBe('/root');
 
     await page.getByRole('button', { name: 'Me', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Me', exact: true })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Me', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Home', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Home', exact: true })).toBeVisible();
 
     await page.reload();
     await expect.poll(() => route(page)).toBe('/root');

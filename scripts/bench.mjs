@@ -1,7 +1,7 @@
 // Prints the app's figures: first-screen JavaScript and CSS (gzip), Lighthouse mobile performance of the first start
-// beside that of a static page showing only the launch logo (the floor), the share image, the photo road's image
-// work and the HTTP layer's overhead. Figures, not tests; but it ends with exit 1 when the first screen loads more
-// JavaScript than its target, after printing everything.
+// beside that of a static page showing only the launch logo (the floor), the feed's smoothness and memory, the share
+// image, the photo road's image work and the HTTP layer's overhead. Figures, not tests; but it ends with exit 1
+// when the first screen loads more JavaScript than its target, after printing everything.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -64,6 +64,9 @@ console.log(`Lighthouse mobile performance, the floor (launch logo only): ${floo
 console.log(`  first start / floor: ${(app.score / floor.score).toFixed(3)}, ${floor.score - app.score} points under the floor (target <= 3)`);
 console.log(`  (machine benchmark index of the runs: ${[...pages.app.runs, ...pages.floor.runs].map((r) => Math.round(r.machine)).join(', ')}; higher is faster, the targets assume about 700)`);
 await server.stop();
+
+console.log('\nFeed smoothness and memory:');
+spawnSync('npx', ['tsx', 'scripts/bench-feed.ts'], { stdio: 'inherit' });
 
 console.log('\nresult share image:');
 spawnSync('node', ['scripts/bench-share.mjs'], { stdio: 'inherit' });

@@ -29,6 +29,7 @@ import { Loading } from './common/widget/Loading';
 import { LoadingHost } from './common/widget/LoadingHost';
 import { CustomDialogHost } from './common/widget/CustomDialogHost';
 import { FDialogHost } from './common/widget/FDialogHost';
+import { TopSnackbarHost } from './common/widget/TopSnackbar';
 import { installStatusBarStyle } from './common/widget/statusBarStyle';
 import { uiLanguage } from './language/translations';
 import { dropStaticLaunchLogoLater } from './common/utils/staticLaunchLogo';
@@ -112,6 +113,7 @@ export const MyApp = observer(function MyApp(): ReactElement {
           <CustomDialogHost>
             <NavigatorView navigator={navigator} initial={AppPages.initial} />
           </CustomDialogHost>
+          <TopSnackbarHost />
         </LoadingHost>
       </FDialogHost>
     </IonApp>

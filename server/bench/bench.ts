@@ -1,6 +1,7 @@
 // Loopback benchmark of the dev host: getUserInfo throughput and p99 at 100 connections, the time of a
-// watermark upload of a 1080 x 2340 JPEG, the community calls and the host under attack (attacks.ts). Prints its
-// figures; targets: p99 <= 20 ms, watermark <= 200 ms, and those attacks.ts names.
+// watermark upload of a 1080 x 2340 JPEG (signed Content Credentials included, their own cost in credentials.ts),
+// the community calls and the host under attack (attacks.ts). Prints its figures; targets: p99 <= 20 ms,
+// watermark <= 200 ms, and those credentials.ts and attacks.ts name.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -95,6 +96,7 @@ try {
   console.log(`  baseline, a bare Fastify route in one process on this machine now: ${Math.round(bare.requests.average)} req/s, p99 ${bare.latency.p99} ms`);
   console.log(`watermark upload 1080 x 2340 JPEG (${(jpeg.length / 1024).toFixed(0)} KB), ${UPLOADS} runs: median ${upload.toFixed(0)} ms, max ${Math.max(...uploadMs).toFixed(0)} ms  [target <= 200 ms: ${upload <= 200 ? 'met' : 'MISSED'}]`);
   console.log(`  of which decode, then re-encode and stamp side by side, in process: median ${median(stampMs).toFixed(0)} ms`);
+  await (await import('./credentials.js')).benchCredentials(jpeg);
 } finally {
   await server.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });

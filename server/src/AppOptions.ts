@@ -30,6 +30,9 @@ export interface AppOptions {
   requestTimeoutMs?: number;
   /** Open connections per client address and process; CONNECTIONS_PER_CLIENT when absent. */
   connectionsPerClient?: number;
+  /** PEM files of the Content Credentials signing key and its certificate chain; without them a dev chain is made. */
+  c2paKeyPath?: string;
+  c2paChainPath?: string;
   /** Milliseconds since the epoch; tests move it to let tokens and codes expire. */
   clock?: () => number;
 }

@@ -33,6 +33,7 @@ import { UserRepository } from './repositories/UserRepository.js';
 import { AccountService } from './services/AccountService.js';
 import { EmailCodes } from './services/EmailCodes.js';
 import { UploadService } from './services/UploadService.js';
+import { Credentials } from './c2pa/Credentials.js';
 import { coreRoutes, publicRoutes } from './routes/coreRoutes.js';
 import { extraRoutes } from './routes/extra.js';
 
@@ -108,7 +109,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const imageGate = cluster.isWorker
     ? new WorkerPixelGate((message) => process.send?.(message), (listener) => process.on('message', listener))
     : hostPixelQueue();
-  app.decorate('uploadService', new UploadService(files, uploads, serials, `${config.brandDomain} App`, imageGate));
+  const credentials = await Credentials.load(config);
+  app.log.info(credentials.describe());
+  app.decorate('credentials', credentials);
+  app.decorate('uploadService', new UploadService(files, uploads, serials, `${config.brandDomain} App`, imageGate, credentials, clock));
   app.decorate('accounts', new AccountService(db, users, tokens, codes, uploads, files, limits));
   app.decorate('authenticate', makeAuthenticate(tokens, users));
   app.decorate('requireOperator', makeRequireOperator(users, config.operatorEmails));

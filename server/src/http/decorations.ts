@@ -9,6 +9,7 @@ import type { UploadRepository } from '../repositories/UploadRepository.js';
 import type { UploadService } from '../services/UploadService.js';
 import type { UserRepository } from '../repositories/UserRepository.js';
 import type { AccountService } from '../services/AccountService.js';
+import type { Credentials } from '../c2pa/Credentials.js';
 
 // What buildApp puts on the instance and the request; every route plugin sees these.
 declare module 'fastify' {
@@ -26,6 +27,8 @@ declare module 'fastify' {
     tokens: TokenService;
     files: FileStore;
     mailer: Mailer;
+    /** Signs keepsakes' Content Credentials and checks them against the host's trust list. */
+    credentials: Credentials;
     /** onRequest (or preHandler) hook: answers 401 / "8401" / "8456", else sets request.userId. */
     authenticate: Authenticate;
     /** Answers "8403" unless the caller's account is an operator e-mail account. */

@@ -6,6 +6,7 @@ import { pagesRoutes } from './pages/pagesRoutes.js';
 import { feedbacksRoutes } from './v1/feedbacks/feedbacksRoutes.js';
 import { versionRoutes } from './v1/version/versionRoutes.js';
 import { filesRoutes } from './v1/files/filesRoutes.js';
+import { credentialsRoutes } from './v1/photos/credentialsRoutes.js';
 import { photosRoutes } from './v1/photos/photosRoutes.js';
 import { getkeyRoutes } from './v1/user/getkeyRoutes.js';
 import { publicUserRoutes } from './v1/user/publicUserRoutes.js';
@@ -19,4 +20,4 @@ export function publicRoutes(env: RunEnv): FastifyPluginAsync[] {
 }
 
 /** Registered behind `authenticate`. */
-export const coreRoutes: FastifyPluginAsync[] = [userRoutes, getkeyRoutes, filesRoutes, photosRoutes, feedbacksRoutes, versionRoutes];
+export const coreRoutes: FastifyPluginAsync[] = [userRoutes, getkeyRoutes, filesRoutes, photosRoutes, credentialsRoutes, feedbacksRoutes, versionRoutes];

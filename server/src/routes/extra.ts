@@ -8,6 +8,7 @@ import { likeRoutes } from './v1/communityLike/likeRoutes.js';
 import { foodShareRoutes } from './v1/foodShare/foodShareRoutes.js';
 import { addressRoutes } from './v1/iai/addressRoutes.js';
 import { correctionRoutes } from './v2/community/correctionRoutes.js';
+import { thumbRoutes } from './thumbs/thumbRoutes.js';
 
 /** Community, comments, creation, recognition and address: every call needs a sign-in. */
 const communityHost: FastifyPluginAsync = async (app) => {
@@ -19,4 +20,4 @@ const communityHost: FastifyPluginAsync = async (app) => {
 };
 
 /** Route plugins registered after the core ones (community, comments, creation, recognition, address). */
-export const extraRoutes: FastifyPluginAsync[] = [communityHost];
+export const extraRoutes: FastifyPluginAsync[] = [communityHost, thumbRoutes];

@@ -1,3 +1,6 @@
+import type { Credentials } from '../c2pa/Credentials.js';
+import { captureTimeOf } from '../c2pa/captureTimeOf.js';
+import type { KeepsakeFacts } from '../c2pa/keepsakeManifest.js';
 import type { FileStore } from '../files/FileStore.js';
 import { ApiError } from '../http/ApiError.js';
 import { Codes } from '../http/codes.js';
@@ -11,6 +14,9 @@ import type { UploadRepository, UploadRow } from '../repositories/UploadReposito
 /** Digits only, 6 to 14 of them; "0" stands for a photo without a serial number. */
 export const SERIAL = /^[0-9]{6,14}$/;
 
+/** What the app may send about the photo besides the image; all of it goes into the Content Credentials. */
+export type PhotoPlace = Partial<Omit<KeepsakeFacts, 'serial' | 'stampedAt'>>;
+
 export class UploadService {
   constructor(
     private readonly files: FileStore,
@@ -18,6 +24,8 @@ export class UploadService {
     private readonly serials: SerialRepository,
     private readonly brandLine: string,
     private readonly queue: ImageGate,
+    private readonly credentials: Credentials,
+    private readonly clock: () => number = Date.now,
   ) {}
 
   private async keep(userId: number, image: StoredImage, bytes = image.bytes): Promise<UploadRow> {
@@ -48,7 +56,12 @@ export class UploadService {
    * Stores the photo and a watermarked copy; with a serial number reserved to the caller, the copy carries the
    * number and becomes the verified photo of that number.
    */
-  async storeWithWatermark(userId: number, input: Buffer, number: string): Promise<{ photo: UploadRow; watermark: UploadRow }> {
+  async storeWithWatermark(
+    userId: number,
+    input: Buffer,
+    number: string,
+    place: PhotoPlace = {},
+  ): Promise<{ photo: UploadRow; watermark: UploadRow }> {
     const serial = number === '0' ? null : number;
     if (serial !== null) {
       if (!SERIAL.test(serial)) throw new ApiError(Codes.badInput, 'A serial number has 6 to 14 digits, or is 0.');
@@ -60,8 +73,13 @@ export class UploadService {
       const decoded = await decodeImage(input);
       return Promise.all([encodeJpeg(decoded), stampWatermark(decoded, serial, this.brandLine)]);
     });
+    const stampedAt = new Date(this.clock()).toISOString();
+    const { capturedAt = serial === null ? undefined : await captureTimeOf(input), ...where } = place;
+    // Only a numbered keepsake is signed: its credentials are what the serial search vouches for.
+    const keepsake =
+      serial === null ? stamped : await this.credentials.sign(stamped, { serial, stampedAt, capturedAt: capturedAt ?? stampedAt, ...where });
     const photo = await this.keep(userId, image);
-    const watermark = await this.keep(userId, image, stamped);
+    const watermark = await this.keep(userId, image, keepsake);
     if (serial !== null) this.serials.register(serial, photo.id, watermark.id);
     return { photo, watermark };
   }

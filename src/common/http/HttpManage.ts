@@ -80,7 +80,7 @@ export class HttpManage {
    * Uploads one photo as a multipart form: bytes when given (no "number" part), else the file at `filePath` with the
    * "number" part, else an empty file part with the "number" part.
    */
-  async postForm(path: string, bytes?: Uint8Array, filePath?: string, number?: string): Promise<ApiResponse<unknown>> {
+  async postForm(path: string, bytes?: Uint8Array, filePath?: string, number?: string, fields: Record<string, string> = {}): Promise<ApiResponse<unknown>> {
     const fileName = `img${Date.now()}${Math.floor(Math.random() * 99)}.jpg`;
     const form = new FormData();
     try {
@@ -89,6 +89,7 @@ export class HttpManage {
       } else if (filePath) {
         form.append('file', await this.readFile(filePath), fileName);
         form.append('number', number ?? '');
+        for (const [name, value] of Object.entries(fields)) form.append(name, value);
       } else {
         form.append('file', new Blob([]), '');
         form.append('number', number ?? '');

@@ -45,3 +45,46 @@ describe('UserActionService', () => {
     expect(failing).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('UserActionService tabs', () => {
+  const offered = (records: object[]) => CommunityConfigModel.fromJson({ userRecords: { records } });
+
+  it('gives one tab per post list in use, in order; user lists, unused lists and no counters give none', async () => {
+    const built: number[] = [];
+    const service = new UserActionService({
+      communityConfig: async () =>
+        new ApiResponse(
+          true,
+          offered([
+            { typeId: 3, title: 'Posts', total: 2, dataType: 'Post', isUse: true },
+            { typeId: 7, title: 'Friends', total: 5, dataType: 'User', isUse: true },
+            { typeId: 8, title: 'Hidden', dataType: 'Post', isUse: false },
+            { typeId: 4, title: 'Likes', dataType: 'Post', isUse: true },
+          ]),
+        ),
+      buildPage: (typeId) => {
+        built.push(typeId);
+        return null;
+      },
+    });
+    expect(service._getUserRecordsItems()).toEqual([]);
+    await service.getCommunityConfig();
+    expect(service._getUserRecordsItems().map((t) => [t.count, t.title])).toEqual([
+      ['2', 'Posts'],
+      ['0', 'Likes'],
+    ]);
+    expect(built).toEqual([3, 4]);
+  });
+
+  it('a counter change moves the count above its tab without a new tab set', async () => {
+    const service = new UserActionService({
+      communityConfig: async () => new ApiResponse(true, offered([{ typeId: 4, title: 'Likes', total: 1, dataType: 'Post', isUse: true }])),
+    });
+    await service.getCommunityConfig();
+    const tabs = service.userCount;
+    service.userRecordsItemsAddOrMinus(4, { isAdd: true });
+    expect(service.countOf('Likes', '1')).toBe('2');
+    expect(service.countOf('Unknown', '9')).toBe('9');
+    expect(service.userCount).toBe(tabs);
+  });
+});

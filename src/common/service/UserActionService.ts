@@ -1,21 +1,34 @@
+import type { ReactNode } from 'react';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../toolkit/Controller';
 import { registry } from '../../toolkit/registry';
 import type { ApiResponse } from '../http/ApiResponse';
 import type { CommunityConfigModel } from '../../modules/models/CommunityConfigModel';
+import type { CommunityItemModel } from '../../modules/models/CommunityItemModel';
+
+/** One tab of the Me page. */
+export interface TabItemData {
+  count: string;
+  title: string;
+  page: ReactNode;
+}
 
 export interface UserActionDeps {
   communityConfig(): Promise<ApiResponse<CommunityConfigModel>>;
+  /** The kept-alive list page of one personal list kind (none where no tabs are drawn). */
+  buildPage?(typeId: number): ReactNode;
 }
 
 export const COUNTERS_RETRY_MS = 1500;
+export const DATA_TYPE_POST = 'Post';
+export const DATA_TYPE_USER = 'User';
 
-/** The user's per-list counters (how many posts each personal list holds), kept while the root screen lives. */
+/** The community counters of the signed-in user's lists, and the Me page's tabs made from them. */
 export class UserActionService extends Controller {
-  readonly postDataType = 'Post';
-  readonly userDataType = 'User';
-  communityConfig: CommunityConfigModel | undefined;
-  /** Moves on every counter change, so views of a count re-render. */
+  communityConfig: CommunityConfigModel | undefined = undefined;
+  /** Bumped when a new set of counters arrives: the tab set is rebuilt ("user_count"). */
+  userCount = 0;
+  /** Bumped when only counts changed ("update_count"). */
   countVersion = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -23,10 +36,12 @@ export class UserActionService extends Controller {
     super();
     makeObservable<UserActionService, 'store'>(this, {
       communityConfig: observableRef,
+      userCount: observable,
       countVersion: observable,
       store: action,
       userRecordsItemsAddOrMinus: action,
     });
+    // one retry loop per service: it must not outlive a sign-out
     this.addDisposer(() => clearTimeout(this.retryTimer));
   }
 
@@ -35,18 +50,12 @@ export class UserActionService extends Controller {
     return registry.tryFind(UserActionService);
   }
 
-  override onInit(): void {
-    // nothing draws this service: it is ready one frame after it is registered
-    const frame = requestAnimationFrame(() => this.markReady());
-    this.addDisposer(() => cancelAnimationFrame(frame));
-  }
-
   override onReady(): void {
     void this.getCommunityConfig();
   }
 
-  /** Asks for the counters until they arrive; stops when the service closes. */
-  async getCommunityConfig(): Promise<void> {
+  getCommunityConfig = async (): Promise<void> => {
+    clearTimeout(this.retryTimer);
     let result: ApiResponse<CommunityConfigModel> | undefined;
     try {
       result = await this.deps.communityConfig();
@@ -59,21 +68,36 @@ export class UserActionService extends Controller {
       return;
     }
     this.retryTimer = setTimeout(() => void this.getCommunityConfig(), COUNTERS_RETRY_MS);
-  }
+  };
 
   private store(config: CommunityConfigModel): void {
     this.communityConfig = config;
+    this.userCount++;
   }
 
-  /** Raises (or lowers, never below 0) the count of every list of `kind`. */
-  userRecordsItemsAddOrMinus = (kind: number, { isAdd = false }: { isAdd?: boolean } = {}): void => {
+  userRecordsItemsAddOrMinus = (typeId: number, { isAdd = false }: { isAdd?: boolean } = {}): void => {
     const records = this.communityConfig?.userRecords?.records;
     if (!records || records.length === 0) return;
     for (const record of records) {
-      if (record.typeId !== kind) continue;
+      if (record.typeId !== typeId) continue;
       const old = record.total ?? 0;
       record.total = isAdd ? old + 1 : Math.max(0, old - 1);
     }
     this.countVersion++;
+  };
+
+  private postRecords(): CommunityItemModel[] {
+    return (this.communityConfig?.userRecords?.records ?? []).filter((r) => r.isUse === true && r.dataType === DATA_TYPE_POST);
+  }
+
+  /** A new tab list with new page views on every call. */
+  _getUserRecordsItems = (): TabItemData[] =>
+    this.postRecords().map((r) => ({ count: String(r.total ?? 0), title: r.title ?? '', page: this.deps.buildPage?.(r.typeId ?? 0) ?? null }));
+
+  /** The count above a tab's title: the list entry of the same title, or the tab's own when none matches. */
+  countOf = (title: string, fallback: string): string => {
+    void this.countVersion;
+    const record = this.postRecords().find((r) => (r.title ?? '') === title);
+    return record ? String(record.total ?? 0) : fallback;
   };
 }

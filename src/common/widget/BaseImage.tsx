@@ -24,6 +24,8 @@ export interface BaseImageProps {
   label?: string;
   className?: string;
   style?: CSSProperties;
+  /** Network pictures far below the fold wait until they come near (long lists). */
+  lazy?: boolean;
 }
 
 type Kind = 'bytes' | 'network' | 'file' | 'asset';
@@ -58,7 +60,7 @@ function sourceOf(src: string, file: string): { kind: Kind; url: string } {
 
 /** The app's one image view: bytes, network, file or asset, always covering its box. */
 export function BaseImage(props: BaseImageProps) {
-  const { src, bytes, width, height, color, radius = 0, onTap, placeholderSize, label, className, style } = props;
+  const { src, bytes, width, height, color, radius = 0, onTap, placeholderSize, label, className, style, lazy } = props;
   const usableBytes = bytes && byteLength(bytes) > 0 ? bytes : null;
   const objectUrl = useObjectUrl(usableBytes);
   // a local file path ("/...") is read from the app's file store first; "" while it is being read
@@ -132,6 +134,8 @@ export function BaseImage(props: BaseImageProps) {
           src={source.url}
           alt={onTap ? '' : (label ?? '')}
           draggable={false}
+          loading={lazy ? 'lazy' : undefined}
+          decoding={lazy ? 'async' : undefined}
           style={img}
           onLoad={() => setPhase('loaded')}
           onError={onError}

@@ -100,6 +100,13 @@ const Refresher = observer(function Refresher({ builder, controller, onRefresh, 
     };
   }, [controller, hasRefresh, hasLoading]);
 
+  const footer = controller.footerStatus;
+  useEffect(() => {
+    // a list scrolled to its end while the last load was still finishing asks for the next page as soon as it may
+    const el = scrollRef.current;
+    if (footer === 'idle' && hasLoading && el && el.scrollHeight > el.clientHeight && distanceToEnd(el) <= LOAD_TRIGGER_DISTANCE) controller.requestLoading();
+  }, [footer, hasLoading, controller]);
+
   const scroll = useMemo<RefreshScroll>(
     () => ({
       get element() {
@@ -118,7 +125,8 @@ const Refresher = observer(function Refresher({ builder, controller, onRefresh, 
   const dragging = header === 'pulling' || header === 'armed';
 
   return (
-    <div ref={scrollRef} className="f-refresh-scroll">
+    // focusable, so a keyboard can scroll a list that holds nothing else to focus
+    <div ref={scrollRef} className="f-refresh-scroll" tabIndex={0}>
       <div className={`f-refresh-inner${dragging ? '' : ' f-settle'}`} style={{ transform: offset ? `translateY(${offset}px)` : undefined }}>
         {hasRefresh && (
           <div style={{ position: 'absolute', left: 0, right: 0, top: -INDICATOR_HEIGHT, visibility: offset > 0 ? 'visible' : 'hidden' }}>

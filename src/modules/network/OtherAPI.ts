@@ -1,6 +1,8 @@
 import type { ApiResponse } from '../../common/http/ApiResponse';
 import { AddressModel } from '../models/AddressModel';
 import { VersionModel } from '../models/VersionModel';
+import { ImageSizeModel } from '../models/ImageSizeModel';
+import type { ImageSizeOffer } from '../../common/singleton/ImageSizes';
 import { http } from './http';
 import { recordResult, textListResult } from './results';
 
@@ -16,5 +18,10 @@ export const OtherAPI = {
   /** Data: serial numbers to hand out to new photos. */
   async getKeys(): Promise<ApiResponse<string[]>> {
     return textListResult(await http().get('/v1/user/getkey'));
+  },
+
+  /** Whether the host serves resized copies of its photos (a host without the offer answers a failure). */
+  async imageSizes(): Promise<ApiResponse<ImageSizeOffer | undefined>> {
+    return recordResult(await http().get('/v1/image/sizes'), ImageSizeModel.fromJson);
   },
 };

@@ -10,6 +10,23 @@ export interface UploadSource {
   filePath?: string;
 }
 
+/** Where the photo was taken, written into its signed Content Credentials by the host. */
+export interface KeepsakePlace {
+  placeName?: string;
+  latitude?: number;
+  longitude?: number;
+}
+
+function placeFields(place: KeepsakePlace | undefined): Record<string, string> {
+  const fields: Record<string, string> = {};
+  if (place?.placeName) fields.placeName = place.placeName;
+  if (place?.latitude !== undefined && place.longitude !== undefined) {
+    fields.latitude = String(place.latitude);
+    fields.longitude = String(place.longitude);
+  }
+  return fields;
+}
+
 /** The serial as the integer the watermark upload expects, in decimal ("007" goes as "7"). */
 function serialInteger(number: string): string {
   return /^\d+$/.test(number) ? BigInt(number).toString() : number;
@@ -22,8 +39,8 @@ export const UploadAPI = {
   },
 
   /** Uploads the photo at a local path with its serial number; the host stamps its watermark on a copy. */
-  async uploadWatermarkPhoto(filePath: string, number: string): Promise<ApiResponse<UploadImageModel>> {
-    const raw = await http().postForm('/v1/files/uploadWithWatermark', undefined, filePath, serialInteger(number));
+  async uploadWatermarkPhoto(filePath: string, number: string, place?: KeepsakePlace): Promise<ApiResponse<UploadImageModel>> {
+    const raw = await http().postForm('/v1/files/uploadWithWatermark', undefined, filePath, serialInteger(number), placeFields(place));
     return recordResult(raw, UploadImageModel.fromJson);
   },
 };

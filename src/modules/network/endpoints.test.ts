@@ -96,7 +96,7 @@ describe('endpoint requests', () => {
   it.each([
     ['bytes', () => UploadAPI.uploadPhoto({ data: new Uint8Array([1, 2, 3]) }), '/v1/files/single', false],
     ['a file', () => UploadAPI.uploadPhoto({ filePath: '/photos/a.jpg' }), '/v1/files/single', true],
-    ['a watermark photo', () => UploadAPI.uploadWatermarkPhoto('/photos/a.jpg', '0042'), '/v1/files/uploadWithWatermark', true],
+    ['a watermark photo', () => UploadAPI.uploadWatermarkPhoto('/photos/a.jpg', '0042', { placeName: 'Louvre', latitude: 48.86, longitude: 2.33 }), '/v1/files/uploadWithWatermark', true],
   ])('uploads %s as a multipart form', async (_name, call, path, hasNumber) => {
     await call();
     const request = lastRequest();
@@ -104,7 +104,11 @@ describe('endpoint requests', () => {
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(request.body).toMatch(/name="file"; filename="img\d{14,15}\.jpg"/);
     expect(request.body.includes('name="number"')).toBe(hasNumber);
-    if (path.endsWith('Watermark')) expect(request.body).toMatch(/name="number"\r\n\r\n42\r\n/);
+    if (path.endsWith('Watermark')) {
+      expect(request.body).toMatch(/name="number"\r\n\r\n42\r\n/);
+      // the place goes into the keepsake's signed credentials
+      expect(request.body).toMatch(/name="placeName"\r\n\r\nLouvre\r\n[\s\S]*name="latitude"\r\n\r\n48.86\r\n[\s\S]*name="longitude"\r\n\r\n2.33\r\n/);
+    }
   });
 });
 

@@ -27,7 +27,7 @@ export class ResultBinding implements Binding {
         new ResultLogic(
           {
             api: {
-              uploadWatermarkPhoto: (path, number) => UploadAPI.uploadWatermarkPhoto(path, number),
+              uploadWatermarkPhoto: (path, number, place) => UploadAPI.uploadWatermarkPhoto(path, number, place),
               getFoodInfo: (url) => PostAPI.getFoodInfo(url),
               getCateCaption: (request) => PostAPI.getCateCaption(request),
               communityPublicPhoto: (quantity, photos, details) => PostAPI.communityPublicPhoto(quantity, photos, details),

@@ -26,7 +26,7 @@ describe('ResultLogic road', () => {
     const place = { country: 'FR', province: 'Paris', address: 'Paris', detailAddress: 'Quai', latitude: 48.8, longitude: 2.29 };
     const { logic, deps, log, fired } = await run({ model: photo(), context: 'hi', moodId: 0, styleId: 2 }, { location: () => place, isShowMoreInfo: () => true });
     expect(log[0]).toBe('updateNo');
-    expect(deps.api.uploadWatermarkPhoto).toHaveBeenCalledWith('/data/p.jpg', '123456789012');
+    expect(deps.api.uploadWatermarkPhoto).toHaveBeenCalledWith('/data/p.jpg', '123456789012', { placeName: 'Paris', latitude: 48.8, longitude: 2.29 });
     expect(deps.api.getFoodInfo).toHaveBeenCalledWith('http://h/p.jpg');
     expect(deps.api.getCateCaption).toHaveBeenCalledWith({ moodId: 0, photoUrl: 'http://h/w.jpg', userContent: 'hi', styleId: 2, watermarkPhotoUrl: 'http://h/w.jpg' });
     expect(deps.api.communityPublicPhoto).toHaveBeenCalledWith(2, [{ number: '123456789012', url: 'http://h/w.jpg', width: 1080, height: 1440 }], { ...place, foodShareId: 77 });
@@ -47,7 +47,7 @@ describe('ResultLogic road', () => {
 
   it('uploads a photo without a number with serial 0', async () => {
     const { deps } = await run({ model: photo({ number: undefined }) });
-    expect(deps.api.uploadWatermarkPhoto).toHaveBeenCalledWith('/data/p.jpg', '0');
+    expect(deps.api.uploadWatermarkPhoto).toHaveBeenCalledWith('/data/p.jpg', '0', undefined);
   });
 
   it('keeps an explanation that does not decode out of the result, without failing', async () => {

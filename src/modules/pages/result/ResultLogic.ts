@@ -12,6 +12,7 @@ import { ImageModel } from '../../models/ImageModel';
 import type { UploadImageModel } from '../../models/UploadImageModel';
 import { captionContent, getWantDataInfo, type ContentMap } from '../../models/recognitionContent';
 import type { CaptionRequest, PublishDetails, PublishPhoto } from '../../network/PostAPI';
+import type { KeepsakePlace } from '../../network/UploadAPI';
 
 export const NETWORK_INSTABILITY = 'Network instability, please try again later.';
 export const NOT_FOOD = 'Please take a photo of this food.';
@@ -21,7 +22,7 @@ export const OWN_POSTS = 3;
 export const RESHARE_DELAY_MS = 400;
 
 export interface ResultApi {
-  uploadWatermarkPhoto(filePath: string, number: string): Promise<ApiResponse<UploadImageModel>>;
+  uploadWatermarkPhoto(filePath: string, number: string, place?: KeepsakePlace): Promise<ApiResponse<UploadImageModel>>;
   getFoodInfo(photoUrl: string): Promise<ApiResponse<number>>;
   getCateCaption(request: CaptionRequest): Promise<ApiResponse<CateMoodModel>>;
   communityPublicPhoto(displayQuantity: number, photoList: PublishPhoto[], details: PublishDetails): Promise<ApiResponse<CommunityResultModel>>;
@@ -72,6 +73,15 @@ export interface ResultDeps {
   shareFile(path: string): Promise<void>;
   /** The bound of the whole recognition road, in ms. */
   roadTimeoutMs(): number;
+}
+
+/** The place for the photo's credentials; a position of 0, 0 is the post's stand-in for none, not a place. */
+function keepsakePlace(place: PublishDetails | undefined): KeepsakePlace | undefined {
+  if (!place) return undefined;
+  const placeName = place.address || place.detailAddress || undefined;
+  const { latitude, longitude } = place;
+  const known = latitude !== undefined && longitude !== undefined && (latitude !== 0 || longitude !== 0);
+  return { placeName, ...(known ? { latitude, longitude } : {}) };
 }
 
 class RoadFailure extends Error {
@@ -186,7 +196,7 @@ export class ResultLogic extends Controller {
     const number = model.number ?? '0';
     if (!path || !/^\d+$/.test(number)) fail();
 
-    const upload = await step(this.deps.api.uploadWatermarkPhoto(path, number));
+    const upload = await step(this.deps.api.uploadWatermarkPhoto(path, number, keepsakePlace(this.deps.location())));
     const photoUrl = (upload.success ? upload.data?.photoUrl : undefined) ?? '';
     const watermarkPhotoUrl = (upload.success ? upload.data?.watermarkPhotoUrl : undefined) ?? '';
     if (!watermarkPhotoUrl) fail();

@@ -1,34 +1,9 @@
 import type { ReactElement } from 'react';
-import { h, sp, w } from '../../../toolkit/sizes';
-import { FColors } from '../../../common/res/FColors';
-import { FONT_FAMILY } from '../../../common/res/FTextStyle';
-import { planContentModules, type ContentMap } from '../../models/recognitionContent';
-import { ContentBlockWidget } from '../../widget/ContentBlockWidget';
+import { h, w } from '../../../toolkit/sizes';
+import type { ContentMap } from '../../models/recognitionContent';
+import { ContentModules } from '../../widget/ContentModules';
 
-/** The explanation's modules as the result screen styles them; `boxed` for a recognition, plain for a caption. */
+/** The explanation's modules as the result screen places them; `boxed` for a recognition, plain for a caption. */
 export function ResultModules({ content, boxed }: { content: ContentMap; boxed: boolean }): ReactElement {
-  return (
-    <div style={{ padding: `${h(16)}px ${w(16)}px 0` }}>
-      {planContentModules(content).map((module, m) => (
-        <section key={`${m}-${module.title}`}>
-          {module.showTitle && (
-            <h2 style={{ position: 'relative', display: 'inline-block', margin: `0 0 ${h(12)}px`, fontFamily: FONT_FAMILY, fontSize: sp(18), fontWeight: 600, color: FColors.c333333 }}>
-              <span aria-hidden="true" style={{ position: 'absolute', left: 0, bottom: 1, width: 30, height: 6, borderRadius: 3, background: FColors.cB4DCCE }} />
-              <span style={{ position: 'relative' }}>{module.title}</span>
-            </h2>
-          )}
-          {module.items.map((item, i) => (
-            <div key={i} style={{ marginBottom: module.itemGap ? h(module.itemGap) : 0 }}>
-              {item.heading && <h3 style={{ margin: `0 0 ${h(12)}px`, fontFamily: FONT_FAMILY, fontSize: sp(16), fontWeight: 500, color: FColors.c333333 }}>{item.heading}</h3>}
-              {item.blocks.map((block, b) => (
-                <div key={b} style={{ marginBottom: h(12) }}>
-                  <ContentBlockWidget heading={block.heading} text={block.text} isShow={boxed} />
-                </div>
-              ))}
-            </div>
-          ))}
-        </section>
-      ))}
-    </div>
-  );
+  return <ContentModules content={content} boxed={boxed} style={{ padding: `${h(16)}px ${w(16)}px 0` }} />;
 }

@@ -18,6 +18,16 @@ import { createPermissionService } from '../../../common/service/createPermissio
 import { UserActionService } from '../../../common/service/UserActionService';
 import { PostAPI } from '../../network/PostAPI';
 import { RootLogic } from './RootLogic';
+import { createElement } from 'react';
+import { Nav } from '../../../toolkit/navigation';
+import { eventBus } from '../../../common/singleton/eventBus';
+import { ImageSizes } from '../../../common/singleton/ImageSizes';
+import { TopSnackbar } from '../../../common/widget/TopSnackbar';
+import { HomeLogic } from '../../widget/HomeLogic';
+import { LikeButtonLogic } from '../../widget/LikeButtonLogic';
+import { MeLogic } from '../../widget/MeLogic';
+import { PhotoPage } from '../../widget/PhotoPage';
+import { changeCounter } from '../../widget/photoPageDeps';
 
 function storedAccount() {
   return Storage.getAccountEntityData();
@@ -26,7 +36,6 @@ function storedAccount() {
 export class RootBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(PermissionService, createPermissionService);
-    registry.put(new UserActionService({ communityConfig: () => PostAPI.communityConfig() }));
     registry.lazyPut(
       RootLogic,
       () =>
@@ -55,5 +64,43 @@ export class RootBinding implements Binding {
           askQuit: () => CustomDialog.getDialog(tr('Do you want to quit Arvento?'), () => void FApp.exit()),
         }),
     );
+    registry.put(
+      new UserActionService({
+        communityConfig: () => PostAPI.communityConfig(),
+        buildPage: (typeId) => createElement(PhotoPage, { type: typeId, isUser: true }),
+      }),
+    );
+    registry.put(
+      new LikeButtonLogic({
+        like: (id, isLike) => PostAPI.likeOrCancelLikeCommunity(id, isLike),
+        track: screenServices.track,
+        changeCounter,
+        fire: (event) => eventBus.fire(event),
+        snackbar: (title, message) => TopSnackbar.show(title, message, 3000),
+      }),
+    );
+    registry.lazyPut(HomeLogic, () => new HomeLogic({ track: screenServices.track, push: (route) => void Nav.push(route) }));
+    registry.lazyPut(
+      MeLogic,
+      () =>
+        new MeLogic({
+          track: screenServices.track,
+          push: (route) => void Nav.push(route),
+          currentUser: () => OnceData.userInfo,
+          getUserInfoRequest: (isShow) => registry.find(RootLogic).getUserInfoRequest({ isShow }),
+        }),
+    );
+    void loadImageSizes();
+  }
+}
+
+/** Asks once whether the host serves resized photos; a host that does not simply shows the photos as they are. */
+async function loadImageSizes(): Promise<void> {
+  if (ImageSizes.offer) return;
+  try {
+    const result = await OtherAPI.imageSizes();
+    if (result.success && result.data) ImageSizes.offer = result.data;
+  } catch {
+    // no offer: full-size photos
   }
 }

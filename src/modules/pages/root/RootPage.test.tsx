@@ -5,6 +5,19 @@ import { dispatchBack, resetBackHandlers } from '../../../toolkit/backAction';
 import { viewport } from '../../../toolkit/sizes';
 import { ApiResponse } from '../../../common/http/ApiResponse';
 import { RootLogic } from './RootLogic';
+import { UserActionService } from '../../../common/service/UserActionService';
+import { HomeLogic } from '../../widget/HomeLogic';
+import { LikeButtonLogic } from '../../widget/LikeButtonLogic';
+import { MeLogic } from '../../widget/MeLogic';
+import { UserInfoModel } from '../../models/UserInfoModel';
+
+/** The root screen's services, with nothing behind them. */
+function registerRootServices(): void {
+  registry.put(new UserActionService({ communityConfig: async () => ApiResponse.error('down') }));
+  registry.put(new LikeButtonLogic({ like: async () => ApiResponse.error('down'), track: () => {}, changeCounter: () => {}, fire: () => {}, snackbar: () => {} }));
+  registry.put(new HomeLogic({ track: () => {}, push: () => {} }));
+  registry.put(new MeLogic({ track: () => {}, push: () => {}, currentUser: () => new UserInfoModel({ id: 1, nickname: 'Ann' }), getUserInfoRequest: async () => {} }));
+}
 import { RootPage, rootGeometry } from './RootPage';
 
 afterEach(() => {
@@ -47,16 +60,18 @@ describe('RootPage', () => {
         askQuit,
       }),
     );
+    registerRootServices();
     render(<RootPage />);
-    expect(screen.getByRole('heading', { name: 'Home' })).toBeVisible();
+    expect(screen.getByRole('region', { name: 'Home' })).toBeVisible();
     // Me is built on its first visit only
-    expect(screen.queryByRole('heading', { name: 'Me' })).toBeNull();
+    expect(screen.queryByRole('region', { name: 'Me' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Me' }));
-    const me = screen.getByRole('heading', { name: 'Me' });
+    const me = screen.getByRole('region', { name: 'Me' });
+    expect(screen.getByRole('heading', { name: 'Ann' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Me' })).toHaveAttribute('aria-current', 'page');
     fireEvent.click(screen.getByRole('button', { name: 'Home' }));
     fireEvent.click(screen.getByRole('button', { name: 'Me' }));
-    expect(screen.getByRole('heading', { name: 'Me' })).toBe(me);
+    expect(screen.getByRole('region', { name: 'Me' })).toBe(me);
 
     expect(dispatchBack()).toBe(true);
     expect(dispatchBack()).toBe(true);

@@ -14,6 +14,7 @@ import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper';
 import { HomePage } from '../../widget/HomePage';
 import { MePage } from '../../widget/MePage';
 import { RootLogic } from './RootLogic';
+import { UserActionService } from '../../../common/service/UserActionService';
 import { PlainButton } from '../../../common/widget/PlainButton';
 
 const ITEMS = [
@@ -41,6 +42,7 @@ function useBottomInsetProbe() {
 
 const RootBody = observer(function RootBody(): ReactElement {
   const logic = useController(RootLogic);
+  useController(UserActionService);
   const shake = useAntiShake();
   const probe = useBottomInsetProbe();
   useBackAction(logic.onBack);
@@ -59,12 +61,8 @@ const RootBody = observer(function RootBody(): ReactElement {
       <IonContent fullscreen scrollY={false} style={{ '--background': FColors.white } as CSSProperties}>
         <div ref={probe} aria-hidden="true" style={{ position: 'absolute', visibility: 'hidden', height: 'env(safe-area-inset-bottom)', width: 1 }} />
         <div style={{ position: 'absolute', inset: 0, background: 'transparent' }}>
-          <div style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: pageMargin }}>
-            {PAGES.map((page, i) => (
-              <KeepAliveWrapper key={i} child={page} keepAlive active={logic.currentIndex === i} />
-            ))}
-          </div>
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+          {/* the bar comes first in the document, so the keyboard reaches the tabs before a long feed */}
+          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1 }}>
             <CustomBottomBar
               currentIndex={logic.currentIndex}
               items={ITEMS}
@@ -74,6 +72,11 @@ const RootBody = observer(function RootBody(): ReactElement {
               bottomInset={inset}
               width={viewport.width}
             />
+          </div>
+          <div style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: pageMargin }}>
+            {PAGES.map((page, i) => (
+              <KeepAliveWrapper key={i} child={page} keepAlive active={logic.currentIndex === i} />
+            ))}
           </div>
         </div>
       </IonContent>

@@ -3,6 +3,8 @@ import { registry } from '../../../toolkit/registry';
 import { FLoadingMaskType } from '../../../common/enum/FLoadingMaskType';
 import { Loading } from '../../../common/widget/Loading';
 import { SearchAPI } from '../../network/SearchAPI';
+import { CredentialsAPI } from '../../network/CredentialsAPI';
+import { FPhotoFile } from '../../../common/facilities/FPhotoFile';
 import { screenServices } from '../../widget/ScreenServices';
 import { ShowBigPhotosWidget } from '../../widget/ShowBigPhotosWidget';
 import { SearchPageController } from './SearchPageController';
@@ -15,6 +17,9 @@ export class SearchBinding implements Binding {
         new SearchPageController({
           ...screenServices,
           checkValidSNNumber: (number) => SearchAPI.checkValidSNNumber(number),
+          credentialsOf: (number) => CredentialsAPI.ofSerial(number),
+          pickPhotoBytes: () => FPhotoFile.pickBytes(),
+          checkPhotoFile: (bytes) => CredentialsAPI.checkFile(bytes),
           showLoading: () => void Loading.show({ maskType: FLoadingMaskType.black }),
           showImages: (images, currentIndex) => ShowBigPhotosWidget.showImages(images, { currentIndex }),
         }),

@@ -11,15 +11,19 @@ import { BaseImage } from '../../../common/widget/BaseImage';
 import { KeyboardBack } from '../../../common/utils/KeyboardBack';
 import { SerialSearchBar } from '../../widget/SerialSearchBar';
 import { SearchPageController, SNSearchResult } from './SearchPageController';
+import { FileCheck, FoundCredentials } from './CredentialsView';
 
 const ImageArea = observer(function ImageArea({ logic }: { logic: SearchPageController }) {
   if (logic.searchResult === SNSearchResult.correctSNNumber) {
     const url = logic.resultUrl;
     if (url === undefined) return null;
     return (
-      <div style={{ padding: `${vp(20)}px ${hp(20)}px` }}>
-        <BaseImage src={url} width={viewport.width - 2 * hp(20)} radius={8} onTap={logic.openPhoto} label="The verified photo" />
-      </div>
+      <>
+        <div style={{ padding: `${vp(20)}px ${hp(20)}px` }}>
+          <BaseImage src={url} width={viewport.width - 2 * hp(20)} radius={8} onTap={logic.openPhoto} label="The verified photo" />
+        </div>
+        <FoundCredentials logic={logic} />
+      </>
     );
   }
   const src = logic.searchResult === SNSearchResult.none ? 'assets/images/search_no.png' : 'assets/images/no_result.png';
@@ -50,6 +54,7 @@ const SearchBody = observer(function SearchBody(): ReactElement {
               {tip}
             </p>
           )}
+          <FileCheck logic={logic} />
         </div>
       </IonContent>
     </IonPage>

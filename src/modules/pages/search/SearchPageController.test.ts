@@ -2,14 +2,31 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../../common/http/ApiResponse';
 import { JsonDecodeError } from '../../../common/utils/jsonReader';
 import { RecordsModel } from '../../models/RecordsModel';
+import { CredentialsModel } from '../../models/CredentialsModel';
 import { SearchPageController, SNSearchResult, type SearchDeps } from './SearchPageController';
+import { credentialLine } from './credentialTexts';
 
-function setup(answer: () => Promise<ApiResponse<RecordsModel>>) {
+interface Answers {
+  credentials?: () => Promise<ApiResponse<CredentialsModel>>;
+  pick?: () => Promise<Uint8Array | undefined>;
+  check?: () => Promise<ApiResponse<CredentialsModel>>;
+}
+
+function setup(answer: () => Promise<ApiResponse<RecordsModel>>, more: Answers = {}) {
   const log: string[] = [];
   const deps: SearchDeps = {
     checkValidSNNumber: (n) => {
       log.push(`lookup ${n}`);
       return answer();
+    },
+    credentialsOf: (n) => {
+      log.push(`credentials ${n}`);
+      return (more.credentials ?? (async () => new ApiResponse(true, verified)))();
+    },
+    pickPhotoBytes: () => (more.pick ?? (async () => new Uint8Array([1, 2, 3])))(),
+    checkPhotoFile: (bytes) => {
+      log.push(`check ${bytes.length}`);
+      return (more.check ?? (async () => new ApiResponse(true, verified)))();
     },
     track: (e) => log.push(`track ${e.name}`),
     showLoading: () => log.push('loading'),
@@ -23,6 +40,7 @@ function setup(answer: () => Promise<ApiResponse<RecordsModel>>) {
 }
 
 const found = new RecordsModel({ url: 'http://host/files/p.jpg' });
+const verified = new CredentialsModel({ status: 'verified', signedByHost: true, signer: 'Arvento', serial: '123456', stampedAt: '2026-05-01T07:31:00Z' });
 
 describe('SearchPageController', () => {
   it.each([
@@ -49,7 +67,7 @@ describe('SearchPageController', () => {
     const { logic, log } = setup(answer);
     await logic.checkSNNumber('123456');
     expect(log.slice(0, 4)).toEqual(['track serch_click', 'loading', 'lookup 123456', 'dismiss']);
-    expect(log.slice(4)).toEqual(said);
+    expect(log.slice(4).filter((l) => !l.startsWith('credentials'))).toEqual(said);
     expect(logic.searchResult).toBe(state);
     expect(logic.resultTip).toBe(tip);
   });
@@ -96,5 +114,48 @@ describe('SearchPageController', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['verified credentials', async () => new ApiResponse(true, verified), true, 'Content Credentials verified'],
+    ['altered pixels', async () => new ApiResponse(true, new CredentialsModel({ status: 'altered' })), false, 'Warning: this photo was altered after it was signed.'],
+    ['no credentials', async () => new ApiResponse(true, new CredentialsModel({ status: 'missing' })), false, 'This photo has no Content Credentials.'],
+    // a failed check must not pass for a verified one
+    ['a failed check', async () => ApiResponse.error<CredentialsModel>('timeout'), undefined, undefined],
+  ])('a found photo shows %s', async (_what, credentials, ok, title) => {
+    const { logic, log } = setup(async () => new ApiResponse(true, found), { credentials });
+    await logic.checkSNNumber('123456');
+    await vi.waitFor(() => expect(logic.credentials).not.toBeUndefined());
+    expect(log).toContain('credentials 123456');
+    if (ok === undefined) expect(logic.credentials).toBeNull();
+    else expect(credentialLine(logic.credentials!)).toMatchObject({ ok, title });
+  });
+
+  it('checks a picked file once at a time and keeps the last verdict when a pick is cancelled', async () => {
+    let release!: (r: ApiResponse<CredentialsModel>) => void;
+    const picks = [async () => new Uint8Array(5), async () => undefined];
+    const { logic, log } = setup(async () => new ApiResponse(true, found), {
+      pick: () => picks.shift()!(),
+      check: () => new Promise((r) => (release = r)),
+    });
+    const first = logic.checkPhotoFile();
+    void logic.checkPhotoFile();
+    await vi.waitFor(() => expect(log).toContain('check 5'));
+    release(new ApiResponse(true, new CredentialsModel({ status: 'altered', serial: '123456' })));
+    await first;
+    expect(log.filter((l) => l.startsWith('check'))).toEqual(['check 5']);
+    expect(logic.fileCheck?.status).toBe('altered');
+    await logic.checkPhotoFile();
+    expect([logic.fileCheck?.status, logic.checkingFile]).toEqual(['altered', false]);
+  });
+
+  it.each([
+    ['a file over 20 MB, without sending it', { pick: async () => new Uint8Array(20 * 1024 * 1024 + 1) }, 'error The file is too large: at most 20 MB.'],
+    ['a check the host refused', { check: async () => ApiResponse.error<CredentialsModel>('The file is too large: at most 20 MB.') }, 'error The photo could not be checked. Please try again. (The file is too large: at most 20 MB.)'],
+  ])('says so for %s', async (_what, more, said) => {
+    const { logic, log } = setup(async () => new ApiResponse(true, found), more);
+    await logic.checkPhotoFile();
+    expect(log.at(-1)).toBe(said);
+    expect(logic.fileCheck).toBeUndefined();
   });
 });

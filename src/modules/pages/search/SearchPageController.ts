@@ -4,6 +4,8 @@ import { tr } from '../../../language/translations';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
 import { BurialPoint, type BurialPointEvent } from '../../../common/singleton/BurialPoint';
 import type { RecordsModel } from '../../models/RecordsModel';
+import type { CredentialsModel } from '../../models/CredentialsModel';
+import { CHECK_FAILED, FILE_TOO_LARGE, MAX_FILE_BYTES } from './credentialTexts';
 
 /** What the search screen shows. */
 export enum SNSearchResult {
@@ -14,6 +16,11 @@ export enum SNSearchResult {
 
 export interface SearchDeps {
   checkValidSNNumber(number: string): Promise<ApiResponse<RecordsModel>>;
+  /** The host's verdict on the Content Credentials of a serial's verified photo. */
+  credentialsOf(number: string): Promise<ApiResponse<CredentialsModel>>;
+  /** An image file picked by the person, byte for byte; absent when they cancel. */
+  pickPhotoBytes(): Promise<Uint8Array | undefined>;
+  checkPhotoFile(bytes: Uint8Array): Promise<ApiResponse<CredentialsModel>>;
   track(event: BurialPointEvent): void;
   /** The busy indicator over a black mask. */
   showLoading(): void;
@@ -35,13 +42,28 @@ export const LEAVE_DELAY_MS = 300;
 export class SearchPageController extends Controller {
   record: RecordsModel | undefined = undefined;
   searchResult = SNSearchResult.none;
+  /** The found photo's credentials; undefined while they are checked, null when they could not be. */
+  credentials: CredentialsModel | null | undefined = undefined;
+  /** The verdict on the last photo file checked. */
+  fileCheck: CredentialsModel | undefined = undefined;
+  checkingFile = false;
   private leaveTimer: ReturnType<typeof setTimeout> | undefined;
   /** Answers of searches overtaken by a newer one are dropped. */
   private searchSeq = 0;
 
   constructor(private readonly deps: SearchDeps) {
     super();
-    makeObservable<SearchPageController, 'show'>(this, { record: observableRef, searchResult: observable, clickClear: action, show: action });
+    makeObservable<SearchPageController, 'show' | 'setCredentials' | 'setFileCheck'>(this, {
+      record: observableRef,
+      searchResult: observable,
+      credentials: observableRef,
+      fileCheck: observableRef,
+      checkingFile: observable,
+      clickClear: action,
+      show: action,
+      setCredentials: action,
+      setFileCheck: action,
+    });
   }
 
   get resultTip(): string {
@@ -80,12 +102,68 @@ export class SearchPageController extends Controller {
       this.deps.showError(result.message ? `${tr(LOOKUP_FAILED)} (${result.message})` : tr(LOOKUP_FAILED));
       return;
     }
-    if (result.data) this.show(SNSearchResult.correctSNNumber, result.data);
-    else this.show(SNSearchResult.incorrectSNNumber, undefined);
+    if (result.data) {
+      this.show(SNSearchResult.correctSNNumber, result.data);
+      void this.loadCredentials(text, seq);
+    } else this.show(SNSearchResult.incorrectSNNumber, undefined);
   };
+
+  private async loadCredentials(number: string, seq: number): Promise<void> {
+    this.setCredentials(undefined);
+    let verdict: CredentialsModel | null = null;
+    try {
+      const result = await this.deps.credentialsOf(number);
+      // no data: the photo went between the two calls; saying nothing would read as all well
+      verdict = result.success && result.data ? result.data : null;
+    } catch {
+      verdict = null;
+    }
+    if (!this.closed && seq === this.searchSeq) this.setCredentials(verdict);
+  }
+
+  /** Picks an image file and has the host check its credentials; taps while one is checked are ignored. */
+  checkPhotoFile = async (): Promise<void> => {
+    if (this.checkingFile) return;
+    // the last verdict stays until a new one replaces it: a cancelled pick changes nothing
+    this.setFileCheck(this.fileCheck, true);
+    try {
+      const bytes = await this.deps.pickPhotoBytes();
+      if (!bytes) return;
+      if (bytes.length > MAX_FILE_BYTES) {
+        this.deps.showError(tr(FILE_TOO_LARGE));
+        return;
+      }
+      this.deps.showLoading();
+      let result: ApiResponse<CredentialsModel> | undefined;
+      try {
+        result = await this.deps.checkPhotoFile(bytes);
+      } catch {
+        result = undefined;
+      } finally {
+        this.deps.dismissLoading();
+      }
+      if (this.closed) return;
+      if (result?.success && result.data) this.setFileCheck(result.data, true);
+      else this.deps.showError(result?.message ? `${tr(CHECK_FAILED)} (${result.message})` : tr(CHECK_FAILED));
+    } catch {
+      if (!this.closed) this.deps.showError(tr(CHECK_FAILED));
+    } finally {
+      this.setFileCheck(this.fileCheck, false);
+    }
+  };
+
+  private setCredentials(value: CredentialsModel | null | undefined): void {
+    this.credentials = value;
+  }
+
+  private setFileCheck(value: CredentialsModel | undefined, checking: boolean): void {
+    this.fileCheck = value;
+    this.checkingFile = checking;
+  }
 
   clickClear = (): void => {
     this.searchResult = SNSearchResult.none;
+    this.credentials = undefined;
   };
 
   clickBack = (): void => {

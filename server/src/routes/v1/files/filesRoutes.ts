@@ -4,6 +4,7 @@ import { Codes } from '../../../http/codes.js';
 import { ok } from '../../../http/envelope.js';
 import { RATES } from '../../../http/rateLimits.js';
 import { readUpload } from '../../../http/readUpload.js';
+import { readPhotoPlace } from './readPhotoPlace.js';
 
 /** Photo uploads; validation of the multipart form is in readUpload and the services. */
 export const filesRoutes: FastifyPluginAsync = async (app) => {
@@ -17,7 +18,7 @@ export const filesRoutes: FastifyPluginAsync = async (app) => {
     const { file, fields } = await readUpload(request);
     const number = fields.number?.trim();
     if (number === undefined || number === '') throw new ApiError(Codes.badInput, 'The form field "number" is required.');
-    const { photo, watermark } = await app.uploadService.storeWithWatermark(request.userId, file, number);
+    const { photo, watermark } = await app.uploadService.storeWithWatermark(request.userId, file, number, readPhotoPlace(fields));
     return ok({ photoUrl: app.files.urlFor(photo.name), watermarkPhotoUrl: app.files.urlFor(watermark.name) });
   });
 };

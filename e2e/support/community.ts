@@ -1,0 +1,93 @@
+import sharp from 'sharp';
+import { api, apiUrl } from './devHost';
+
+export interface Session {
+  token: string;
+  userId: number;
+}
+
+/** A device account made through the host itself. */
+export async function deviceSession(deviceNo: string): Promise<Session> {
+  const { data } = await api<{ token: string; user: { id: number } }>('POST', '/v1/user-login/device', { loginType: 'DEVICENO', deviceNo });
+  return { token: data.token, userId: data.user.id };
+}
+
+/** A photo the default provider accepts: colour bands with detail, different for every seed. */
+export async function scenePhoto(seed: number, width = 1080, height = 1440): Promise<Buffer> {
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 3;
+      const band = Math.floor((y / height) * 6 + seed) % 6;
+      pixels[i] = (band * 40 + ((x * 13 + seed * 31) % 60)) % 256;
+      pixels[i + 1] = (120 + band * 20 + ((y * 7) % 50)) % 256;
+      pixels[i + 2] = (200 - band * 30 + (((x + y) * 5) % 40)) % 256;
+    }
+  }
+  return sharp(pixels, { raw: { width, height, channels: 3 } }).jpeg({ quality: 80 }).toBuffer();
+}
+
+async function upload(token: string, photo: Buffer): Promise<string> {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'img.jpg');
+  const res = await fetch(`${apiUrl()}/v1/files/single`, { method: 'POST', headers: { 'x-access-token': token }, body: form });
+  const body = (await res.json()) as { code: string; data: string; msg?: string };
+  if (String(body.code) !== '8200') throw new Error(`upload failed: ${body.msg}`);
+  return body.data;
+}
+
+const serials = new Map<string, string[]>();
+
+/** One of the serial numbers the host reserved for this user (a post carries only its author's). */
+async function serialOf(who: Session): Promise<string> {
+  let pool = serials.get(who.token) ?? [];
+  if (pool.length === 0) {
+    const { data } = await api<string[]>('GET', '/v1/user/getkey', undefined, who.token);
+    pool = [...data];
+  }
+  const next = pool.shift();
+  serials.set(who.token, pool);
+  if (!next) throw new Error('no serial number');
+  return next;
+}
+
+/** A post as the photo road makes it (recognised, no caption); answers its id. */
+export async function seedPost(who: Session, photo: Buffer, words = ''): Promise<number> {
+  const url = await upload(who.token, photo);
+  const share = await api<{ id: number }>('POST', '/v1/foodShare/publish', { moodId: 0, photoUrl: url, userContent: words, styleId: 0, watermarkPhotoUrl: url }, who.token);
+  if (String(share.code) !== '8200') throw new Error(`publish failed: ${share.msg}`);
+  const meta = await sharp(photo).metadata();
+  const res = await api<{ communityId: number }>(
+    'POST',
+    '/v2/community/correction',
+    {
+      displayQuantity: 1,
+      photoList: [{ number: await serialOf(who), url, width: meta.width, height: meta.height }],
+      prompt: null,
+      communityId: 0,
+      identifyType: null,
+      content: '',
+      country: null,
+      province: null,
+      address: null,
+      detailAddress: null,
+      latitude: 48.8584,
+      longitude: 2.2945,
+      photoDescription: null,
+      foodShareId: share.data.id,
+    },
+    who.token,
+  );
+  if (String(res.code) !== '8200') throw new Error(`post failed: ${res.msg}`);
+  return res.data.communityId;
+}
+
+export async function postDetail(who: Session, id: number): Promise<{ likeCount?: number; commentCount?: number; userLikeStatus?: boolean } | null> {
+  const res = await api<{ likeCount?: number; commentCount?: number; userLikeStatus?: boolean }>('GET', `/v1/community/getDetail?communityId=${id}`, undefined, who.token);
+  return String(res.code) === '8200' ? res.data : null;
+}
+
+export async function counters(who: Session): Promise<Record<number, number>> {
+  const res = await api<{ userRecords: { records: { typeId: number; total?: number }[] } }>('GET', '/v1/community/getTotalByType', undefined, who.token);
+  return Object.fromEntries(res.data.userRecords.records.map((r) => [r.typeId, r.total ?? 0]));
+}

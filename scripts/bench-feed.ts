@@ -1,0 +1,196 @@
+// The feed's smoothness and memory: 500 posts with real photos on a dev host, the built app in headless Chromium at
+// the phone profile, the home feed paged and scrolled to its end. Prints the longest frame while scrolling, the JS
+// heap and the decoded image memory, with the host's resized copies and, for comparison, without them.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { DefaultAiProvider } from '../server/src/ai/DefaultAiProvider.ts';
+import { toRecognitionJson } from '../server/src/ai/recognitionJson.ts';
+import { openDatabase } from '../server/src/db/openDatabase.ts';
+import { PostRepository } from '../server/src/routes/v1/community/PostRepository.ts';
+import { scenePhoto } from '../server/test/ai/photoFixtures.ts';
+import { startHost } from '../server/bench/startHost.ts';
+import { ensureChromium } from './chromium.mjs';
+import { freePort } from './freePort.mjs';
+
+const POSTS = 500;
+const FRAME_TARGET_MS = 50;
+const HEAP_TARGET_MB = 150;
+const outDir = 'dist-bench-feed';
+
+async function signIn(base: string, deviceNo: string): Promise<number> {
+  const res = await fetch(`${base}/v1/user-login/device`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ loginType: 'DEVICENO', deviceNo }) });
+  return ((await res.json()) as { data: { user: { id: number } } }).data.user.id;
+}
+
+async function seed(dataDir: string, base: string): Promise<void> {
+  const authors = [await signIn(base, 'bench-feed-a'), await signIn(base, 'bench-feed-b')];
+  const sizes = [
+    [1080, 1440],
+    [1080, 2340],
+    [1440, 1080],
+    [1080, 1080],
+  ];
+  const photos = await Promise.all(sizes.map(([w, h]) => scenePhoto(w, h)));
+  const recognition = await new DefaultAiProvider().recognise({ photos: [photos[0]], place: { latitude: 48.8584, longitude: 2.2945 }, takenAt: new Date() });
+  const files = path.join(dataDir, 'files');
+  fs.mkdirSync(files, { recursive: true });
+  const db = openDatabase(path.join(dataDir, 'arvento.sqlite'));
+  const posts = new PostRepository(db, Date.now);
+  db.transaction(() => {
+    for (let i = 0; i < POSTS; i++) {
+      // every post its own file, so the browser decodes each one as it would real uploads
+      const fileName = `${crypto.randomUUID()}.jpg`;
+      const [width, height] = sizes[i % sizes.length];
+      fs.writeFileSync(path.join(files, fileName), photos[i % photos.length]);
+      posts.create({
+        userId: authors[i % 2], title: i % 3 === 0 ? `Photo ${i} of the old town, seen from the bridge at dusk` : '', content: 'My own words', identifyType: 1, displayQuantity: 1,
+        foodShareId: null, recognitionJson: toRecognitionJson(recognition.modules), introduction: recognition.introduction,
+        photos: [{ fileName, number: String(100000 + i), width, height, latitude: '48.8584', longitude: '2.2945', country: 'France', province: 'Île-de-France', address: null, detailAddress: null }],
+      });
+    }
+  })();
+  db.close();
+}
+
+interface Figures {
+  cards: number;
+  longestFrame: number;
+  longTasks: number;
+  heapMb: number;
+  decodedMb: number;
+  images: number;
+}
+
+async function scrollFeed(page: Page): Promise<Figures> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Browse as Guest' }).click();
+  const home = page.getByRole('region', { name: 'Home' });
+  await home.getByTestId('photo-card').first().waitFor();
+  await page.waitForTimeout(1000);
+  // a plain script: the bundler's helpers for named functions do not exist in the page
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__long = 0;
+    window.__run = true;
+    let last = performance.now();
+    const tick = (t) => {
+      window.__frames.push([t, t - last]);
+      last = t;
+      if (window.__run) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    new PerformanceObserver((list) => (window.__long += list.getEntries().length)).observe({ type: 'longtask', buffered: false });
+  })()`);
+  const scroller = home.locator('.f-refresh-scroll').first();
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error('no feed');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 2000; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(40);
+    if (i % 10 === 0 && (await home.getByText('No more', { exact: true }).isVisible())) {
+      const atEnd = await scroller.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight < 5);
+      if (atEnd) break;
+    }
+  }
+  await page.waitForTimeout(500);
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __frames: [number, number][]; __long: number; __run: boolean };
+    w.__run = false;
+    const pages = performance.getEntriesByType('resource').filter((e) => e.name.includes('getList')).map((e) => Math.round((e as PerformanceResourceTiming).responseEnd));
+    return { frames: w.__frames.slice(1), long: w.__long, pages };
+  });
+  if (process.env.BENCH_DETAIL) {
+    const worst = [...frames.frames].sort((a, b) => b[1] - a[1]).slice(0, 8);
+    console.log('  worst frames [ends at, ms]:', worst.map(([t, d]) => `${Math.round(t)}:${d.toFixed(0)}`).join(' '), '\n  pages answered at:', frames.pages.join(' '));
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  // what the pictures take once decoded: every loaded picture's own pixels, 4 bytes each (an upper bound: the
+  // browser may drop the bitmaps of pictures far out of sight)
+  const decoded = await page.evaluate(() => {
+    let bytes = 0;
+    let n = 0;
+    for (const img of document.images) {
+      if (!img.complete || img.naturalWidth === 0) continue;
+      bytes += img.naturalWidth * img.naturalHeight * 4;
+      n++;
+    }
+    return { bytes, n };
+  });
+  return {
+    cards: Number(await home.getByTestId('photo-grid').getAttribute('data-cards')),
+    longestFrame: Math.max(...frames.frames.map((f) => f[1])),
+    longTasks: frames.long,
+    heapMb: heap.usedSize / 1048576,
+    decodedMb: decoded.bytes / 1048576,
+    images: decoded.n,
+  };
+}
+
+function stopAll(children: ChildProcess[]): void {
+  for (const c of children) {
+    try {
+      if (c.pid) process.kill(-c.pid, 'SIGTERM');
+    } catch {
+      c.kill('SIGTERM');
+    }
+  }
+}
+
+const chrome = ensureChromium();
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvento-bench-feed-'));
+const webPort = await freePort();
+const web = `http://127.0.0.1:${webPort}`;
+process.env.ARVENTO_ENV = 'development';
+process.env.ARVENTO_CORS_ORIGINS = web;
+const host = await startHost(dataDir);
+const children: ChildProcess[] = [];
+try {
+  console.log(`seeding ${POSTS} posts with photos...`);
+  await seed(dataDir, host.base);
+  console.log('building the app against that host...');
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, ARVENTO_HTTP_ENV: 'dev', VITE_API_DEV_HOST: host.base },
+  });
+  if (build.status !== 0) throw new Error('build failed');
+  const preview = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(webPort), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore', detached: true });
+  children.push(preview);
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(web)).ok) break;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  const browser = await chromium.launch({ executablePath: chrome, args: ['--disable-background-networking', '--no-first-run', '--enable-precise-memory-info'] });
+  try {
+    for (const resized of [true, false]) {
+      const context = await browser.newContext({ baseURL: web, viewport: { width: 393, height: 852 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+      const page = await context.newPage();
+      // without the offer the app shows the full-size photos, as against a host that has no resized copies
+      if (!resized) await page.route('**/v1/image/sizes', (r) => r.fulfill({ status: 404, body: '' }));
+      const f = await scrollFeed(page);
+      const label = resized ? 'with the host\'s resized copies' : 'full-size photos (no offer)';
+      console.log(`\nfeed of ${POSTS} posts, ${label}: ${f.cards} cards scrolled to the end`);
+      console.log(`  longest frame while scrolling ${f.longestFrame.toFixed(1)} ms (target <= ${FRAME_TARGET_MS} ms: ${f.longestFrame <= FRAME_TARGET_MS ? 'met' : 'MISSED'}), ${f.longTasks} long tasks`);
+      console.log(`  JS heap after ${f.heapMb.toFixed(1)} MB (target <= ${HEAP_TARGET_MB} MB: ${f.heapMb <= HEAP_TARGET_MB ? 'met' : 'MISSED'})`);
+      console.log(`  decoded image memory ${f.decodedMb.toFixed(1)} MB for ${f.images} loaded pictures (their pixels x 4 bytes, an upper bound)`);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+} finally {
+  stopAll(children);
+  await host.stop();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
+process.exit(0);

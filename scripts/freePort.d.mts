@@ -1,0 +1,2 @@
+/** A TCP port free on this machine now. */
+export function freePort(): Promise<number>;

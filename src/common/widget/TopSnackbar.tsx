@@ -1,0 +1,69 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { FColors } from '../res/FColors';
+import { FONT_FAMILY } from '../res/FTextStyle';
+
+export interface SnackbarView {
+  id: number;
+  title: string;
+  message: string;
+}
+
+class SnackbarStore {
+  current: SnackbarView | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private nextId = 0;
+
+  constructor() {
+    makeObservable(this, { current: observableRef, show: action, hide: action });
+  }
+
+  show(title: string, message: string, durationMs: number): void {
+    clearTimeout(this.timer);
+    const id = ++this.nextId;
+    this.current = { id, title, message };
+    this.timer = setTimeout(() => this.hide(id), durationMs);
+  }
+
+  hide(id?: number): void {
+    if (id !== undefined && this.current?.id !== id) return;
+    this.current = null;
+  }
+}
+
+export const snackbarStore = new SnackbarStore();
+
+/** A short notice at the top of the screen that goes by itself; it never blocks taps below it. */
+export const TopSnackbar = {
+  show(title: string, message: string, durationMs = 3000): void {
+    snackbarStore.show(title, message, durationMs);
+  },
+};
+
+/** Drawn once above everything. */
+export const TopSnackbarHost = observer(function TopSnackbarHost() {
+  const view = snackbarStore.current;
+  if (!view) return null;
+  return (
+    <div
+      role="alert"
+      style={{
+        position: 'fixed',
+        top: 'calc(env(safe-area-inset-top) + 8px)',
+        left: 12,
+        right: 12,
+        zIndex: 31000,
+        pointerEvents: 'none',
+        padding: '10px 14px',
+        borderRadius: 10,
+        background: 'rgba(40, 40, 40, 0.92)',
+        color: FColors.white,
+        fontFamily: FONT_FAMILY,
+        boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
+      }}
+    >
+      <div style={{ fontSize: 15, fontWeight: 600 }}>{view.title}</div>
+      <div style={{ fontSize: 14, marginTop: 2, overflowWrap: 'anywhere' }}>{view.message}</div>
+    </div>
+  );
+});

@@ -1,0 +1,99 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiResponse } from '../../../common/http/ApiResponse';
+import { eventBus } from '../../../common/singleton/eventBus';
+import { PhotoInfoEvent, PhotoLikeCountEvent, PhotoLikeEvent } from '../../../common/singleton/appEvents';
+import { CommentModel } from '../../models/CommentModel';
+import { CommunityModel } from '../../models/CommunityModel';
+import { COMMENT_NOT_SENT, DetailLogic, type DetailDeps } from './DetailLogic';
+
+function setup(over: Partial<DetailDeps> = {}) {
+  const log: string[] = [];
+  const voice = { setVoiceConfig: vi.fn(async () => {}), startSpeck: vi.fn(async () => true), pauseSpeck: vi.fn(async () => {}), stopSpeck: vi.fn(async () => {}), release: vi.fn() };
+  const fired: object[] = [];
+  const list = { updateCommentList: vi.fn(), getComments: vi.fn(async () => {}) };
+  const deps: DetailDeps = {
+    getPostDetail: async () => new ApiResponse(true, new CommunityModel({ id: 8, likeCount: 4, commentCount: 1 })),
+    publicComment: async () => new ApiResponse(true, new CommentModel({ id: 1 })),
+    fire: (e) => fired.push(e),
+    showLoading: () => log.push('loading'),
+    dismissLoading: () => log.push('dismiss'),
+    showError: (t) => log.push(`error ${t}`),
+    commentList: () => list,
+    currentUserId: () => 1,
+    pop: () => {},
+    track: () => {},
+    createVoice: () => voice,
+    renderShareImage: async () => '/docs/1_img.png',
+    share: async (path) => void log.push(`share ${path}`),
+    openCorrection: async () => undefined,
+    ...over,
+  };
+  const logic = new DetailLogic(new CommunityModel({ id: 8, likeCount: 3, commentCount: 1 }), 6, deps);
+  logic.onInit();
+  return { logic, log, fired, list, voice };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('DetailLogic', () => {
+  it('a fresh copy with another like count tells the lists', async () => {
+    const { logic, fired } = setup();
+    await logic._getDetail();
+    expect(fired).toEqual([new PhotoLikeCountEvent(8, 4)]);
+    expect(logic.model.likeCount).toBe(4);
+  });
+
+  it('a post deleted elsewhere says it is gone and its list drops it', async () => {
+    const { logic, fired } = setup({ getPostDetail: async () => ApiResponse.error('gone', 8404, true) });
+    await logic._getDetail();
+    expect(logic.isGone).toBe(true);
+    expect(fired).toEqual([new PhotoLikeEvent(6, 8, false)]);
+  });
+
+  it('a failed publish keeps the typed text and says so; a later success empties it and counts it', async () => {
+    const answers = [ApiResponse.error<CommentModel>('body/comment must NOT have more than 500 characters'), new ApiResponse(true, new CommentModel({ id: 2 }))];
+    const { logic, log, list } = setup({ publicComment: async () => answers.shift() as ApiResponse<CommentModel> });
+    logic.onCommentSubmitted('hello');
+    await flush();
+    expect(logic.pendingComment).toBe('hello');
+    expect(log).toEqual(['loading', `error ${COMMENT_NOT_SENT}`]);
+    expect(logic.model.commentCount).toBe(1);
+    logic.onCommentSubmitted('hello');
+    await flush();
+    expect(logic.pendingComment).toBe('');
+    expect(list.updateCommentList).toHaveBeenCalledWith(new CommentModel({ id: 2 }));
+    expect(logic.model.commentCount).toBe(2);
+  });
+
+  it('closing releases and stops the reader, and a share asks for the image only when tapped', async () => {
+    const render = vi.fn(async () => '/docs/1_img.png');
+    const { logic, log, voice } = setup({ renderShareImage: render });
+    logic.onReady();
+    await flush();
+    expect(render).not.toHaveBeenCalled();
+    await Promise.all([logic.onClickShare(), logic.onClickShare()]);
+    expect(render).toHaveBeenCalledTimes(1);
+    expect(log).toContain('share /docs/1_img.png');
+    logic.close();
+    expect(voice.release).toHaveBeenCalled();
+    expect(voice.stopSpeck).toHaveBeenCalled();
+  });
+
+  it('an image that cannot be made says so instead of sharing nothing', async () => {
+    const { logic, log } = setup({ renderShareImage: async () => '' });
+    await logic.onClickShare();
+    expect(log).toEqual(['loading', 'dismiss', 'error The image could not be prepared for sharing. Please try again.']);
+  });
+
+  it('takes like news for its post until it closes', async () => {
+    const { logic } = setup();
+    eventBus.fire(new PhotoInfoEvent(8, true));
+    eventBus.fire(new PhotoInfoEvent(9, true));
+    await flush();
+    expect([logic.model.likeCount, logic.model.userLikeStatus]).toEqual([4, true]);
+    logic.close();
+    eventBus.fire(new PhotoInfoEvent(8, false));
+    await flush();
+    expect(logic.model.likeCount).toBe(4);
+  });
+});

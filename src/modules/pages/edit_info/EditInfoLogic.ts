@@ -1,0 +1,168 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Controller } from '../../../toolkit/Controller';
+import type { ApiResponse } from '../../../common/http/ApiResponse';
+import { BurialPoint, type BurialPointEvent } from '../../../common/singleton/BurialPoint';
+import { UserInfoEvent } from '../../../common/singleton/appEvents';
+import type { EditUserInfo } from '../../network/UserAPI';
+import { UserInfoModel } from '../../models/UserInfoModel';
+
+export enum Gender {
+  male = 'male',
+  female = 'female',
+}
+
+export const NAME_MAX = 16;
+/** What the nickname field lets through: Latin letters, digits and the space. */
+const NAME_CHARS = /[^a-zA-Z0-9 ]/g;
+
+/** The nickname field's filter: disallowed characters dropped, then cut to the limit. */
+export function filterName(text: string): string {
+  return text.replace(NAME_CHARS, '').slice(0, NAME_MAX);
+}
+
+export const UPLOAD_FAILED = 'Sorry, we couldn’t upload your photo. Please try again.';
+
+export interface EditInfoDeps {
+  currentUser(): UserInfoModel;
+  /** Absent when the person cancels; `isError` when the pick failed. */
+  pickAvatar(): Promise<{ path?: string; isError: boolean } | undefined>;
+  compress(path: string, targetPath: string, extension: string): Promise<string | undefined>;
+  upload(path: string): Promise<ApiResponse<string>>;
+  editUserInfo(info: EditUserInfo): Promise<ApiResponse>;
+  /** The Me page's profile refresh, when the Me page lives. */
+  refreshMe(): Promise<void>;
+  fire(event: object): void;
+  track(event: BurialPointEvent): void;
+  showLoading(): void;
+  dismissLoading(): void;
+  showError(text: string): void;
+  hideKeyboard(): void;
+  pop(): void;
+}
+
+/** The path of the compressed copy: "a/b.jpg" becomes "a/bcompressed.jpg". */
+export function compressedPath(path: string): { target: string; extension: string } {
+  const slash = path.lastIndexOf('/');
+  const dot = path.lastIndexOf('.');
+  if (dot <= slash) return { target: `${path}compressed`, extension: '' };
+  return { target: `${path.slice(0, dot)}compressed${path.slice(dot)}`, extension: path.slice(dot) };
+}
+
+/** The profile form: avatar, nickname and gender, saved together. */
+export class EditInfoLogic extends Controller {
+  nameValue = '';
+  oldAvatar = '';
+  oldName = '';
+  oldGender = 1;
+  newGender = 0;
+  newAvatarPath = '';
+  private saving = false;
+
+  constructor(private readonly deps: EditInfoDeps) {
+    super();
+    makeObservable(this, {
+      nameValue: observable,
+      oldAvatar: observable,
+      oldName: observable,
+      oldGender: observable,
+      newGender: observable,
+      newAvatarPath: observable,
+      inItInfo: action,
+      inputTextChanged: action,
+      onGenderChanged: action,
+      setAvatarPath: action,
+    });
+  }
+
+  override onReady(): void {
+    this.inItInfo();
+  }
+
+  inItInfo = (): void => {
+    const user = this.deps.currentUser();
+    this.oldAvatar = user.avatar ?? '';
+    this.oldName = user.nickname ?? '';
+    this.oldGender = user.gender ?? 1;
+    this.nameValue = this.oldName;
+  };
+
+  inputTextChanged = (text: string): void => {
+    this.nameValue = text;
+  };
+
+  /** What the selector shows: the picked gender, else the profile's (female only for 2). */
+  get selectedGender(): Gender {
+    const effective = this.newGender !== 0 ? this.newGender : this.oldGender;
+    return effective === 2 ? Gender.female : Gender.male;
+  }
+
+  onGenderChanged = (gender: Gender): void => {
+    this.newGender = gender === Gender.female ? 2 : 1;
+  };
+
+  setAvatarPath = (path: string): void => {
+    this.newAvatarPath = path;
+  };
+
+  onAvatarTap = async (): Promise<void> => {
+    const picked = await this.deps.pickAvatar();
+    if (this.closed || !picked) return;
+    if (picked.isError || !picked.path) {
+      this.deps.showError('The photo you selected is not correct. Please choose another one.');
+      return;
+    }
+    this.setAvatarPath(picked.path);
+  };
+
+  /** The uploaded avatar's address, or "" when compression or the upload failed. */
+  async _uploadFacePhotos(path: string): Promise<string> {
+    const { target, extension } = compressedPath(path);
+    const compressed = await this.deps.compress(path, target, extension);
+    if (!compressed) return '';
+    const result = await this.deps.upload(compressed);
+    return result.success ? (result.data ?? '') : '';
+  }
+
+  onDoneTap = async (): Promise<void> => {
+    this.deps.hideKeyboard();
+    if (this.saving) return;
+    const trimmed = this.nameValue.trim();
+    if (trimmed === '') {
+      this.deps.showError('Username cannot be empty');
+      return;
+    }
+    const nameChanged = this.nameValue !== this.oldName && trimmed !== this.oldName;
+    const avatarChanged = this.newAvatarPath !== '' && this.newAvatarPath !== this.oldAvatar;
+    const genderChanged = this.newGender !== 0 && this.newGender !== this.oldGender;
+    if (!nameChanged && !avatarChanged && !genderChanged) {
+      this.deps.showError('Looks like nothing changed');
+      return;
+    }
+    this.saving = true;
+    this.deps.track(BurialPoint.edit_info_save);
+    this.deps.showLoading();
+    try {
+      let avatar = this.oldAvatar;
+      if (this.newAvatarPath !== '') {
+        avatar = await this._uploadFacePhotos(this.newAvatarPath);
+        // an empty address would replace the avatar the profile has; the form stays for another try
+        if (avatar === '') {
+          this.deps.showError(UPLOAD_FAILED);
+          return;
+        }
+      }
+      const gender = this.newGender !== 0 ? this.newGender : undefined;
+      const result = await this.deps.editUserInfo({ nickname: trimmed, avatar, gender });
+      if (!result.success) throw new Error(result.message);
+      await this.deps.refreshMe();
+      const id = this.deps.currentUser().id;
+      this.deps.fire(new UserInfoEvent(new UserInfoModel({ id, avatar, nickname: trimmed, gender })));
+      this.deps.dismissLoading();
+      this.deps.pop();
+    } catch {
+      this.deps.showError('Sorry, we couldn’t make the changes');
+    } finally {
+      this.saving = false;
+    }
+  };
+}

@@ -1,0 +1,158 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiResponse } from '../../common/http/ApiResponse';
+import { BaseResponseListModel } from '../../common/http/BaseResponseListModel';
+import { LoaderState } from '../../common/enum/LoaderState';
+import { eventBus } from '../../common/singleton/eventBus';
+import { PhotoInfoEvent, PhotoLikeCountEvent, PhotoLikeEvent, UserInfoEvent } from '../../common/singleton/appEvents';
+import { CommunityModel } from '../models/CommunityModel';
+import { PhotoInfo } from '../models/PhotoInfo';
+import { UserInfo } from '../models/UserInfo';
+import { UserInfoModel } from '../models/UserInfoModel';
+import { PhotoPageLogic, type PhotoPageDeps } from './PhotoPageLogic';
+
+const post = (id: number, extra: Partial<CommunityModel> = {}) =>
+  new CommunityModel({ id, userId: 9, userInfo: new UserInfo({ id: 9, nickname: 'nine' }), likeCount: 2, photoList: [new PhotoInfo({ url: 'u', width: 1, height: 1 })], ...extra });
+const page = (ids: number[], total: number) => new ApiResponse(true, new BaseResponseListModel(ids.map((i) => post(i)), total));
+const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+
+function setup(tag: number, answers: Array<ApiResponse<BaseResponseListModel<CommunityModel>>>, over: Partial<PhotoPageDeps> = {}) {
+  const log: string[] = [];
+  const asked: number[] = [];
+  const deps: PhotoPageDeps = {
+    getPhotoLists: vi.fn(async (_u, p) => {
+      asked.push(p);
+      return answers.shift() ?? ApiResponse.error('down');
+    }),
+    deletePhoto: vi.fn(async () => new ApiResponse(true)),
+    track: (e) => log.push(`track ${e.name}`),
+    push: (r) => log.push(`push ${r}`),
+    confirm: (m, _i, ok, yes) => {
+      log.push(`confirm ${m} ${ok}`);
+      yes();
+    },
+    showLoading: () => log.push('loading'),
+    dismissLoading: () => log.push('dismiss'),
+    showError: (t) => log.push(`error ${t}`),
+    showSuccess: (t) => log.push(`success ${t}`),
+    changeCounter: (k, add) => log.push(`counter ${k} ${add ? '+' : '-'}`),
+    fire: (e) => log.push(`fire ${e.constructor.name}`),
+    currentUserId: () => 9,
+    ...over,
+  };
+  const logic = new PhotoPageLogic(tag, tag !== 6, deps);
+  logic.onInit();
+  return { logic, log, asked };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('PhotoPageLogic paging', () => {
+  const live: PhotoPageLogic[] = [];
+  afterEach(() => live.splice(0).forEach((l) => l.close()));
+
+  it('pages to the end: 10 of 25, then 10, then 5 finish with "No more"; a refresh goes back to page 1', async () => {
+    const { logic, asked } = setup(6, [page(range(1, 10), 25), page(range(11, 10), 25), page(range(21, 5), 25), page(range(1, 10), 25)]);
+    live.push(logic);
+    await logic.onRefresh();
+    expect([logic.loaderState, logic.dataList.length, logic.page]).toEqual([LoaderState.succeed, 10, 1]);
+    logic.refreshController.attach({ onLoading: logic.successLoadOnLoading });
+    logic.refreshController.requestLoading();
+    await flush();
+    expect(logic.refreshController.footerStatus).toBe('succeeded');
+    await logic.successLoadOnLoading();
+    expect(logic.dataList.length).toBe(25);
+    expect(logic.refreshController.footerStatus).toBe('noMore');
+    await logic.onRefresh();
+    expect([logic.dataList.length, logic.page]).toEqual([10, 1]);
+    expect(asked).toEqual([1, 2, 3, 1]);
+  });
+
+  it.each([
+    ['no posts', [page([], 0)], LoaderState.noData],
+    ['a failed first page', [ApiResponse.error('down')], LoaderState.error],
+  ])('%s', async (_n, answers, state) => {
+    const { logic } = setup(6, answers as Array<ApiResponse<BaseResponseListModel<CommunityModel>>>);
+    live.push(logic);
+    await logic.onRefresh();
+    expect(logic.loaderState).toBe(state);
+  });
+
+  it('an answer that cannot be read ends the load as failed, keeping what was loaded', async () => {
+    const { logic } = setup(6, [page(range(1, 10), 30)], {});
+    live.push(logic);
+    await logic.onRefresh();
+    const throwing = setup(6, [], { getPhotoLists: async () => Promise.reject(new Error('decode')) });
+    live.push(throwing.logic);
+    await throwing.logic.onRefresh();
+    expect(throwing.logic.loaderState).toBe(LoaderState.error);
+    expect(logic.dataList.length).toBe(10);
+  });
+
+  it('a post that moved to the next page is listed once', async () => {
+    const { logic } = setup(6, [page(range(1, 10), 20), page(range(10, 10), 20)]);
+    live.push(logic);
+    await logic.onRefresh();
+    await logic.successLoadOnLoading();
+    expect(logic.dataList.map((p) => p.id)).toEqual(range(1, 19));
+  });
+});
+
+describe('PhotoPageLogic deletion and news', () => {
+  const live: PhotoPageLogic[] = [];
+  afterEach(() => live.splice(0).forEach((l) => l.close()));
+
+  it('long press deletes only in the own list', async () => {
+    for (const tag of [6, 4]) {
+      const { logic, log } = setup(tag, []);
+      live.push(logic);
+      logic.longPhoto(post(1));
+      expect(log).toEqual([]);
+    }
+  });
+
+  it('deleting an own post one also liked lowers both counters and drops it from the liked list', async () => {
+    const { logic, log } = setup(3, [page([1, 2], 2)]);
+    live.push(logic);
+    await logic.onRefresh();
+    logic.longPhoto(new CommunityModel({ ...post(1), userLikeStatus: true }));
+    await flush();
+    expect(log).toEqual([
+      'confirm Are you sure you want to delete? Delete',
+      'loading',
+      'dismiss',
+      'success Successful',
+      'counter 4 -',
+      'fire PhotoLikeEvent',
+      'counter 3 -',
+    ]);
+    expect(logic.dataList.map((p) => p.id)).toEqual([2]);
+  });
+
+  it('a refused deletion says "Failed" and keeps the post', async () => {
+    const { logic, log } = setup(3, [page([1], 1)], { deletePhoto: async () => ApiResponse.error('no') });
+    live.push(logic);
+    await logic.onRefresh();
+    await logic._goDelete(post(1));
+    expect(log.slice(-1)).toEqual(['error Failed']);
+    expect(logic.dataList.length).toBe(1);
+  });
+
+  it('takes like, count and profile news for its posts; a liked list drops an unliked post', async () => {
+    const feed = setup(6, [page([1, 2], 2)]);
+    const liked = setup(4, [page([1], 1)]);
+    live.push(feed.logic, liked.logic);
+    await feed.logic.onRefresh();
+    await liked.logic.onRefresh();
+    eventBus.fire(new PhotoInfoEvent(1, true));
+    eventBus.fire(new PhotoLikeCountEvent(2, 40));
+    eventBus.fire(new UserInfoEvent(new UserInfoModel({ id: 9, nickname: 'renamed', avatar: 'http://a/b.jpg' })));
+    eventBus.fire(new PhotoLikeEvent(4, 1, false));
+    await flush();
+    expect(feed.logic.dataList.map((p) => [p.likeCount, p.userLikeStatus, p.userInfo?.nickname])).toEqual([
+      [3, true, 'renamed'],
+      [40, undefined, 'renamed'],
+    ]);
+    expect(liked.logic.dataList).toEqual([]);
+    expect(liked.logic.loaderState).toBe(LoaderState.noData);
+  });
+});

@@ -1,0 +1,30 @@
+import { registry } from '../../toolkit/registry';
+import { Nav } from '../../toolkit/navigation';
+import { OnceData } from '../../common/singleton/OnceData';
+import { eventBus } from '../../common/singleton/eventBus';
+import { UserActionService } from '../../common/service/UserActionService';
+import { CustomDialog } from '../../common/widget/CustomDialog';
+import { Loading } from '../../common/widget/Loading';
+import { PostAPI } from '../network/PostAPI';
+import { screenServices } from './ScreenServices';
+import type { PhotoPageDeps } from './PhotoPageLogic';
+
+/** A list counter moves only while the root screen's counters live. */
+export function changeCounter(typeId: number, isAdd: boolean): void {
+  registry.tryFind(UserActionService)?.userRecordsItemsAddOrMinus(typeId, { isAdd });
+}
+
+export const photoPageDeps: PhotoPageDeps = {
+  getPhotoLists: (isUser, page, type) => PostAPI.getPhotoLists(isUser, page, type),
+  deletePhoto: (id) => PostAPI.communityDeletePhoto(id),
+  track: screenServices.track,
+  push: (route, args) => void Nav.push(route, args),
+  confirm: (message, imageName, okText, onConfirm) => CustomDialog.getDialog(message, onConfirm, { imageName, okText }),
+  showLoading: screenServices.showLoading,
+  dismissLoading: screenServices.dismissLoading,
+  showError: screenServices.showError,
+  showSuccess: (text) => void Loading.showSuccess(text),
+  changeCounter,
+  fire: (event) => eventBus.fire(event),
+  currentUserId: () => OnceData.userInfo.id,
+};
