@@ -16,9 +16,12 @@ export default defineConfig({
   outputDir: process.env.E2E_RESULTS_DIR || 'test-results',
   // The update journeys announce a new build on the shared dev host, which every screen reaching the root would
   // then see: they run alone, after the others.
+  // The outbox journeys post to the shared feed at moments of their own (a photo publishing once the connection is
+  // back), which the feed journeys would count: they run after the others too, before the announcements.
   projects: [
-    { name: 'journeys', testIgnore: /update\.test\.ts$/ },
-    { name: 'announcements', testMatch: /update\.test\.ts$/, dependencies: ['journeys'] },
+    { name: 'journeys', testIgnore: /(update|outbox)\.test\.ts$/ },
+    { name: 'outbox', testMatch: /outbox\.test\.ts$/, dependencies: ['journeys'] },
+    { name: 'announcements', testMatch: /update\.test\.ts$/, dependencies: ['outbox'] },
   ],
   use: {
     ...devices['Pixel 7'],

@@ -160,6 +160,11 @@ test.describe('photo tips', () => {
   test('"Al Check" analyses the photo, back refused, then shows Photography Tips with a score, suggestions and tips', async ({ page }) => {
     await guestAtRoot(page);
     await takePhoto(page, await scenePhoto());
+    // the host can answer before the screen's code has loaded: hold the answer back a moment, so back meets the wait
+    await page.route(`${apiUrl()}/v1/foodShare/photoSuggest*`, async (r) => {
+      await new Promise((done) => setTimeout(done, 1500));
+      await r.continue();
+    });
     const assessed = page.waitForResponse((r) => r.url().startsWith(`${apiUrl()}/v1/foodShare/photoSuggest`));
     await top(page).getByRole('button', { name: 'Al Check' }).click();
     await expect.poll(() => route(page)).toBe('/food_improve');

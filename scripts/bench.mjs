@@ -1,7 +1,8 @@
 // Prints the app's figures: first-screen JavaScript and CSS (gzip), Lighthouse mobile performance of the first start
 // beside that of a static page showing only the launch logo (the floor), the feed's smoothness and memory, the share
-// image, the photo road's image work and the HTTP layer's overhead. Figures, not tests; but it ends with exit 1
-// when the first screen loads more JavaScript than its target, after printing everything.
+// image, the photo road's image work, how fast waiting photos publish once the connection is back, and the HTTP
+// layer's overhead. Figures, not tests; but it ends with exit 1 when the first screen loads more JavaScript than its
+// target, after printing everything.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -73,6 +74,9 @@ spawnSync('node', ['scripts/bench-share.mjs'], { stdio: 'inherit' });
 
 console.log('\nPhoto road image work (headless Chromium):');
 spawnSync('node', ['scripts/bench-photo.mjs'], { stdio: 'inherit' });
+
+console.log('\nPhotos waiting to publish (dev host, headless Chromium):');
+spawnSync('npx', ['tsx', 'scripts/bench-outbox.ts'], { stdio: 'inherit' });
 
 if (existsSync('scripts/bench-http.ts')) {
   console.log('\nHTTP layer overhead:');

@@ -51,7 +51,7 @@ export class SerialRepository {
     return this.db.prepare<[string], SerialRow>('SELECT * FROM serials WHERE number = ?').get(number);
   }
 
-  /** Registers the photo of a number; a new upload of the same number replaces the earlier one. */
+  /** Registers the photo of a number (the upload service registers a number's first upload only). */
   register(number: string, photoUploadId: number, watermarkUploadId: number): void {
     this.db
       .prepare(

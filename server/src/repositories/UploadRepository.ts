@@ -23,6 +23,10 @@ export class UploadRepository {
     return this.db.prepare<[number], UploadRow>('SELECT * FROM uploads WHERE id = ?').get(Number(info.lastInsertRowid)) as UploadRow;
   }
 
+  byId(id: number): UploadRow | undefined {
+    return this.db.prepare<[number], UploadRow>('SELECT * FROM uploads WHERE id = ?').get(id);
+  }
+
   byName(name: string): UploadRow | undefined {
     return this.db.prepare<[string], UploadRow>('SELECT * FROM uploads WHERE name = ?').get(name);
   }

@@ -8,6 +8,7 @@ import { CommentRepository } from './v1/communityComment/CommentRepository.js';
 import { PostRepository } from './v1/community/PostRepository.js';
 import { LikeRepository } from './v1/communityLike/LikeRepository.js';
 import { FoodShareRepository } from './v1/foodShare/FoodShareRepository.js';
+import { SerialStepRepository } from '../repositories/SerialStepRepository.js';
 
 export interface StoredPhoto {
   name: string;
@@ -23,6 +24,8 @@ export interface CommunityContext {
   comments: CommentRepository;
   shares: FoodShareRepository;
   catalogues: CatalogueRepository;
+  /** The first results of a photo's steps by serial number. */
+  steps: SerialStepRepository;
   ai: AiProvider;
   /**
    * The stored upload behind one of our file URLs. Only names the host generated ever reach the disk; with
@@ -45,6 +48,7 @@ export function makeCommunityContext(app: FastifyInstance, ai: AiProvider): Comm
     comments: new CommentRepository(app.db, app.clock),
     shares: new FoodShareRepository(app.db, app.clock),
     catalogues: new CatalogueRepository(app.db),
+    steps: new SerialStepRepository(app.db, app.clock),
     ai,
     async readPhoto(url, ownerId) {
       const name = app.files.nameFromUrl(url);

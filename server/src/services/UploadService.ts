@@ -69,6 +69,9 @@ export class UploadService {
         throw new ApiError(Codes.serialNotReserved, 'This serial number was not given to you.');
       }
     }
+    // A serial's photo is uploaded once: a repeat (its first answer lost on the way) answers the first upload.
+    const first = serial === null ? undefined : this.firstUpload(serial);
+    if (first) return first;
     const [image, stamped] = await this.decoding(input, async () => {
       const decoded = await decodeImage(input);
       return Promise.all([encodeJpeg(decoded), stampWatermark(decoded, serial, this.brandLine)]);
@@ -80,7 +83,20 @@ export class UploadService {
       serial === null ? stamped : await this.credentials.sign(stamped, { serial, stampedAt, capturedAt: capturedAt ?? stampedAt, ...where });
     const photo = await this.keep(userId, image);
     const watermark = await this.keep(userId, image, keepsake);
-    if (serial !== null) this.serials.register(serial, photo.id, watermark.id);
+    if (serial !== null) {
+      // a copy of the request that raced past the check above registered first: answer what it kept
+      const raced = this.firstUpload(serial);
+      if (raced) return raced;
+      this.serials.register(serial, photo.id, watermark.id);
+    }
     return { photo, watermark };
+  }
+
+  private firstUpload(serial: string): { photo: UploadRow; watermark: UploadRow } | undefined {
+    const row = this.serials.byNumber(serial);
+    if (!row || row.photo_upload_id === null || row.watermark_upload_id === null) return undefined;
+    const photo = this.uploads.byId(row.photo_upload_id);
+    const watermark = this.uploads.byId(row.watermark_upload_id);
+    return photo && watermark ? { photo, watermark } : undefined;
   }
 }

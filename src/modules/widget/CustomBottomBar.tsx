@@ -18,6 +18,13 @@ export interface CustomBottomBarProps {
   /** The bar's width (the screen's). */
   width: number;
   backgroundColor?: string;
+  /** A small count on a tile (by its index); nothing where it is absent or 0. */
+  badges?: ReadonlyArray<number | undefined>;
+}
+
+/** The count a tile's badge shows: more than 99 shows "99+". */
+export function badgeText(count: number): string {
+  return count > 99 ? '99+' : String(count);
 }
 
 /** Where the centre view goes among the tiles. */
@@ -26,17 +33,18 @@ export function centerPosition(count: number): number {
 }
 
 /** The root screen's white bar with its bump, its shadow, the tab tiles and the centre view in the bump. */
-export const CustomBottomBar = observer(function CustomBottomBar({ currentIndex, items, onTap, center, height, bottomInset, width, backgroundColor = FColors.white }: CustomBottomBarProps) {
+export const CustomBottomBar = observer(function CustomBottomBar({ currentIndex, items, onTap, center, height, bottomInset, width, backgroundColor = FColors.white, badges = [] }: CustomBottomBarProps) {
   const boxHeight = height + bottomInset;
   const tileSize = height - BAR_TOP;
   const tiles: ReactNode[] = items.map((item, index) => {
     const selected = index === currentIndex;
+    const badge = badges[index] ?? 0;
     return (
       <button
         key={`tile-${index}`}
         type="button"
         aria-current={selected ? 'page' : undefined}
-        aria-label={item.semanticLabel}
+        aria-label={badge > 0 ? `${item.semanticLabel}, ${badge} waiting to publish` : item.semanticLabel}
         className="f-reset f-tap"
         onClick={() => onTap(index)}
         style={{
@@ -49,8 +57,32 @@ export const CustomBottomBar = observer(function CustomBottomBar({ currentIndex,
           justifyContent: 'center',
         }}
       >
-        <span style={{ paddingBottom: h(4), display: 'flex' }}>
+        <span style={{ position: 'relative', paddingBottom: h(4), display: 'flex' }}>
           <BaseImage src={selected ? item.activeIcon : item.icon} width={w(24)} />
+          {badge > 0 ? (
+            <span
+              data-testid="tab-badge"
+              aria-hidden="true"
+              style={{
+                position: 'absolute',
+                top: -6,
+                left: w(16),
+                minWidth: 16,
+                height: 16,
+                padding: '0 4px',
+                boxSizing: 'border-box',
+                borderRadius: 8,
+                background: '#E5484D',
+                color: FColors.white,
+                fontSize: 10,
+                fontWeight: 600,
+                lineHeight: '16px',
+                textAlign: 'center',
+              }}
+            >
+              {badgeText(badge)}
+            </span>
+          ) : null}
         </span>
       </button>
     );

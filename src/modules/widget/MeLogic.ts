@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../toolkit/Controller';
 import { BurialPoint, type BurialPointEvent } from '../../common/singleton/BurialPoint';
+import type { PhotoOutbox } from '../../common/service/PhotoOutbox';
 import type { UserInfoModel } from '../models/UserInfoModel';
 
 export interface MeDeps {
@@ -9,7 +10,12 @@ export interface MeDeps {
   currentUser(): UserInfoModel;
   /** The root screen's profile refresh. */
   getUserInfoRequest(isShow: boolean): Promise<void>;
+  /** The photos waiting to publish; absent while none can wait. */
+  outbox?(): PhotoOutbox | undefined;
+  confirm?(message: string, okText: string, onConfirm: () => void): void;
 }
+
+export const DELETE_WAITING = 'Delete this photo? It will not be published.';
 
 /** The Me page: the profile header and the tab of each personal list. */
 export class MeLogic extends Controller {
@@ -44,6 +50,24 @@ export class MeLogic extends Controller {
   clickSetting = (): void => {
     this.deps.track(BurialPoint.settings);
     this.deps.push('/settings');
+  };
+
+  /** The photos waiting to publish, newest last. */
+  get waiting(): PhotoOutbox | undefined {
+    return this.deps.outbox?.();
+  }
+
+  retryWaiting = (id: string): void => {
+    void this.waiting?.retry(id);
+  };
+
+  /** Deleting drops the photo and the app's copy of it: the user confirms first. */
+  deleteWaiting = (id: string): void => {
+    const outbox = this.waiting;
+    if (!outbox) return;
+    const remove = (): void => void outbox.remove(id);
+    if (this.deps.confirm) this.deps.confirm(DELETE_WAITING, 'Delete', remove);
+    else remove();
   };
 
   tabControllerListener = (index: number): void => {

@@ -11,6 +11,7 @@ import { CustomButton } from '../../common/widget/CustomButton';
 import { PlainButton } from '../../common/widget/PlainButton';
 import { CustomCenterTabBar } from './CustomCenterTabBar';
 import { MeLogic, nameLine } from './MeLogic';
+import { WaitingToPublish } from './WaitingToPublish';
 
 const Tabs = observer(function Tabs({ logic }: { logic: MeLogic }) {
   const service = registry.find(UserActionService);
@@ -21,6 +22,12 @@ const Tabs = observer(function Tabs({ logic }: { logic: MeLogic }) {
   if (tabs.length === 0) return null;
   const index = Math.min(logic.tabIndex, tabs.length - 1);
   return <CustomCenterTabBar tabs={tabs} index={index} onSelect={logic.tabControllerListener} service={service} />;
+});
+
+const Waiting = observer(function Waiting({ logic }: { logic: MeLogic }) {
+  const outbox = logic.waiting;
+  if (!outbox) return null;
+  return <WaitingToPublish entries={outbox.mine} busyId={outbox.busyId} onRetry={logic.retryWaiting} onDelete={logic.deleteWaiting} />;
 });
 
 /** The Me tab: the profile header, the settings button and the personal lists. */
@@ -66,6 +73,7 @@ export const MePage = observer(function MePage() {
           </PlainButton>
         </header>
         <div style={{ height: h(20), flexShrink: 0 }} />
+        <Waiting logic={logic} />
         <div style={{ flex: 1, minHeight: 0 }}>
           <Tabs logic={logic} />
         </div>

@@ -24,28 +24,31 @@ const TipsView = observer(function TipsView({ logic }: { logic: FoodPhotoImprove
   return (
     <>
       <BaseAppBar title="Photography Tips" backImage="assets/images/nav_back.png" backImageSize={10} leadingMargin={5} />
-      <IonContent>
-        <div style={{ padding: `0 ${w(16)}px`, background: FColors.white, minHeight: '100%', boxSizing: 'border-box' }}>
-          <div style={{ position: 'relative' }}>
-            <BaseImage src={logic.model?.photoUrl} bytes={logic.model?.data} width={width} radius={8} label="Your photo" />
-            {score > 0 && (
-              <div style={{ position: 'absolute', right: w(4), bottom: h(4), textAlign: 'right', fontFamily: FONT_FAMILY }}>
-                <div style={{ color: FColors.mainColor, fontSize: sp(32), fontWeight: 600, lineHeight: 1.1 }}>{score}</div>
-                <div style={{ color: FColors.white, fontSize: sp(8) }}>AI Score (For reference only)</div>
+      <IonContent scrollY={false}>
+        {/* our own scroller, focusable, so a keyboard can scroll tips that hold nothing else to focus */}
+        <div tabIndex={0} aria-label="Photography Tips" style={{ height: '100%', overflowY: 'auto' }}>
+          <div style={{ padding: `0 ${w(16)}px`, background: FColors.white, minHeight: '100%', boxSizing: 'border-box' }}>
+            <div style={{ position: 'relative' }}>
+              <BaseImage src={logic.model?.photoUrl} bytes={logic.model?.data} width={width} radius={8} label="Your photo" />
+              {score > 0 && (
+                <div style={{ position: 'absolute', right: w(4), bottom: h(4), textAlign: 'right', fontFamily: FONT_FAMILY }}>
+                  <div style={{ color: FColors.mainColor, fontSize: sp(32), fontWeight: 600, lineHeight: 1.1 }}>{score}</div>
+                  <div style={{ color: FColors.white, fontSize: sp(8) }}>AI Score (For reference only)</div>
+                </div>
+              )}
+            </div>
+            <div style={{ height: h(20) }} />
+            {suggestion.length > 0 && (
+              <div style={{ marginBottom: h(12) }}>
+                <ContentBlockWidget heading="Improvement Suggestions" text={logic.getContentText(suggestion)} />
+              </div>
+            )}
+            {skills.length > 0 && (
+              <div style={{ marginBottom: h(12) }}>
+                <ContentBlockWidget heading="Practical Tips" text={logic.getContentText(skills)} />
               </div>
             )}
           </div>
-          <div style={{ height: h(20) }} />
-          {suggestion.length > 0 && (
-            <div style={{ marginBottom: h(12) }}>
-              <ContentBlockWidget heading="Improvement Suggestions" text={logic.getContentText(suggestion)} />
-            </div>
-          )}
-          {skills.length > 0 && (
-            <div style={{ marginBottom: h(12) }}>
-              <ContentBlockWidget heading="Practical Tips" text={logic.getContentText(skills)} />
-            </div>
-          )}
         </div>
       </IonContent>
       {score > 0 && (

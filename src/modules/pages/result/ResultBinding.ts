@@ -1,20 +1,19 @@
 import type { Binding } from '../../../toolkit/Navigator';
 import { Nav, type RouteArgs } from '../../../toolkit/navigation';
 import { registry } from '../../../toolkit/registry';
-import { FImageOrientation } from '../../../common/facilities/FImageOrientation';
 import { FLocalFile } from '../../../common/facilities/FLocalFile';
 import { FShare } from '../../../common/facilities/FShare';
 import { FViewCapture } from '../../../common/facilities/FViewCapture';
 import { FVoice } from '../../../common/facilities/FVoice';
 import { PermissionService } from '../../../common/service/PermissionService';
+import { PhotoOutbox } from '../../../common/service/PhotoOutbox';
+import { photoRoadDeps } from '../../../common/service/startPhotoOutbox';
 import { UserActionService } from '../../../common/service/UserActionService';
 import { eventBus } from '../../../common/singleton/eventBus';
 import { OnceData } from '../../../common/singleton/OnceData';
 import { RootValues } from '../../../common/singleton/RootValues';
 import { RoadTimeouts } from '../../../common/singleton/RoadTimeouts';
 import { Loading } from '../../../common/widget/Loading';
-import { PostAPI } from '../../network/PostAPI';
-import { UploadAPI } from '../../network/UploadAPI';
 import { screenServices } from '../../widget/ScreenServices';
 import { ShowBigPhotosWidget } from '../../widget/ShowBigPhotosWidget';
 import { ResultLogic } from './ResultLogic';
@@ -26,13 +25,7 @@ export class ResultBinding implements Binding {
       () =>
         new ResultLogic(
           {
-            api: {
-              uploadWatermarkPhoto: (path, number, place) => UploadAPI.uploadWatermarkPhoto(path, number, place),
-              getFoodInfo: (url) => PostAPI.getFoodInfo(url),
-              getCateCaption: (request) => PostAPI.getCateCaption(request),
-              communityPublicPhoto: (quantity, photos, details) => PostAPI.communityPublicPhoto(quantity, photos, details),
-            },
-            fixExifRotation: (path) => FImageOrientation.fixExifRotation(path),
+            ...photoRoadDeps,
             location: () => {
               // the post carries no place while no location service lives
               const place = registry.tryFind(PermissionService);
@@ -62,6 +55,7 @@ export class ResultBinding implements Binding {
             },
             shareFile: async (path) => void (await FShare.shareXFiles(path)),
             roadTimeoutMs: () => RoadTimeouts.roadMs(),
+            outbox: () => PhotoOutbox.instance,
           },
           args,
         ),

@@ -26,7 +26,7 @@ describe('ResultLogic road', () => {
     const place = { country: 'FR', province: 'Paris', address: 'Paris', detailAddress: 'Quai', latitude: 48.8, longitude: 2.29 };
     const { logic, deps, log, fired } = await run({ model: photo(), context: 'hi', moodId: 0, styleId: 2 }, { location: () => place, isShowMoreInfo: () => true });
     expect(log[0]).toBe('updateNo');
-    expect(deps.api.uploadWatermarkPhoto).toHaveBeenCalledWith('/data/p.jpg', '123456789012', { placeName: 'Paris', latitude: 48.8, longitude: 2.29 });
+    expect(deps.api.uploadWatermarkPhoto).toHaveBeenCalledWith(expect.stringMatching(/^\/DATA\/outbox_123456789012_/), '123456789012', { placeName: 'Paris', latitude: 48.8, longitude: 2.29 });
     expect(deps.api.getFoodInfo).toHaveBeenCalledWith('http://h/p.jpg');
     expect(deps.api.getCateCaption).toHaveBeenCalledWith({ moodId: 0, photoUrl: 'http://h/w.jpg', userContent: 'hi', styleId: 2, watermarkPhotoUrl: 'http://h/w.jpg' });
     expect(deps.api.communityPublicPhoto).toHaveBeenCalledWith(2, [{ number: '123456789012', url: 'http://h/w.jpg', width: 1080, height: 1440 }], { ...place, foodShareId: 77 });
@@ -47,7 +47,7 @@ describe('ResultLogic road', () => {
 
   it('uploads a photo without a number with serial 0', async () => {
     const { deps } = await run({ model: photo({ number: undefined }) });
-    expect(deps.api.uploadWatermarkPhoto).toHaveBeenCalledWith('/data/p.jpg', '0', undefined);
+    expect(deps.api.uploadWatermarkPhoto).toHaveBeenCalledWith(expect.stringMatching(/^\/DATA\/outbox_0_/), '0', undefined);
   });
 
   it('keeps an explanation that does not decode out of the result, without failing', async () => {
@@ -100,6 +100,29 @@ describe('ResultLogic road', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(api.getFoodInfo).not.toHaveBeenCalled();
     expect(log.filter((l) => l === 'close')).toHaveLength(1);
+  });
+});
+
+describe('ResultLogic and the outbox', () => {
+  it('a published photo leaves the outbox with its copy', async () => {
+    const { outbox, box, files, logic } = await run({ model: photo() });
+    expect(logic.isLoading).toBe(false);
+    expect(outbox.entries).toEqual([]);
+    expect(box.stored.size).toBe(0);
+    expect(files.files.size).toBe(0);
+  });
+
+  it.each<[string, Partial<ResultApi>, Record<string, unknown>]>([
+    ['no connection at the upload', { uploadWatermarkPhoto: async () => ApiResponse.transientError(NETWORK_INSTABILITY) }, { step: 'taken', refused: false, rotated: true }],
+    ['a 5xx at the post', { communityPublicPhoto: async () => ApiResponse.transientError(NETWORK_INSTABILITY, 500) }, { step: 'published', refused: false, foodShareId: 77 }],
+    ['the check refusing the photo', { getFoodInfo: async () => new ApiResponse(true, -1) }, { step: 'uploaded', refused: true, error: NOT_FOOD }],
+  ])('%s keeps the photo, its words and its serial at the last finished step', async (_name, api, kept) => {
+    const { outbox, box, log } = await run({ model: photo(), context: 'Grand hall', moodId: 2, styleId: 1 }, { api: { ...okApi(), ...api } });
+    expect(log).toContain('close');
+    expect(outbox.entries).toHaveLength(1);
+    const [stored] = [...box.stored.values()];
+    expect(stored).toMatchObject({ number: '123456789012', context: 'Grand hall', moodId: 2, styleId: 1, width: 1080, height: 1440, ...kept });
+    expect(stored.trying).toBeUndefined();
   });
 });
 

@@ -1,32 +1,35 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../../toolkit/Controller';
 import type { RouteArgs } from '../../../toolkit/navigation';
-import type { ApiResponse } from '../../../common/http/ApiResponse';
 import { BurialPoint, type BurialPointEvent } from '../../../common/singleton/BurialPoint';
 import { PhotoPageEvent } from '../../../common/singleton/appEvents';
-import { DeadlineExceeded, withDeadline } from '../../../common/utils/withDeadline';
+import { withDeadline } from '../../../common/utils/withDeadline';
+import type { NewPhoto, PhotoOutbox } from '../../../common/service/PhotoOutbox';
+import {
+  NETWORK_INSTABILITY,
+  NOT_FOOD,
+  placeOf,
+  RoadFailure,
+  runPhotoRoad,
+  type FixedPhoto,
+  type PhotoRoadApi,
+  type RoadStep,
+} from '../../../common/service/photoRoad';
 import { CommunityPramModel } from '../../models/CommunityPramModel';
-import type { CateMoodModel } from '../../models/CateMoodModel';
 import type { CommunityResultModel } from '../../models/CommunityResultModel';
 import { ImageModel } from '../../models/ImageModel';
-import type { UploadImageModel } from '../../models/UploadImageModel';
+import { OutboxEntry } from '../../models/OutboxEntry';
 import { captionContent, getWantDataInfo, type ContentMap } from '../../models/recognitionContent';
-import type { CaptionRequest, PublishDetails, PublishPhoto } from '../../network/PostAPI';
-import type { KeepsakePlace } from '../../network/UploadAPI';
+import type { PublishDetails } from '../../network/PostAPI';
 
-export const NETWORK_INSTABILITY = 'Network instability, please try again later.';
-export const NOT_FOOD = 'Please take a photo of this food.';
+export { NETWORK_INSTABILITY, NOT_FOOD };
 export const SHARE_FAILED = 'The picture could not be prepared for sharing. Please try again.';
 /** Own posts: the list kind that a new post joins. */
 export const OWN_POSTS = 3;
 export const RESHARE_DELAY_MS = 400;
 
-export interface ResultApi {
-  uploadWatermarkPhoto(filePath: string, number: string, place?: KeepsakePlace): Promise<ApiResponse<UploadImageModel>>;
-  getFoodInfo(photoUrl: string): Promise<ApiResponse<number>>;
-  getCateCaption(request: CaptionRequest): Promise<ApiResponse<CateMoodModel>>;
-  communityPublicPhoto(displayQuantity: number, photoList: PublishPhoto[], details: PublishDetails): Promise<ApiResponse<CommunityResultModel>>;
-}
+export type ResultApi = PhotoRoadApi;
+export type { FixedPhoto };
 
 /** The reader the screen uses (`FVoice`). */
 export interface Reader {
@@ -36,13 +39,6 @@ export interface Reader {
   pauseSpeck(): Promise<void>;
   stopSpeck(): Promise<void>;
   release?(): void;
-}
-
-/** The photo after its orientation was fixed: the path is "" when that failed. */
-export interface FixedPhoto {
-  path: string;
-  width?: number;
-  height?: number;
 }
 
 export interface ResultDeps {
@@ -73,24 +69,8 @@ export interface ResultDeps {
   shareFile(path: string): Promise<void>;
   /** The bound of the whole recognition road, in ms. */
   roadTimeoutMs(): number;
-}
-
-/** The place for the photo's credentials; a position of 0, 0 is the post's stand-in for none, not a place. */
-function keepsakePlace(place: PublishDetails | undefined): KeepsakePlace | undefined {
-  if (!place) return undefined;
-  const placeName = place.address || place.detailAddress || undefined;
-  const { latitude, longitude } = place;
-  const known = latitude !== undefined && longitude !== undefined && (latitude !== 0 || longitude !== 0);
-  return { placeName, ...(known ? { latitude, longitude } : {}) };
-}
-
-class RoadFailure extends Error {
-  constructor(
-    readonly text: string,
-    readonly asToast = false,
-  ) {
-    super(text);
-  }
+  /** Where the photo waits when the road cannot finish; absent, nothing outlives the screen. */
+  outbox(): PhotoOutbox | undefined;
 }
 
 const fail = (text = NETWORK_INSTABILITY, asToast = false): never => {
@@ -178,69 +158,31 @@ export class ResultLogic extends Controller {
     }
   }
 
-  private async road(step: <S>(p: Promise<S>) => Promise<S>): Promise<void> {
+  private async road(step: RoadStep): Promise<void> {
     const model = this.model ?? new ImageModel();
     const source = model.photoUrl;
     if (!source) fail();
-
-    let path = '';
-    try {
-      const fixed = await step(this.deps.fixExifRotation(source as string));
-      path = fixed.path;
-      model.width = fixed.width;
-      model.height = fixed.height;
-    } catch (error) {
-      if (error instanceof DeadlineExceeded) throw error;
-      path = '';
-    }
-    const number = model.number ?? '0';
-    if (!path || !/^\d+$/.test(number)) fail();
-
-    const upload = await step(this.deps.api.uploadWatermarkPhoto(path, number, keepsakePlace(this.deps.location())));
-    const photoUrl = (upload.success ? upload.data?.photoUrl : undefined) ?? '';
-    const watermarkPhotoUrl = (upload.success ? upload.data?.watermarkPhotoUrl : undefined) ?? '';
-    if (!watermarkPhotoUrl) fail();
-
-    const check = await step(this.deps.api.getFoodInfo(photoUrl));
-    const verdict = check.success && Number.isInteger(check.data) ? (check.data as number) : -2;
-    if (verdict === -2) fail();
-    if (verdict === -1) fail(NOT_FOOD);
+    const photo: NewPhoto = {
+      source: source as string,
+      number: model.number ?? '0',
+      moodId: this.moodId ?? 0,
+      styleId: this.styleId ?? 0,
+      context: this.context ?? '',
+      displayQuantity: this.deps.isShowMoreInfo() ? 2 : 1,
+      place: placeOf(this.deps.location()),
+    };
+    const road = { api: this.deps.api, fixExifRotation: this.deps.fixExifRotation };
+    const checked = (entry: OutboxEntry): void => {
+      if (!this.closed) this.url = entry.watermarkPhotoUrl ?? '';
+    };
+    const outbox = this.deps.outbox();
+    const end = outbox
+      ? await outbox.runClaimed((await step(outbox.enter(photo))).id, step, checked, road)
+      : await runPhotoRoad(new OutboxEntry({ ...photo, id: 'now', file: photo.source, ownsFile: false }), { ...road, save: async () => {} }, step, checked);
+    model.width = end.entry.width;
+    model.height = end.entry.height;
     if (this.closed) return;
-    this.url = watermarkPhotoUrl;
-
-    const caption = await step(
-      this.deps.api.getCateCaption({
-        moodId: this.moodId ?? 0,
-        photoUrl: watermarkPhotoUrl,
-        userContent: this.context ?? '',
-        styleId: this.styleId ?? 0,
-        watermarkPhotoUrl,
-      }),
-    );
-    if (!caption.success) fail();
-    if (!caption.data) fail(NETWORK_INSTABILITY, true);
-    const record = caption.data as CateMoodModel;
-    const captionText = record.aiContent ?? '';
-
-    const place = this.deps.location();
-    const post = await step(
-      this.deps.api.communityPublicPhoto(
-        this.deps.isShowMoreInfo() ? 2 : 1,
-        [{ number, url: this.url, width: model.width ?? 0, height: model.height ?? 0 }],
-        {
-          country: place?.country ?? '',
-          province: place?.province ?? '',
-          address: place?.address ?? '',
-          detailAddress: place?.detailAddress ?? '',
-          latitude: place?.latitude ?? 0,
-          longitude: place?.longitude ?? 0,
-          foodShareId: record.id,
-        },
-      ),
-    );
-    if (!post.success || !post.data) fail();
-    if (this.closed) return;
-    this.showResult(post.data as CommunityResultModel, captionText);
+    this.showResult(end.post, end.entry.aiContent ?? '');
   }
 
   private showResult(answer: CommunityResultModel, captionText: string): void {

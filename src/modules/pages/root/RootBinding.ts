@@ -26,6 +26,7 @@ import { TopSnackbar } from '../../../common/widget/TopSnackbar';
 import { HomeLogic } from '../../widget/HomeLogic';
 import { LikeButtonLogic } from '../../widget/LikeButtonLogic';
 import { MeLogic } from '../../widget/MeLogic';
+import { PhotoOutbox } from '../../../common/service/PhotoOutbox';
 import { PhotoPage } from '../../widget/PhotoPage';
 import { changeCounter } from '../../widget/photoPageDeps';
 
@@ -88,6 +89,8 @@ export class RootBinding implements Binding {
           push: (route) => void Nav.push(route),
           currentUser: () => OnceData.userInfo,
           getUserInfoRequest: (isShow) => registry.find(RootLogic).getUserInfoRequest({ isShow }),
+          outbox: () => PhotoOutbox.instance,
+          confirm: (message, okText, onConfirm) => CustomDialog.getDialog(message, onConfirm, { okText }),
         }),
     );
     void loadImageSizes();

@@ -14,6 +14,7 @@ import { KeepAliveWrapper } from '../../widget/KeepAliveWrapper';
 import { HomePage } from '../../widget/HomePage';
 import { MePage } from '../../widget/MePage';
 import { RootLogic } from './RootLogic';
+import { PhotoOutbox } from '../../../common/service/PhotoOutbox';
 import { UserActionService } from '../../../common/service/UserActionService';
 import { PlainButton } from '../../../common/widget/PlainButton';
 
@@ -71,6 +72,7 @@ const RootBody = observer(function RootBody(): ReactElement {
               height={barHeight}
               bottomInset={inset}
               width={viewport.width}
+              badges={[undefined, PhotoOutbox.instance?.waiting]}
             />
           </div>
           <div style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: pageMargin }}>

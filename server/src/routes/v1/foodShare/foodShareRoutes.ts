@@ -4,12 +4,13 @@ import { ApiError } from '../../../http/ApiError.js';
 import { Codes } from '../../../http/codes.js';
 import { ok } from '../../../http/envelope.js';
 import { runAiStep } from '../../runAiStep.js';
+import type { FoodShareRow } from './FoodShareRepository.js';
 import { PhotoUrlQuery, PublishBody } from './schema.js';
 import { toCateMoodRecord } from './toCateMoodRecord.js';
 
 export const foodShareRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
-  const { ai, catalogues, shares, readPhoto } = app.community;
+  const { ai, catalogues, shares, steps, readPhoto } = app.community;
 
   /** -1: the photo cannot be used (blank, far too dark or bright, tiny); 1: the flow may go on. */
   app.get('/v1/foodShare/identifyFood', { schema: { querystring: PhotoUrlQuery } }, async (request) => {
@@ -32,19 +33,27 @@ export const foodShareRoutes: FastifyPluginAsync = async (plain) => {
     const style = b.styleId === 0 ? undefined : catalogues.byId('styles', b.styleId);
     if (b.styleId !== 0 && !style) throw new ApiError(Codes.badInput, 'Unknown caption style');
     const [photo, watermarked] = await Promise.all([readPhoto(b.photoUrl, request.userId), readPhoto(b.watermarkPhotoUrl, request.userId)]);
+    const toRecord = (row: FoodShareRow) => ok(toCateMoodRecord(row, (name) => app.files.urlFor(name)));
+    // A photo with a serial number gets one caption record: a repeat answers the first.
+    const serial = steps.serialOfWatermark(request.userId, watermarked.name);
+    const exists = (id: number) => shares.byId(id) !== undefined;
+    const first = serial === undefined ? undefined : steps.resultOf(request.userId, serial, 'caption', exists);
+    if (first !== undefined) return toRecord(shares.byId(first) as FoodShareRow);
     const userContent = b.userContent.trim();
     const aiContent = mood
       ? await runAiStep(() => ai.caption({ photo: watermarked.bytes, moodName: mood.name, styleName: style?.name ?? '', userWords: userContent }))
       : null;
-    const row = shares.add({
-      userId: request.userId,
-      moodId: mood?.id ?? null,
-      styleId: style?.id ?? null,
-      userContent,
-      photoName: photo.name,
-      watermarkName: watermarked.name,
-      aiContent,
-    });
-    return ok(toCateMoodRecord(row, (name) => app.files.urlFor(name)));
+    const add = () =>
+      shares.add({
+        userId: request.userId,
+        moodId: mood?.id ?? null,
+        styleId: style?.id ?? null,
+        userContent,
+        photoName: photo.name,
+        watermarkName: watermarked.name,
+        aiContent,
+      }).id;
+    const id = serial === undefined ? add() : steps.once(request.userId, serial, 'caption', exists, add).id;
+    return toRecord(shares.byId(id) as FoodShareRow);
   });
 };

@@ -29,7 +29,7 @@ const quantityOf = (requested: number | null | undefined, fallback = 1) => (requ
 
 export const correctionRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
-  const { ai, posts, shares, readPhoto } = app.community;
+  const { ai, posts, shares, steps, readPhoto } = app.community;
 
   const answer = (communityId: number, json: string, identifyType: number, displayQuantity: number, introduction: string) =>
     ok({ communityId, gptResponse: json, identifyType, displayQuantity, introduction });
@@ -68,6 +68,16 @@ export const correctionRoutes: FastifyPluginAsync = async (plain) => {
     if (photos.some((p) => p.number !== '' && p.number !== '0' && app.serials.byNumber(p.number)?.user_id !== caller)) {
       throw new ApiError(Codes.serialNotReserved, 'This serial number was not given to you.');
     }
+    // A photo with a serial number is posted once: a repeat answers the first post while it lives.
+    const serial = steps.serialOfWatermark(caller, photos[0].name);
+    const exists = (id: number) => posts.byId(id, caller)?.user_id === caller;
+    const answerPost = (id: number) => {
+      const post = findPost(app, id, caller, true);
+      const [first] = posts.photosOf([post.id]).get(post.id) ?? [];
+      return answer(post.id, first?.recognition_json ?? '', post.identify_type ?? 0, post.display_quantity, first?.introduction ?? '');
+    };
+    const earlier = serial === undefined ? undefined : steps.resultOf(caller, serial, 'post', exists);
+    if (earlier !== undefined) return answerPost(earlier);
     let title = '';
     let content = '';
     let foodShareId: number | null = null;
@@ -88,7 +98,7 @@ export const correctionRoutes: FastifyPluginAsync = async (plain) => {
     const recognitionJson = toRecognitionJson(recognition.modules);
     const displayQuantity = quantityOf(b.displayQuantity);
     const coordinate = (v: number | undefined) => (v === undefined ? null : String(v));
-    const postId = posts.create({
+    const create = () => posts.create({
       userId: caller,
       title,
       content,
@@ -111,6 +121,8 @@ export const correctionRoutes: FastifyPluginAsync = async (plain) => {
         detailAddress: place.detailAddress ?? null,
       })),
     });
-    return answer(postId, recognitionJson, recognition.identifyType, displayQuantity, recognition.introduction);
+    if (serial === undefined) return answer(create(), recognitionJson, recognition.identifyType, displayQuantity, recognition.introduction);
+    const made = steps.once(caller, serial, 'post', exists, create);
+    return made.created ? answer(made.id, recognitionJson, recognition.identifyType, displayQuantity, recognition.introduction) : answerPost(made.id);
   });
 };

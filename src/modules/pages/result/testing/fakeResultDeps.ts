@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import { ApiResponse } from '../../../../common/http/ApiResponse';
+import { memoryOutbox } from '../../../../common/service/testing/memoryOutbox';
 import { CateMoodModel } from '../../../models/CateMoodModel';
 import { CommunityResultModel } from '../../../models/CommunityResultModel';
 import { UploadImageModel } from '../../../models/UploadImageModel';
@@ -57,10 +58,13 @@ export function setupResult(args: Record<string, unknown>, over: Partial<ResultD
     writeDocument: async (name) => (log.push(`write ${name}`), `/docs/${name}`),
     shareFile: async (path) => void log.push(`share ${path}`),
     roadTimeoutMs: () => 120_000,
+    outbox: () => undefined,
     ...over,
   };
+  const { outbox, box, files } = memoryOutbox({ road: { api: deps.api, fixExifRotation: deps.fixExifRotation } });
+  if (!over.outbox) deps.outbox = () => outbox;
   const logic = new ResultLogic(deps, args);
   logic.onInit();
-  return { logic, deps, log, fired, reader };
+  return { logic, deps, log, fired, reader, outbox, box, files };
 }
 

@@ -1,0 +1,181 @@
+import os from 'node:os';
+import path from 'node:path';
+import fs from 'node:fs';
+import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { api, apiUrl, route } from './support/devHost';
+import { blackPhoto, fillCaption, guestAtRoot, scenePhoto, shot, takePhoto, top } from './support/photoRoad';
+import { expectAccessible } from './support/axe';
+
+const INSTABILITY = 'Network instability, please try again later.';
+const ROAD_TIMEOUT_KEY = 'CapacitorStorage.preferences.storage_road_timeout_ms';
+const CORRECTION = () => `${apiUrl()}/v2/community/correction`;
+/** How long a waiting photo may take to publish once the connection is back. */
+const PUBLISH_BOUND_MS = 20_000;
+
+const waiting = (page: Page) => page.getByRole('list', { name: 'Waiting to publish' });
+const meTab = (page: Page) => page.getByRole('button', { name: /^Me\b/ });
+
+async function openMe(page: Page): Promise<void> {
+  await meTab(page).click();
+  await expect(page.getByRole('region', { name: 'Me' })).toBeVisible();
+}
+
+/** The serial numbers of the user's own posts, one entry per post. */
+async function postedSerials(token: string): Promise<string[]> {
+  const own = await api<{ records: Array<{ photoList?: Array<{ number?: string | number }> }> }>('POST', '/v1/community/getUserCommunity', { page: 1, size: 50, type: 3 }, token);
+  return own.data.records.map((p) => String(p.photoList?.[0]?.number ?? ''));
+}
+
+/** The photo copies the app keeps in its own files (the browser's file store is IndexedDB). */
+function outboxFiles(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => resolve([]);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('FileStorage')) return resolve([]);
+          const keys = db.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String).filter((k) => k.includes('outbox_')));
+          keys.onerror = () => resolve([]);
+        };
+      }),
+  );
+}
+
+/** Takes a photo and sends it offline: the road ends with its message and the photo waits. */
+async function sendOffline(page: Page, context: BrowserContext): Promise<void> {
+  await takePhoto(page, await scenePhoto(600, 800));
+  await fillCaption(page, 'Quiet gallery, east wing.');
+  await context.setOffline(true);
+  await top(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText(INSTABILITY, { exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => route(page)).toBe('/root');
+}
+
+test.describe('photos that wait to publish', () => {
+  test('offline after "Continue": the photo waits on the Me page, then publishes by itself once, when the connection is back', async ({ page, context }) => {
+    await page.addInitScript(([key, ms]) => localStorage.setItem(key, ms), [ROAD_TIMEOUT_KEY, '4000']);
+    const token = await guestAtRoot(page);
+    await sendOffline(page, context);
+    await expect(meTab(page)).toHaveAccessibleName('Me, 1 waiting to publish');
+    await openMe(page);
+    const list = waiting(page);
+    await expect(list.getByRole('listitem')).toHaveCount(1);
+    await expect(list).toContainText('Quiet gallery, east wing.');
+    await expect(list).toContainText('Not uploaded yet');
+    await expect(list).toContainText(INSTABILITY);
+    await page.waitForTimeout(400);
+    await shot(page, 'me-waiting');
+    await expectAccessible(page, 'the Me page with a waiting photo');
+
+    const posted = page.waitForRequest((r) => r.url().startsWith(CORRECTION()), { timeout: PUBLISH_BOUND_MS });
+    const back = Date.now();
+    await context.setOffline(false);
+    const serial = String(((await posted).postDataJSON() as { photoList: Array<{ number: string }> }).photoList[0].number);
+    await expect(list).toHaveCount(0, { timeout: PUBLISH_BOUND_MS });
+    expect(Date.now() - back).toBeLessThan(PUBLISH_BOUND_MS);
+    await expect(meTab(page)).toHaveAccessibleName('Me');
+    // the post joins the user's own, and their counter follows, as if it had gone through at once
+    await expect(page.getByRole('tab', { name: /Posts/ })).toContainText('1');
+    expect(serial).toMatch(/^\d{12}$/);
+    expect((await postedSerials(token)).filter((n) => n === serial)).toHaveLength(1);
+    expect(await outboxFiles(page)).toEqual([]);
+  });
+
+  test('the answer of the publish step lost on the way: the retry finishes, and the host has one post', async ({ page }) => {
+    await page.addInitScript(([key, ms]) => localStorage.setItem(key, ms), [ROAD_TIMEOUT_KEY, '6000']);
+    const token = await guestAtRoot(page);
+    let reached = 0;
+    // every post reaches the host, and its answer is dropped on the way back
+    await page.route(`${CORRECTION()}*`, async (r) => {
+      reached++;
+      await r.fetch();
+      await r.abort('connectionreset');
+    });
+    await takePhoto(page, await scenePhoto(600, 800));
+    await fillCaption(page, 'Lost answer.');
+    await top(page).getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText(INSTABILITY, { exact: true })).toBeVisible({ timeout: 30_000 });
+    expect(reached).toBeGreaterThan(0);
+    await page.unroute(`${CORRECTION()}*`);
+
+    await openMe(page);
+    await expect(waiting(page)).toContainText('Caption written, not posted yet');
+    const posted = page.waitForRequest((r) => r.url().startsWith(CORRECTION()));
+    await waiting(page).getByRole('button', { name: 'Retry: Lost answer.' }).click();
+    const serial = String(((await posted).postDataJSON() as { photoList: Array<{ number: string }> }).photoList[0].number);
+    await expect(waiting(page)).toHaveCount(0, { timeout: PUBLISH_BOUND_MS });
+    expect((await postedSerials(token)).filter((n) => n === serial)).toHaveLength(1);
+  });
+
+  test('a photo the host refuses ends its entry with the message; delete removes it and its file', async ({ page }) => {
+    await guestAtRoot(page);
+    await takePhoto(page, await blackPhoto(), 'black.jpg');
+    await fillCaption(page, 'Too dark.');
+    await top(page).getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText('Please take a photo of this food.', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect.poll(() => route(page)).toBe('/root');
+    await openMe(page);
+    await expect(waiting(page)).toContainText('Please take a photo of this food.');
+    await expect(waiting(page)).toContainText('Uploaded, not checked yet');
+    expect(await outboxFiles(page)).toHaveLength(1);
+    await page.waitForTimeout(400);
+    await shot(page, 'me-waiting-refused');
+
+    await waiting(page).getByRole('button', { name: 'Delete: Too dark.' }).click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(waiting(page)).toHaveCount(0);
+    await expect(meTab(page)).toHaveAccessibleName('Me');
+    await expect.poll(() => outboxFiles(page)).toEqual([]);
+  });
+});
+
+test.describe('a photo that waits across a restart', () => {
+  test('the browser closed while a photo waits, reopened with the same storage: it still waits and then publishes', async ({ baseURL }) => {
+    const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'arvento-outbox-'));
+    const launch = () =>
+      chromium.launchPersistentContext(profile, {
+        executablePath: process.env.CHROME_PATH,
+        baseURL,
+        viewport: { width: 393, height: 852 },
+        isMobile: true,
+        hasTouch: true,
+        permissions: ['camera', 'geolocation'],
+        args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+      });
+    try {
+      let context = await launch();
+      let page = context.pages()[0] ?? (await context.newPage());
+      await page.addInitScript(([key, ms]) => localStorage.setItem(key, ms), [ROAD_TIMEOUT_KEY, '4000']);
+      const token = await guestAtRoot(page);
+      await sendOffline(page, context);
+      await context.close();
+
+      context = await launch();
+      page = context.pages()[0] ?? (await context.newPage());
+      // the post waits at the host's door until the photo was seen waiting on the Me page
+      let release: () => void = () => {};
+      const held = new Promise<void>((done) => (release = done));
+      let serial = '';
+      await page.route(`${CORRECTION()}*`, async (r) => {
+        serial = String((r.request().postDataJSON() as { photoList: Array<{ number: string }> }).photoList[0].number);
+        await held;
+        await r.continue();
+      });
+      await page.goto('/');
+      await expect.poll(() => route(page), { timeout: 20_000 }).toBe('/root');
+      await openMe(page);
+      await expect(waiting(page)).toContainText('Quiet gallery, east wing.');
+      await expect(meTab(page)).toHaveAccessibleName('Me, 1 waiting to publish');
+      release();
+      await expect(waiting(page)).toHaveCount(0, { timeout: PUBLISH_BOUND_MS });
+      expect(serial).toMatch(/^\d{12}$/);
+      expect((await postedSerials(token)).filter((n) => n === serial)).toHaveLength(1);
+      await context.close();
+    } finally {
+      fs.rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});

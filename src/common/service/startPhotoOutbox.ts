@@ -1,0 +1,56 @@
+import { FImageOrientation } from '../facilities/FImageOrientation';
+import { FLocalFile } from '../facilities/FLocalFile';
+import { defaultBoxStore, type BoxStore } from '../http/BoxStore';
+import { serviceLocator } from '../http/serviceLocator';
+import type { JsonObject } from '../utils/jsonReader';
+import { PhotoPageEvent } from '../singleton/appEvents';
+import { eventBus } from '../singleton/eventBus';
+import { Storage } from '../singleton/Storage';
+import { PostAPI } from '../../modules/network/PostAPI';
+import { UploadAPI } from '../../modules/network/UploadAPI';
+import { PhotoOutbox } from './PhotoOutbox';
+import type { PhotoRoadDeps } from './photoRoad';
+import { UserActionService } from './UserActionService';
+
+/** Waiting photos are tried again this often while nothing else wakes them (a 5xx passes without a new connection). */
+export const OUTBOX_RETRY_MS = 60_000;
+
+/** The calls and the rotation fix a photo's road is made of. */
+export const photoRoadDeps: Omit<PhotoRoadDeps, 'save'> = {
+  api: {
+    uploadWatermarkPhoto: (path, number, place) => UploadAPI.uploadWatermarkPhoto(path, number, place),
+    getFoodInfo: (url) => PostAPI.getFoodInfo(url),
+    getCateCaption: (request) => PostAPI.getCateCaption(request),
+    communityPublicPhoto: (quantity, photos, details) => PostAPI.communityPublicPhoto(quantity, photos, details),
+  },
+  fixExifRotation: (path) => FImageOrientation.fixExifRotation(path),
+};
+
+/** Opens the photo outbox over the app's box store and sends what waits from the last run. */
+export async function startPhotoOutbox(store: BoxStore = defaultBoxStore()): Promise<PhotoOutbox> {
+  const box = await store.openBox<JsonObject>('photo_outbox');
+  const network = serviceLocator.get('NetworkInfo');
+  const outbox = PhotoOutbox.open(box, {
+    road: photoRoadDeps,
+    files: {
+      copyIn: async (source, name) => FLocalFile.write(name, await FLocalFile.readBlob(source), 'data'),
+      remove: (path) => FLocalFile.remove(path),
+      size: (path) => FLocalFile.size(path),
+    },
+    isConnected: () => network.isConnected(),
+    onConnected: (listener) =>
+      network.onConnectivityChanged((kinds) => {
+        if (!kinds.includes('none')) listener();
+      }),
+    canSend: async () => (await serviceLocator.get('TokenStorage').getToken()) !== undefined,
+    owner: () => String(Storage.getAccountEntityData()?.id ?? ''),
+    published: () => {
+      UserActionService.instance?.userRecordsItemsAddOrMinus(3, { isAdd: true });
+      eventBus.fire(new PhotoPageEvent(3));
+    },
+    now: () => Date.now(),
+    retryEveryMs: OUTBOX_RETRY_MS,
+  });
+  void outbox.resume();
+  return outbox;
+}
