@@ -72,10 +72,7 @@ export const AppGlobal = {
     await Storage.init();
     await SpUtil.getInstance();
     await AppInfo.getAppInfo();
-    // photos that waited since the last run go on in the background; the road's code stays out of the first screen's
-    void import('./common/service/startPhotoOutbox')
-      .then((m) => m.startPhotoOutbox())
-      .catch((error: unknown) => Log.d(`The photo outbox could not open: ${describeError(error)}`));
+    // the photo outbox opens with the first signed-in screen (RootBinding), so its code stays off the first screen
     void FirebaseAppManage.getInstance();
     Loading.configLoading();
     void FCamera.initialize();

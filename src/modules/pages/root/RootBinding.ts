@@ -27,6 +27,7 @@ import { HomeLogic } from '../../widget/HomeLogic';
 import { LikeButtonLogic } from '../../widget/LikeButtonLogic';
 import { MeLogic } from '../../widget/MeLogic';
 import { PhotoOutbox } from '../../../common/service/PhotoOutbox';
+import { openPhotoOutboxOnce } from '../../../common/service/startPhotoOutbox';
 import { PhotoPage } from '../../widget/PhotoPage';
 import { changeCounter } from '../../widget/photoPageDeps';
 
@@ -36,6 +37,8 @@ function storedAccount() {
 
 export class RootBinding implements Binding {
   dependencies(): void {
+    // photos that waited since the last run go on in the background
+    openPhotoOutboxOnce();
     registry.lazyPut(PermissionService, createPermissionService);
     registry.lazyPut(
       RootLogic,
