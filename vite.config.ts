@@ -1,7 +1,8 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { preloadStartChunks } from './scripts/preloadStartChunks.ts';
+import { pureIonicReact } from './scripts/pureIonicReact.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -11,7 +12,7 @@ export default defineConfig(({ mode, command }) => {
     console.warn('\n  Note: VITE_API_PRD_HOST is not set, so this production bundle talks to the development API host.\n');
   }
   return {
-  plugins: [react(), preloadStartChunks()],
+  plugins: [react(), preloadStartChunks(), pureIonicReact()],
   // Without the browser condition Vitest loads @lit/react's SSR build and every Ionic wrapper silently drops its
   // event handlers and element properties.
   resolve: { conditions: ['browser', 'module', 'development|production'] },
@@ -32,7 +33,11 @@ export default defineConfig(({ mode, command }) => {
       // without this rule every Ionic component lands in the entry chunk. Registration happens in
       // defineCustomElement(), which the React wrappers call only for rendered components.
       treeshake: {
-        moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false }],
+        moduleSideEffects: [
+          { test: /@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false },
+          // its one top-level effect defines ion-tabs, which the app never renders (see scripts/pureIonicReact.ts)
+          { test: /@ionic[\\/]react[\\/]dist[\\/]index\.js$/, sideEffects: false },
+        ],
       },
     },
   },
@@ -41,6 +46,8 @@ export default defineConfig(({ mode, command }) => {
     globals: true,
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    // reads the synced Android project, so `npm test` runs it after the build and the sync
+    exclude: [...configDefaults.exclude, 'scripts/android/**'],
     testTimeout: 15000,
     server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
   },

@@ -57,6 +57,8 @@ async function pullDown(page: Page, scope: ReturnType<Page['locator']>): Promise
 
 /** A finger held on the element. */
 async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  // a list just switched to may not have drawn its cards yet
+  await expect(target).toBeVisible();
   const box = await target.boundingBox();
   if (!box) throw new Error('not shown');
   const cdp = await page.context().newCDPSession(page);

@@ -1,12 +1,14 @@
-// Prints the app's figures: first-screen JavaScript and CSS (gzip), Lighthouse mobile performance and first
-// contentful paint of the launch screen, the feed's smoothness and memory, the photo road's and the camera's image
-// work, how fast waiting photos publish once the connection is back, and the HTTP layer's overhead. Figures, not tests.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+// Prints the app's figures: first-screen JavaScript and CSS (gzip), Lighthouse mobile performance of the first start
+// beside that of a static page showing only the launch logo (the floor), the feed's smoothness and memory, the share
+// image, the photo road's and the camera's image work, how fast waiting photos publish once the connection is back,
+// and the HTTP layer's overhead. Figures, not tests; but it ends with exit 1 when the first screen loads more
+// JavaScript than its target, after printing everything.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium } from './chromium.mjs';
-import { freePort } from './freePort.mjs';
+import { serveStatic } from './staticServer.mjs';
+import { FIRST_SCREEN_JS_TARGET, kb, measureFirstScreen } from './firstScreen.mjs';
 
 const outDir = 'dist-bench';
 const chrome = ensureChromium();
@@ -15,75 +17,54 @@ console.log('building the production bundle...');
 const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(1);
 
-const port = await freePort();
-const preview = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore', detached: true });
-process.on('exit', () => {
-  // the preview leads its own process group, so vite goes with npx's wrapper
-  try {
-    process.kill(-preview.pid, 'SIGTERM');
-  } catch {
-    preview.kill('SIGTERM');
-  }
-});
-const url = `http://127.0.0.1:${port}/`;
-for (let i = 0; i < 100; i++) {
-  try {
-    if ((await fetch(url)).ok) break;
-  } catch {
-    // not yet
-  }
-  await new Promise((r) => setTimeout(r, 200));
-}
+// The floor: the built index.html without any script or preload, so it paints the launch logo and nothing else.
+const index = readFileSync(join(outDir, 'index.html'), 'utf8');
+writeFileSync(join(outDir, 'floor.html'), index.replace(/<script\b[\s\S]*?<\/script>\s*/g, '').replace(/<link\b[^>]*rel="(modulepreload|preload)"[^>]*>\s*/g, ''));
 
-// What the launch screen loads: record it in the browser while the device reports no connection, so the screen stays.
-const { chromium } = await import('playwright-core');
-const browser = await chromium.launch({ executablePath: chrome, args: ['--disable-background-networking', '--no-first-run'] });
-const page = await browser.newPage({ viewport: { width: 393, height: 852 } });
-await page.addInitScript(() => Object.defineProperty(navigator, 'onLine', { get: () => false }));
-const loaded = new Set();
-page.on('requestfinished', (req) => {
-  const u = new URL(req.url());
-  if (u.origin === new URL(url).origin && /\.(js|css)$/.test(u.pathname)) loaded.add(u.pathname);
-});
-await page.goto(url, { waitUntil: 'networkidle' });
-await page.waitForTimeout(1500);
-await browser.close();
+const server = await serveStatic(outDir);
+const url = server.url;
 
-let js = 0;
-let css = 0;
-for (const p of loaded) {
-  const size = gzipSync(readFileSync(join(outDir, p))).length;
-  if (p.endsWith('.js')) js += size;
-  else css += size;
-}
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-console.log(`\nfirst screen: JavaScript ${kb(js)} gzip, CSS ${kb(css)} gzip (${loaded.size} files; target JS <= 250 KB)`);
+const size = await measureFirstScreen(url, outDir, chrome);
+const sizeOk = size.js <= FIRST_SCREEN_JS_TARGET;
+console.log(`\nfirst screen: JavaScript ${kb(size.js)} gzip, CSS ${kb(size.css)} gzip (${size.files.length} files; target JS <= ${kb(FIRST_SCREEN_JS_TARGET)}: ${sizeOk ? 'met' : 'MISSED'})`);
+for (const f of size.files.slice(0, 6)) console.log(`  ${kb(f.gzip).padStart(9)}  ${f.path}`);
 
-// Lighthouse 12, mobile preset, five runs; the median score is reported. Its CPU throttling multiplies what this
-// machine measures, so a busy machine scores lower: the benchmark index of each run says how fast the machine was.
+// Lighthouse 12, mobile preset, five runs of each page, the two pages taking turns so that both see the same
+// machine; medians are reported. Its CPU throttling multiplies what this machine measures, so a busy machine scores
+// lower: the benchmark index of each run says how fast the machine was.
 const { default: lighthouse } = await import('lighthouse');
 const chromeLauncher = await import('chrome-launcher');
-const runs = [];
-for (let i = 0; i < 5; i++) {
-  const c = await chromeLauncher.launch({ chromePath: chrome, chromeFlags: ['--headless=new', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });
-  try {
-    const r = await lighthouse(url, { port: c.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
-    const a = r.lhr.audits;
-    runs.push({
-      score: Math.round((r.lhr.categories.performance.score ?? 0) * 100),
-      fcp: a['first-contentful-paint'].numericValue,
-      machine: r.lhr.environment.benchmarkIndex,
-      detail: ['largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'].map((k) => `${k} ${a[k].displayValue}`).join(', '),
-    });
-  } finally {
-    await c.kill();
+const RUNS = 5;
+const pages = { app: { url, runs: [] }, floor: { url: `${url}floor.html`, runs: [] } };
+for (let i = 0; i < RUNS; i++) {
+  for (const page of Object.values(pages)) {
+    const c = await chromeLauncher.launch({ chromePath: chrome, chromeFlags: ['--headless=new', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });
+    try {
+      const r = await lighthouse(page.url, { port: c.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+      const a = r.lhr.audits;
+      page.runs.push({
+        score: Math.round((r.lhr.categories.performance.score ?? 0) * 100),
+        fcp: a['first-contentful-paint'].numericValue,
+        lcp: a['largest-contentful-paint'].numericValue,
+        machine: r.lhr.environment.benchmarkIndex,
+        detail: ['total-blocking-time', 'cumulative-layout-shift', 'speed-index'].map((k) => `${k} ${a[k].displayValue}`).join(', '),
+      });
+    } finally {
+      await c.kill();
+    }
   }
 }
-runs.sort((a, b) => a.score - b.score);
-const mid = runs[2];
-console.log(`Lighthouse mobile performance: ${mid.score} (runs ${runs.map((r) => r.score).join(', ')}; target >= 95), first contentful paint ${(mid.fcp / 1000).toFixed(2)} s`);
-console.log(`  (machine benchmark index of the runs: ${runs.map((r) => Math.round(r.machine)).join(', ')}; higher is faster)`);
-console.log(`  (${mid.detail})`);
+const median = (runs, key) => [...runs].sort((a, b) => a[key] - b[key])[Math.floor(runs.length / 2)];
+const app = median(pages.app.runs, 'score');
+const floor = median(pages.floor.runs, 'score');
+const appLcp = median(pages.app.runs, 'lcp').lcp;
+const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
+console.log(`\nLighthouse mobile performance, first start: ${app.score} (runs ${pages.app.runs.map((r) => r.score).join(', ')}; target >= 98)`);
+console.log(`  first contentful paint ${s(app.fcp)}, largest contentful paint ${s(appLcp)} (median; target <= 2.00 s), ${app.detail}`);
+console.log(`Lighthouse mobile performance, the floor (launch logo only): ${floor.score} (runs ${pages.floor.runs.map((r) => r.score).join(', ')}), largest contentful paint ${s(median(pages.floor.runs, 'lcp').lcp)}`);
+console.log(`  first start / floor: ${(app.score / floor.score).toFixed(3)}, ${floor.score - app.score} points under the floor (target <= 3)`);
+console.log(`  (machine benchmark index of the runs: ${[...pages.app.runs, ...pages.floor.runs].map((r) => Math.round(r.machine)).join(', ')}; higher is faster, the targets assume about 700)`);
+await server.stop();
 
 console.log('\nFeed smoothness and memory:');
 spawnSync('npx', ['tsx', 'scripts/bench-feed.ts'], { stdio: 'inherit' });
@@ -102,5 +83,9 @@ spawnSync('npx', ['tsx', 'scripts/bench-outbox.ts'], { stdio: 'inherit' });
 if (existsSync('scripts/bench-http.ts')) {
   console.log('\nHTTP layer overhead:');
   spawnSync('npx', ['tsx', 'scripts/bench-http.ts'], { stdio: 'inherit' });
+}
+if (!sizeOk) {
+  console.error(`\nFIRST-SCREEN JAVASCRIPT ${kb(size.js)} IS OVER ITS TARGET OF ${kb(FIRST_SCREEN_JS_TARGET)}.`);
+  process.exit(1);
 }
 process.exit(0);

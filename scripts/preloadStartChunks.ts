@@ -5,6 +5,8 @@
 
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
+const REEXPORT_ONLY = /^\s*export\s*\{[^}]*\}\s*from\s*["'][^"']+["'];?\s*$/;
+
 export function preloadStartChunks(): Plugin {
   let base = '/';
   return {
@@ -30,6 +32,17 @@ export function preloadStartChunks(): Plugin {
           for (const dep of chunk.imports) visit(dep);
         };
         for (const dep of entry.dynamicImports) visit(dep);
+        // A plugin's web build that the start chunks already hold still comes through a one-line chunk that only
+        // re-exports it; start-up awaits three of those in a row (secure store, preferences, connectivity), each a
+        // round trip before boot can draw. Preloaded, they cost nothing.
+        for (const file of [...js]) {
+          const chunk = bundle[file];
+          if (chunk?.type !== 'chunk') continue;
+          for (const dep of chunk.dynamicImports) {
+            const stub = bundle[dep];
+            if (stub?.type === 'chunk' && REEXPORT_ONLY.test(stub.code) && stub.imports.every((f) => js.has(f))) js.add(dep);
+          }
+        }
         const tag = (f: string): HtmlTagDescriptor => ({
           tag: 'link',
           attrs: f.endsWith('.css')

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, type ReactElement, type ReactNode } from 'react';
+import { lazy, startTransition, Suspense, useEffect, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
@@ -22,14 +22,13 @@ import { BurialPoint } from './common/singleton/BurialPoint';
 import { FLog } from './common/singleton/FLog';
 import { Log } from './common/singleton/Log';
 import { FSystemUi } from './common/facilities/FSystemUi';
-import { FCamera } from './common/facilities/FCamera';
 import { FApp } from './common/facilities/FApp';
 import { Dimens } from './common/res/Dimens';
 import { Loading } from './common/widget/Loading';
 import { LoadingHost } from './common/widget/LoadingHost';
 import { CustomDialogHost } from './common/widget/CustomDialogHost';
 import { FDialogHost } from './common/widget/FDialogHost';
-import { TopSnackbarHost } from './common/widget/TopSnackbar';
+import { snackbarSlot } from './common/widget/snackbarSlot';
 import { installStatusBarStyle } from './common/widget/statusBarStyle';
 import { uiLanguage } from './language/translations';
 import { dropStaticLaunchLogoLater } from './common/utils/staticLaunchLogo';
@@ -72,13 +71,10 @@ export const AppGlobal = {
     await Storage.init();
     await SpUtil.getInstance();
     await AppInfo.getAppInfo();
-    // photos that waited since the last run go on in the background; the road's code stays out of the first screen's
-    void import('./common/service/startPhotoOutbox')
-      .then((m) => m.startPhotoOutbox())
-      .catch((error: unknown) => Log.d(`The photo outbox could not open: ${describeError(error)}`));
+    // the photo outbox opens with the first signed-in screen (RootBinding), so its code stays off the first screen
     void FirebaseAppManage.getInstance();
     Loading.configLoading();
-    void FCamera.initialize();
+    // the camera's lenses are listed by the root screen's binding, so the camera's code stays off the first screen
     void FSystemUi.fixTextScale();
     registry.setLogWriter(FLog.write);
   },
@@ -96,6 +92,18 @@ let startFired = false;
 function hasStoredAccount(): boolean {
   return Storage.getAccountEntityData() !== undefined;
 }
+
+const TopSnackbarHost = lazy(() => import('./common/widget/TopSnackbar').then((m) => ({ default: m.TopSnackbarHost })));
+
+/** The snackbar's host, drawn from the first snackbar on (its code is not the first screen's). */
+const SnackbarSlot = observer(function SnackbarSlot() {
+  if (!snackbarSlot.get()) return null;
+  return (
+    <Suspense fallback={null}>
+      <TopSnackbarHost />
+    </Suspense>
+  );
+});
 
 /** The root view: the navigator inside the overlay hosts, in one light theme. */
 export const MyApp = observer(function MyApp(): ReactElement {
@@ -117,7 +125,7 @@ export const MyApp = observer(function MyApp(): ReactElement {
           <CustomDialogHost>
             <NavigatorView navigator={navigator} initial={AppPages.initial} />
           </CustomDialogHost>
-          <TopSnackbarHost />
+          <SnackbarSlot />
         </LoadingHost>
       </FDialogHost>
     </IonApp>

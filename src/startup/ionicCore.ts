@@ -1,2 +1,3 @@
-// Ionic's core and its React wrappers (those the app uses), evaluated as a start-up step of their own.
-import '@ionic/react';
+// The parts of Ionic the app renders, evaluated as a start-up step of their own. Named, so that the build keeps
+// only these and what they need.
+export { IonApp, IonContent, IonNav, IonPage, setupIonicReact, createAnimation, getIonPageElement } from '@ionic/react';

@@ -117,7 +117,7 @@ describe('refreshing an expired token', () => {
       if (token(request) === 'new') return send(response, 200, ok('fine'));
       release(() => send(response, 200, { code: '8401', msg: 'expired' }));
     };
-    serviceLocator.get('HttpClient').axios.defaults.timeout = 100;
+    serviceLocator.get('HttpClient').settings.timeout = 100;
     const results = await Promise.all([http.get('/a'), http.get('/b')]);
     for (const result of results) expect(result).toMatchObject({ success: false, transient: true, ...failure });
     expect(routes).toEqual([]);
@@ -139,7 +139,7 @@ describe('refreshing an expired token', () => {
     for (const expired of ['envelope', 'status'] as const) {
       const { http, routes } = await signedIn();
       live.server.received.length = 0;
-      serviceLocator.get('HttpClient').axios.defaults.timeout = 100;
+      serviceLocator.get('HttpClient').settings.timeout = 100;
       live.server.handler = (request, response) => {
         if (request.path === REFRESH) return send(response, 200, refreshed);
         if (token(request) === 'old') return expired === 'envelope' ? send(response, 200, { code: '8401', msg: 'expired' }) : send(response, 401, {});

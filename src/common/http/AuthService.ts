@@ -1,4 +1,3 @@
-import { OnceData } from '../singleton/OnceData';
 import { Storage } from '../singleton/Storage';
 import { JsonReader } from '../utils/jsonReader';
 import { ApiResponse } from './ApiResponse';
@@ -7,6 +6,10 @@ import { serviceLocator } from './serviceLocator';
 import type { TokenStorage } from './TokenStorage';
 
 export const REFRESH_TOKEN_PATH = '/v1/user-login/refreshToken';
+
+// The app-wide accessors (and the content model they carry) come with the first renewal or sign-out, not with the
+// first screen.
+const onceData = async () => (await import('../singleton/OnceData')).OnceData;
 
 /** The refresh could not be made for a reason that may pass; the sign-in stays and the next request tries again. */
 export class RefreshUnavailable extends Error {
@@ -44,13 +47,13 @@ export class AuthService {
    * account record), storing nothing.
    */
   async refreshToken(): Promise<void> {
-    const userId = OnceData.userInfo.id ?? 0;
+    const userId = (await onceData()).userInfo.id ?? 0;
     // The same call as the account endpoints' token renewal; common code cannot reach the endpoint groups.
     const raw = await serviceLocator.get('HttpManage').get(REFRESH_TOKEN_PATH, { userId: String(userId) });
     const result = ApiResponse.result(raw);
     if (!result.success && result.transient) throw new RefreshUnavailable(ApiResponse.failedLike(result));
     if (!result.success || result.data === undefined) {
-      OnceData.logout();
+      (await onceData()).logout();
       return;
     }
     const payload = JsonReader.of(result.data, 'refreshToken');
@@ -62,6 +65,6 @@ export class AuthService {
   }
 
   async logout(): Promise<void> {
-    OnceData.logout();
+    (await onceData()).logout();
   }
 }

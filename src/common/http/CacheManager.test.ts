@@ -45,10 +45,10 @@ describe('CacheManager', () => {
     expect(cache.get('k')).toBeUndefined();
   });
 
-  it('keys a request by the MD5 of its method and path', () => {
+  it('keys a request by the MD5 of its method and path', async () => {
     const options = { method: 'GET', path: '/v1/community/list', queryParameters: { page: '2' } } as unknown as RequestOptions;
-    expect(cacheKey(options)).toBe(md5('GET:/v1/community/list'));
-    expect(cacheKey(options)).toMatch(/^[0-9a-f]{32}$/);
+    expect(await cacheKey(options)).toBe(md5('GET:/v1/community/list'));
+    expect(await cacheKey(options)).toMatch(/^[0-9a-f]{32}$/);
   });
 });
 

@@ -1,46 +1,12 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
-import { HttpFailure, type HttpFailureType } from './HttpFailure';
+import { HttpFailure } from './HttpFailure';
 import type { Interceptor, Outcome } from './Interceptor';
-import { serializeQuery } from './querySerializer';
+import type { AxiosTransport } from './axiosTransport';
 import type { HttpResponse, RequestOptions } from './RequestOptions';
 
 export interface HttpClientSettings {
   baseURL: string;
   /** Milliseconds; 0 for none. */
   timeout: number;
-}
-
-const CERTIFICATE_CODES = new Set([
-  'CERT_HAS_EXPIRED',
-  'CERT_NOT_YET_VALID',
-  'DEPTH_ZERO_SELF_SIGNED_CERT',
-  'SELF_SIGNED_CERT_IN_CHAIN',
-  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
-  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
-  'ERR_TLS_CERT_ALTNAME_INVALID',
-]);
-const CONNECTION_CODES = new Set(['ERR_NETWORK', 'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH', 'EPIPE']);
-// Failures before any connection existed. A browser reports every network failure as ERR_NETWORK, which may have
-// come after the request arrived, so it is not among them.
-const NOT_CONNECTED_CODES = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH']);
-
-function failureType(error: AxiosError): HttpFailureType {
-  const code = error.code ?? '';
-  if (code === AxiosError.ERR_CANCELED) return 'cancel';
-  if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) return 'connectionTimeout';
-  if (error.response) return 'badResponse';
-  if (CERTIFICATE_CODES.has(code)) return 'badCertificate';
-  if (CONNECTION_CODES.has(code)) return 'connectionError';
-  return 'unknown';
-}
-
-function plainHeaders(headers: AxiosResponse['headers'] | undefined): Record<string, string> {
-  const result: Record<string, string> = {};
-  if (!headers) return result;
-  for (const [key, value] of Object.entries(headers)) {
-    if (value !== undefined && value !== null) result[key] = Array.isArray(value) ? value.join(', ') : String(value);
-  }
-  return result;
 }
 
 /**
@@ -50,19 +16,26 @@ function plainHeaders(headers: AxiosResponse['headers'] | undefined): Record<str
  */
 export class HttpClient {
   readonly interceptors: Interceptor[] = [];
+  private transport?: Promise<AxiosTransport>;
+  private loaded?: AxiosTransport;
 
-  constructor(readonly axios: AxiosInstance) {}
+  /** Read at every request, so a changed timeout holds from the next one. */
+  constructor(readonly settings: HttpClientSettings) {}
 
   static create(settings: HttpClientSettings): HttpClient {
-    return new HttpClient(
-      axios.create({
-        baseURL: settings.baseURL,
-        timeout: settings.timeout,
-        params: {},
-        responseType: 'json',
-        paramsSerializer: { serialize: serializeQuery },
-      }),
+    return new HttpClient({ ...settings });
+  }
+
+  /** The transport loads with the first request; a load that failed is tried again by the next one. */
+  private axios(): Promise<AxiosTransport> {
+    this.transport ??= import('./axiosTransport').then(
+      (m) => (this.loaded = new m.AxiosTransport()),
+      (error: unknown) => {
+        this.transport = undefined;
+        throw error;
+      },
     );
+    return this.transport;
   }
 
   /** Sends a request through every hook; resolves with the answer or rejects with an `HttpFailure`. */
@@ -121,27 +94,14 @@ export class HttpClient {
   }
 
   private async send(request: RequestOptions): Promise<HttpResponse> {
-    const answer = await this.axios.request({
-      url: request.path,
-      method: request.method,
-      params: request.queryParameters,
-      data: request.data,
-      headers: request.headers,
-      signal: request.signal,
-    });
-    return { status: answer.status, data: answer.data, headers: plainHeaders(answer.headers), request };
+    return (await this.axios()).send(request, this.settings);
   }
 
   private toFailure(error: unknown, request: RequestOptions): HttpFailure {
     if (error instanceof HttpFailure) return error;
-    if (axios.isAxiosError(error)) {
-      const response = error.response
-        ? { status: error.response.status, data: error.response.data, headers: plainHeaders(error.response.headers), request }
-        : undefined;
-      const type = failureType(error);
-      const notSent = type === 'badCertificate' || (!response && NOT_CONNECTED_CODES.has(error.code ?? ''));
-      return new HttpFailure({ type, request, message: error.message, response, error, notSent });
-    }
-    return new HttpFailure({ type: 'unknown', request, message: error instanceof Error ? error.message : String(error), error });
+    return (
+      this.loaded?.failureOf(error, request) ??
+      new HttpFailure({ type: 'unknown', request, message: error instanceof Error ? error.message : String(error), error })
+    );
   }
 }

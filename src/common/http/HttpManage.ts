@@ -1,4 +1,3 @@
-import { FLocalFile } from '../facilities/FLocalFile';
 import { ApiResponse } from './ApiResponse';
 import { AuthInterceptor } from './AuthInterceptor';
 import { CacheInterceptor } from './CacheInterceptor';
@@ -32,12 +31,13 @@ export class HttpManage {
     readonly networkInfo: NetworkInfo,
     options: HttpManageOptions = {},
   ) {
-    this.readFile = options.readFile ?? FLocalFile.readBlob;
+    // the file store loads with the first upload, not with the app
+    this.readFile = options.readFile ?? (async (path) => (await import('../facilities/FLocalFile')).FLocalFile.readBlob(path));
     client.interceptors.push(
       new RetryInterceptor(client, options.retry),
       new CacheInterceptor(cacheManager),
       new AuthInterceptor(client, () => serviceLocator.get('AuthService')),
-      new LogInterceptor(client.axios.defaults.baseURL ?? ''),
+      new LogInterceptor(client.settings.baseURL),
     );
   }
 

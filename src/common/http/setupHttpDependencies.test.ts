@@ -8,6 +8,6 @@ it('registers every networking service with the platform defaults, the token ser
   const names: ServiceName[] = ['ApiConfig', 'TokenStorage', 'NetworkInfo', 'HeaderService', 'AuthService', 'OfflineQueueManager', 'CacheManager', 'RequestQueue', 'HttpClient', 'HttpManage'];
   for (const name of names) expect(serviceLocator.isRegistered(name)).toBe(true);
   expect(serviceLocator.get('AuthService').headerService).toBe(serviceLocator.get('HeaderService'));
-  expect(serviceLocator.get('HttpClient').axios.defaults).toMatchObject({ baseURL: 'http://localhost:8787', timeout: 60_000 });
+  expect(serviceLocator.get('HttpClient').settings).toMatchObject({ baseURL: 'http://localhost:8787', timeout: 60_000 });
   expect(await serviceLocator.get('NetworkInfo').isConnected()).toBe(true);
 });

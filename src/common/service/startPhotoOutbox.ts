@@ -6,6 +6,8 @@ import type { JsonObject } from '../utils/jsonReader';
 import { PhotoPageEvent } from '../singleton/appEvents';
 import { eventBus } from '../singleton/eventBus';
 import { Storage } from '../singleton/Storage';
+import { Log } from '../singleton/Log';
+import { describeError } from '../../toolkit/describeError';
 import { PostAPI } from '../../modules/network/PostAPI';
 import { UploadAPI } from '../../modules/network/UploadAPI';
 import { PhotoOutbox } from './PhotoOutbox';
@@ -53,4 +55,19 @@ export async function startPhotoOutbox(store: BoxStore = defaultBoxStore()): Pro
   });
   void outbox.resume();
   return outbox;
+}
+
+let opening: Promise<PhotoOutbox> | undefined;
+
+/**
+ * Opens the outbox once per process, in the background, when the first signed-in screen comes: photos wait only for a
+ * signed-in user, and the road's code stays off the first start's screens. A failed opening is tried again next time.
+ */
+export function openPhotoOutboxOnce(): void {
+  if (opening) return;
+  opening = startPhotoOutbox();
+  opening.catch((error: unknown) => {
+    opening = undefined;
+    Log.d(`The photo outbox could not open: ${describeError(error)}`);
+  });
 }

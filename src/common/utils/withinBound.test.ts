@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+// the HTTP client loads its transport with the first request; loaded here, the 200 ms bound times the request alone
+import 'axios';
 import { setupHarness } from '../http/testing/httpHarness';
 import { liveServer } from '../http/testing/TestServer';
 import { withinBound } from './withinBound';

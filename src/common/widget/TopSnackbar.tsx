@@ -1,7 +1,8 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { FColors } from '../res/FColors';
 import { FONT_FAMILY } from '../res/FTextStyle';
+import { snackbarSlot } from './snackbarSlot';
 
 export interface SnackbarView {
   id: number;
@@ -37,6 +38,7 @@ export const snackbarStore = new SnackbarStore();
 export const TopSnackbar = {
   show(title: string, message: string, durationMs = 3000): void {
     snackbarStore.show(title, message, durationMs);
+    runInAction(() => snackbarSlot.set(true));
   },
 };
 

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { FLocalFile } from '../facilities/FLocalFile';
 
 /** What an `<img>` shows a local file from: pending while it is read, then its address, or failed. */
 export type LocalFileUrl = { state: 'pending' } | { state: 'ready'; url: string } | { state: 'failed' };
@@ -11,7 +10,8 @@ export function useLocalFileUrl(path: string | null): LocalFileUrl {
     if (!path) return;
     let release: (() => void) | undefined;
     let gone = false;
-    FLocalFile.displayUrl(path).then(
+    // the file store loads with the first local picture shown, not with the app
+    import('../facilities/FLocalFile').then((m) => m.FLocalFile.displayUrl(path)).then(
       (made) => {
         if (gone) return made.release();
         release = made.release;

@@ -7,7 +7,6 @@ import { IpInfo } from '../models/IpInfo';
 import { LoginModel } from '../models/LoginModel';
 import { LoginType, loginTypeWire } from '../models/LoginType';
 import { http, idText } from './http';
-import { RandomName } from './RandomName';
 import { booleanResult, recordResult } from './results';
 
 export interface LoginCredentials {
@@ -36,6 +35,8 @@ export const LoginAPI = {
     // offline, the sign-in says so at once instead of first asking where the device is
     if (!(await serviceLocator.get('NetworkInfo').isConnected())) return ApiResponse.transientError('No internet connection');
     const ip = await ipInfoOrNothing(signal);
+    // the name lists load with the first sign-in, not with the app
+    const { RandomName } = await import('./RandomName');
     const nickName = RandomName.randomName();
     const email = type === LoginType.email;
     const external = type === LoginType.apple || type === LoginType.google;

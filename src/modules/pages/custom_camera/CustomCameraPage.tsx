@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { MaskIcon } from '../../../common/widget/MaskIcon';
 import { camera as cameraIcon, cameraReverse, flash, flashOff } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../toolkit/hooks';
@@ -170,13 +171,13 @@ const CameraScreen = observer(function CameraScreen(): ReactElement {
           <PreviewArea logic={logic} place={place} screen={screen} />
           <div style={{ position: 'absolute', left: 0, right: 0, bottom: 'calc(env(safe-area-inset-bottom) + 6px)', display: 'flex', justifyContent: 'center', padding: 16, gap: 20 }}>
             <RoundButton label={torch ? 'Flash on' : 'Flash off'} size={60} face="rgba(0,0,0,0.3)" disabled={!logic.flashEnabled} onTap={logic.onFlashPressed}>
-              <IonIcon icon={torch ? flash : flashOff} style={{ fontSize: 26, color: '#fff' }} aria-hidden="true" />
+              <MaskIcon icon={torch ? flash : flashOff} size={26} color="#fff" />
             </RoundButton>
             <RoundButton label="Take the photo" size={80} face="#fff" disabled={!usable || logic.isTakingPicture} onTap={shake.click(logic.onTakePictureButtonPressed)}>
-              <IonIcon icon={cameraIcon} style={{ fontSize: 34, color: '#333' }} aria-hidden="true" />
+              <MaskIcon icon={cameraIcon} size={34} color="#333" />
             </RoundButton>
             <RoundButton label="Switch camera" size={60} face="rgba(0,0,0,0.3)" disabled={!usable} onTap={logic.onSwitchLensPressed}>
-              <IonIcon icon={cameraReverse} style={{ fontSize: 26, color: '#fff' }} aria-hidden="true" />
+              <MaskIcon icon={cameraReverse} size={26} color="#fff" />
             </RoundButton>
           </div>
           <div style={{ position: 'absolute', left: w(8), right: w(8), top: 'calc(env(safe-area-inset-top) + 6px)', height: topBar, zIndex: 4, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>

@@ -27,6 +27,8 @@ import { HomeLogic } from '../../widget/HomeLogic';
 import { LikeButtonLogic } from '../../widget/LikeButtonLogic';
 import { MeLogic } from '../../widget/MeLogic';
 import { PhotoOutbox } from '../../../common/service/PhotoOutbox';
+import { openPhotoOutboxOnce } from '../../../common/service/startPhotoOutbox';
+import { FCamera } from '../../../common/facilities/FCamera';
 import { PhotoPage } from '../../widget/PhotoPage';
 import { changeCounter } from '../../widget/photoPageDeps';
 
@@ -36,6 +38,10 @@ function storedAccount() {
 
 export class RootBinding implements Binding {
   dependencies(): void {
+    // photos that waited since the last run go on in the background
+    openPhotoOutboxOnce();
+    // the lenses are listed before any screen can open the camera, without the camera's code on the first screen
+    void FCamera.initialize();
     registry.lazyPut(PermissionService, createPermissionService);
     registry.lazyPut(
       RootLogic,
