@@ -15,6 +15,7 @@ import { scenePhoto } from '../server/test/ai/photoFixtures.ts';
 import { startHost } from '../server/bench/startHost.ts';
 import { ensureChromium } from './chromium.mjs';
 import { freePort } from './freePort.mjs';
+import { stopAll } from './stopAll.ts';
 
 const POSTS = 500;
 const FRAME_TARGET_MS = 50;
@@ -131,16 +132,6 @@ async function scrollFeed(page: Page): Promise<Figures> {
     decodedMb: decoded.bytes / 1048576,
     images: decoded.n,
   };
-}
-
-function stopAll(children: ChildProcess[]): void {
-  for (const c of children) {
-    try {
-      if (c.pid) process.kill(-c.pid, 'SIGTERM');
-    } catch {
-      c.kill('SIGTERM');
-    }
-  }
 }
 
 const chrome = ensureChromium();

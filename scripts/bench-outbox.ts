@@ -10,6 +10,7 @@ import { scenePhoto } from '../server/test/ai/photoFixtures.ts';
 import { startHost } from '../server/bench/startHost.ts';
 import { ensureChromium } from './chromium.mjs';
 import { freePort } from './freePort.mjs';
+import { stopAll } from './stopAll.ts';
 
 const PHOTOS = 5;
 const TARGET_MS = 10_000;
@@ -76,16 +77,6 @@ function outboxBytes(page: Page): Promise<{ files: number; records: number; coun
     const records = await read('arvento_photo_outbox', 'box');
     return { files: files.reduce((s, [, n]) => s + n, 0), records: records.reduce((s, [, n]) => s + n, 0), count: records.length };
   })();
-}
-
-function stopAll(children: ChildProcess[]): void {
-  for (const c of children) {
-    try {
-      if (c.pid) process.kill(-c.pid, 'SIGTERM');
-    } catch {
-      c.kill('SIGTERM');
-    }
-  }
 }
 
 const chrome = ensureChromium();

@@ -1,17 +1,9 @@
+import type { Selectable } from 'kysely';
+import type { Tables } from '../db/Tables.js';
 import type { Db } from '../db/openDatabase.js';
 import { dateText } from '../http/dateText.js';
 
-export interface FeedbackRow {
-  id: number;
-  user_id: number;
-  type: string;
-  content: string;
-  feedback_version: number | null;
-  project_type: number;
-  medias: string;
-  created_at: number;
-  created_text: string;
-}
+export type FeedbackRow = Selectable<Tables['feedbacks']>;
 
 export interface NewFeedback {
   type: string;

@@ -1,11 +1,8 @@
+import type { Selectable } from 'kysely';
+import type { Tables } from '../db/Tables.js';
 import type { Db } from '../db/openDatabase.js';
 
-export interface LockoutRow {
-  email: string;
-  failures: number;
-  last_failure_at: number;
-  locked_until: number;
-}
+export type LockoutRow = Selectable<Tables['password_lockouts']>;
 
 export class LockoutRepository {
   constructor(private readonly db: Db) {}

@@ -1,15 +1,9 @@
+import type { Selectable } from 'kysely';
 import crypto from 'node:crypto';
+import type { Tables } from '../db/Tables.js';
 import type { Db } from '../db/openDatabase.js';
 
-export interface SerialRow {
-  number: string;
-  user_id: number;
-  reserved_at: number;
-  photo_upload_id: number | null;
-  watermark_upload_id: number | null;
-  version: number;
-  verified_at: number | null;
-}
+export type SerialRow = Selectable<Tables['serials']>;
 
 export interface VerifiedPhoto {
   id: number;

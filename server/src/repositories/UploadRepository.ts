@@ -1,14 +1,8 @@
+import type { Selectable } from 'kysely';
+import type { Tables } from '../db/Tables.js';
 import type { Db } from '../db/openDatabase.js';
 
-export interface UploadRow {
-  id: number;
-  user_id: number;
-  name: string;
-  width: number;
-  height: number;
-  bytes: number;
-  created_at: number;
-}
+export type UploadRow = Selectable<Tables['uploads']>;
 
 export class UploadRepository {
   constructor(

@@ -1,28 +1,8 @@
-import type { Updateable } from 'kysely';
+import type { Selectable, Updateable } from 'kysely';
 import type { Db } from '../db/openDatabase.js';
 import type { Tables } from '../db/Tables.js';
 
-export interface UserRow {
-  id: number;
-  login_type: 'DEVICENO' | 'EMAIL';
-  device_no: string;
-  email: string | null;
-  email_verified: number;
-  password_hash: string | null;
-  nickname: string | null;
-  avatar: string | null;
-  gender: number | null;
-  country: string | null;
-  province: string | null;
-  address: string | null;
-  time_zone: string | null;
-  longitude: string | null;
-  latitude: string | null;
-  sub: string | null;
-  token_version: number;
-  created_at: number;
-  updated_at: number;
-}
+export type UserRow = Selectable<Tables['users']>;
 
 /** The profile fields a user may change; absent keys stay as they are. */
 export interface ProfileChange {

@@ -1,4 +1,5 @@
-import { sql, type RawBuilder } from 'kysely';
+import { sql, type RawBuilder, type Selectable } from 'kysely';
+import type { Tables } from '../../../db/Tables.js';
 import type { Db } from '../../../db/openDatabase.js';
 import { FeedCache } from './FeedCache.js';
 
@@ -21,26 +22,7 @@ export interface PostRow {
   liked: number;
 }
 
-export interface PhotoRow {
-  id: number;
-  post_id: number;
-  position: number;
-  file_name: string;
-  number: string;
-  width: number;
-  height: number;
-  recognition_json: string | null;
-  introduction: string | null;
-  latitude: string | null;
-  longitude: string | null;
-  country: string | null;
-  province: string | null;
-  address: string | null;
-  detail_address: string | null;
-  version: number;
-  created_at: number;
-  updated_at: number;
-}
+export type PhotoRow = Selectable<Tables['post_photos']>;
 
 export interface NewPhoto {
   fileName: string;
