@@ -11,6 +11,8 @@ import { serveStatic } from './staticServer.mjs';
 import { FIRST_SCREEN_JS_TARGET, kb, measureFirstScreen } from './firstScreen.mjs';
 
 const outDir = 'dist-bench';
+// `--first-start` stops after the first screen's figures (size and Lighthouse), for quick measurements of the start
+const firstStartOnly = process.argv.includes('--first-start');
 const chrome = ensureChromium();
 
 console.log('building the production bundle...');
@@ -65,6 +67,7 @@ console.log(`Lighthouse mobile performance, the floor (launch logo only): ${floo
 console.log(`  first start / floor: ${(app.score / floor.score).toFixed(3)}, ${floor.score - app.score} points under the floor (target <= 3)`);
 console.log(`  (machine benchmark index of the runs: ${[...pages.app.runs, ...pages.floor.runs].map((r) => Math.round(r.machine)).join(', ')}; higher is faster, the targets assume about 700)`);
 await server.stop();
+if (firstStartOnly) process.exit(sizeOk ? 0 : 1);
 
 console.log('\nFeed smoothness and memory:');
 spawnSync('npx', ['tsx', 'scripts/bench-feed.ts'], { stdio: 'inherit' });
