@@ -196,6 +196,7 @@ test('a visitor’s whole road: first start, a captioned photo to the community,
     await expect(top(page).getByTestId('like-count')).toHaveText('1');
     await expect(top(page).getByTestId('comment')).toContainText(COMMENT);
     await expect(top(page).getByTestId('comment-count')).toHaveText('1 comment');
+    await top(page).getByTestId('comment').scrollIntoViewIfNeeded();
     await album.shot(page, 'liked-commented');
     await back(page);
     await expect.poll(() => route(page)).toBe('/root');
@@ -237,6 +238,7 @@ test('a visitor’s whole road: first start, a captioned photo to the community,
     expect(fresh).toBeDefined();
     await expect.poll(() => top(page).innerText()).not.toBe(shown);
     await expect(top(page)).toContainText(fresh as string);
+    await top(page).getByText(fresh as string).first().scrollIntoViewIfNeeded();
     await album.shot(page, 'corrected');
     await back(page);
     await expect.poll(() => route(page)).toBe('/root');
@@ -314,8 +316,8 @@ test('a visitor’s whole road: first start, a captioned photo to the community,
     await album.shot(page);
     await confirm(page).click();
     await expect.poll(() => route(page)).toBe('/email_code');
-    await album.shot(page);
     await top(page).getByLabel('Verification code').fill(await latestCode(email, host));
+    await album.shot(page);
     await confirm(page).click();
     await expect.poll(() => route(page)).toBe('/root');
     await album.shot(page, 'signed-up');
