@@ -15,6 +15,10 @@ const FEEDBACK = 'The serial search found my photo at once.';
 
 test.use({ privateHostOptions: { operators: [OPERATOR] } });
 
+let shots = '';
+// named whatever happened, so that the screens of a failed run can be looked at too
+test.afterEach(() => console.log(`acceptance screenshots: ${shots}`));
+
 const home = (page: Page) => page.getByRole('region', { name: 'Home' });
 const me = (page: Page) => page.getByRole('region', { name: 'Me' });
 const card = (scope: Locator, id: number) => scope.locator(`[data-testid="photo-card"][data-post-id="${id}"]`).first();
@@ -76,6 +80,7 @@ test('a visitor’s whole road: first start, a captioned photo to the community,
   test.setTimeout(300_000);
   const host = privateHost.url;
   const album = new ScreenAlbum('acceptance-shots');
+  shots = album.dir;
   const operatorToken = await createEmailAccount(OPERATOR, OPERATOR_PASSWORD, host);
   const token = watchToken(page);
 
@@ -339,6 +344,4 @@ test('a visitor’s whole road: first start, a captioned photo to the community,
     // the address is new to the host again: it asks for a code before making an account
     expect(await signInCode(email, password, host)).toBe('8453');
   });
-
-  console.log(`acceptance screenshots: ${album.dir}`);
 });

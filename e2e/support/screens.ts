@@ -4,8 +4,9 @@ import { expect, type Page } from '@playwright/test';
 import { route } from './devHost';
 
 /**
- * Waits until the screen has come to rest: no transition or other finite animation running, the pictures in view
- * decoded and the fonts loaded. Endless ones (spinners, the scanning animation) do not count.
+ * Waits until the screen has come to rest: no transition or other finite animation running, no list holding its
+ * refresh indicator out ("Refreshing...", then "Succeeded" for a moment), the pictures in view decoded and the fonts
+ * loaded. Endless animations (spinners, the scanning view) do not count.
  */
 export async function settled(page: Page): Promise<void> {
   await expect
@@ -16,8 +17,9 @@ export async function settled(page: Page): Promise<void> {
           const r = el.getBoundingClientRect();
           return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
         };
+        const pulled = [...document.querySelectorAll<HTMLElement>('.f-refresh-inner')].some((el) => el.style.transform !== '' && inView(el));
         const pictures = [...document.images].filter(inView).every((img) => img.complete);
-        return !moving && pictures && document.fonts.status === 'loaded';
+        return !moving && !pulled && pictures && document.fonts.status === 'loaded';
       }),
     )
     .toBe(true);
