@@ -18,12 +18,12 @@ export const CommentAPI = {
   },
 
   /** Data: the comment just created. */
-  async publicComment(comment: string, communityId: number): Promise<ApiResponse<CommentModel>> {
-    const raw = await http().post('/v1/communityComment/addComment', { type: 1, communityId, comment });
+  async publicComment(comment: string, communityId: number, signal?: AbortSignal): Promise<ApiResponse<CommentModel>> {
+    const raw = await http().post('/v1/communityComment/addComment', { type: 1, communityId, comment }, undefined, signal);
     return recordResult(raw, CommentModel.fromJson);
   },
 
-  goDeleteComment(commentId: number): Promise<ApiResponse> {
-    return http().get('/v1/communityComment/deleteComment', { commentId: idText(commentId) });
+  goDeleteComment(commentId: number, signal?: AbortSignal): Promise<ApiResponse> {
+    return http().get('/v1/communityComment/deleteComment', { commentId: idText(commentId) }, signal);
   },
 };

@@ -17,7 +17,7 @@ export const UserAPI = {
   },
 
   /** Always sends all nine keys: absent texts as "", an absent gender as null. */
-  editUserInfo(info: EditUserInfo): Promise<ApiResponse> {
+  editUserInfo(info: EditUserInfo, signal?: AbortSignal): Promise<ApiResponse> {
     return http().post('/v1/user/updateUser', {
       nickname: info.nickname ?? '',
       avatar: info.avatar ?? '',
@@ -28,6 +28,6 @@ export const UserAPI = {
       timeZone: info.timeZone ?? '',
       longitude: info.longitude ?? '',
       latitude: info.latitude ?? '',
-    });
+    }, undefined, signal);
   },
 };
