@@ -23,12 +23,13 @@ export default defineConfig({
   // The outbox journeys post to the shared feed at moments of their own (a photo publishing once the connection is
   // back), which the feed journeys would count: they run after the others too, before the announcements.
   projects: [
-    { name: 'journeys', testIgnore: /(update|outbox|camera|errorCorrection|photoRoad)\.test\.ts$/ },
+    { name: 'journeys', testIgnore: /(update|outbox|camera|errorCorrection|photoRoad|hostStops)\.test\.ts$/ },
     // The journeys that post new photos to the public feed, which the community journeys count, run after those.
-    // The camera journeys photograph a chosen picture through Chromium's fake camera.
+    // The camera journeys photograph a chosen picture through Chromium's fake camera; so does the correction of the
+    // journeys that stop their own host in the middle of each wait.
     {
       name: 'posting',
-      testMatch: /(camera|errorCorrection|photoRoad)\.test\.ts$/,
+      testMatch: /(camera|errorCorrection|photoRoad|hostStops)\.test\.ts$/,
       dependencies: ['journeys'],
       use: { launchOptions: { executablePath, args: [...baseArgs, ...(process.env.E2E_FAKE_CAMERA ? [`--use-file-for-fake-video-capture=${process.env.E2E_FAKE_CAMERA}`] : [])] } },
     },

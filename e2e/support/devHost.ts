@@ -22,15 +22,28 @@ export async function api<T = unknown>(method: 'GET' | 'POST', path: string, bod
   return (await res.json()) as Envelope<T>;
 }
 
+/** A host the journeys set up data on: the shared one (the default), or one of a journey's own. */
+export interface SeedHost {
+  readonly url: string;
+  api<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<Envelope<T>>;
+}
+
+export const sharedHost: SeedHost = {
+  get url() {
+    return apiUrl();
+  },
+  api,
+};
+
 /** A fresh address for one journey. */
 export const newEmail = (tag: string): string => `${tag}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@arvento.test`;
 
 /** The newest verification code mailed to `email`. */
-export async function latestCode(email: string): Promise<string> {
+export async function latestCode(email: string, host: SeedHost = sharedHost): Promise<string> {
   let code: string | null = null;
   await expect
     .poll(async () => {
-      const { data } = await api<{ code: string | null }[]>('GET', `/dev/outbox?email=${encodeURIComponent(email)}`);
+      const { data } = await host.api<{ code: string | null }[]>('GET', `/dev/outbox?email=${encodeURIComponent(email)}`);
       code = data[0]?.code ?? null;
       return code;
     })
@@ -47,11 +60,11 @@ export async function mailCount(email: string): Promise<number> {
 const emailBody = (email: string, password: string, captcha = '') => ({ loginType: 'EMAIL', deviceNo: `e2e-${email}`, email, password, captcha });
 
 /** Creates (and verifies) an e-mail account through the host itself; answers its token. */
-export async function createEmailAccount(email: string, password: string): Promise<string> {
-  const first = await api('POST', '/v1/user-login/device', emailBody(email, password));
+export async function createEmailAccount(email: string, password: string, host: SeedHost = sharedHost): Promise<string> {
+  const first = await host.api('POST', '/v1/user-login/device', emailBody(email, password));
   expect(String(first.code)).toBe('8453');
-  await api('GET', `/email-captcha?email=${encodeURIComponent(email)}`);
-  const signedIn = await api<{ token: string }>('POST', '/v1/user-login/device', emailBody(email, password, await latestCode(email)));
+  await host.api('GET', `/email-captcha?email=${encodeURIComponent(email)}`);
+  const signedIn = await host.api<{ token: string }>('POST', '/v1/user-login/device', emailBody(email, password, await latestCode(email, host)));
   expect(String(signedIn.code)).toBe('8200');
   return signedIn.data.token;
 }
