@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { api, apiUrl, openBoot, route, back } from './support/devHost';
 import { expectAccessible } from './support/axe';
-import { counters, deviceSession, postDetail, pullDown, scenePhoto, scroller, scrollToEnd, seedPost, type Session } from './support/community';
+import { counters, deviceSession, postDetail, pullDown, scenePhoto, scroller, seedPost, type Session } from './support/community';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -51,6 +51,14 @@ async function longPress(page: Page, target: ReturnType<Page['locator']>): Promi
   await page.waitForTimeout(700);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+async function scrollToEnd(page: Page, scope: ReturnType<Page['locator']>): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    if (await scope.getByText('No more', { exact: true }).isVisible()) return;
+    await scroller(scope).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForTimeout(300);
+  }
 }
 
 test('the feed pages to "No more", and pull to refresh returns to page 1', async ({ page }) => {

@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { test, type PrivateHost } from './support/privateHost';
 import { apiUrl, back, createEmailAccount, newEmail, openBoot, openRoute, route } from './support/devHost';
 import { fillCaption, guestAtRoot, scenePhoto, takePhoto, top } from './support/photoRoad';
-import { deviceSession, pullDown, scenePhoto as bandedPhoto, scroller, seedPost } from './support/community';
+import { pullDown, scenePhoto as bandedPhoto, scroller, seedPost, type Session } from './support/community';
 import { pushRoute, shutter } from './support/camera';
 
 const WAIT_BOUND_KEY = 'CapacitorStorage.preferences.storage_wait_bound_ms';
@@ -42,6 +42,12 @@ async function freezeOn(page: Page, host: PrivateHost, path: string): Promise<{ 
   return { at };
 }
 
+/** A device account on the journey's own host. */
+async function ownSession(host: PrivateHost, deviceNo: string): Promise<Session> {
+  const { data } = await host.api<{ token: string; user: { id: number } }>('POST', '/v1/user-login/device', { loginType: 'DEVICENO', deviceNo });
+  return { token: data.token, userId: data.user.id, base: host.url };
+}
+
 /** The wait ends with `failure` within its bound of `since`, and nothing is left spinning. */
 async function endsWithin(page: Page, since: Promise<number>, failure: Locator, what: string): Promise<void> {
   await expect(failure).toBeVisible({ timeout: BOUND_MS + SLACK_MS + 10_000 });
@@ -68,7 +74,7 @@ test.describe('a host that stops answering in the middle of a wait', () => {
 
   test('e-mail sign-in says "Connection timeout" and signs in once the host is back', async ({ page, privateHost }) => {
     const email = newEmail('stalled');
-    await createEmailAccount(email, 'secret-123', privateHost);
+    await createEmailAccount(email, 'secret-123', privateHost.url);
     await openBoot(page);
     await page.getByRole('button', { name: 'Create Account / Login' }).click();
     await expect.poll(() => route(page)).toBe('/email_login');
@@ -120,9 +126,9 @@ test.describe('a host that stops answering in the middle of a wait', () => {
 
   test('the Home feed: a first page and a next page end as "Request error"; pulling down loads again', async ({ page, privateHost }) => {
     await guestAtRoot(page);
-    const author = await deviceSession(`stalled-author-${Date.now()}`, privateHost);
+    const author = await ownSession(privateHost, `stalled-author-${Date.now()}`);
     const photo = await bandedPhoto(1, 360, 480);
-    for (let i = 0; i < 12; i++) await seedPost(author, photo, `Post ${i}`, privateHost);
+    for (let i = 0; i < 12; i++) await seedPost(author, photo, `Post ${i}`);
 
     // the app starts again straight on the root screen, whose Home feed asks for its first page
     const { at: firstPage } = await freezeOn(page, privateHost, '/v1/community/getList');
@@ -144,7 +150,7 @@ test.describe('a host that stops answering in the middle of a wait', () => {
   test('an error correction says "Photo recognition failed." and sends once the host is back', async ({ page, privateHost }) => {
     const token = await guestAtRoot(page);
     const { data: user } = await privateHost.api<{ id: number }>('GET', '/v1/user/getUserInfo', undefined, token);
-    const postId = await seedPost({ token, userId: user.id }, await bandedPhoto(2, 360, 480), '', privateHost);
+    const postId = await seedPost({ token, userId: user.id, base: privateHost.url }, await bandedPhoto(2, 360, 480));
     await pushRoute(page, '/error_correction', { communityId: postId, identifyType: 1, number: '' }, 'communityPramModel');
     await top(page).getByRole('button', { name: 'Add a photo' }).click();
     await expect.poll(() => route(page)).toBe('/custom_camera');

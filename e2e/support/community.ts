@@ -1,15 +1,17 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
-import { api, sharedHost, type SeedHost } from './devHost';
+import { api, apiUrl } from './devHost';
 
 export interface Session {
   token: string;
   userId: number;
+  /** The host the session belongs to, when it is not the shared one. */
+  base?: string;
 }
 
 /** A device account made through the host itself. */
-export async function deviceSession(deviceNo: string, host: SeedHost = sharedHost): Promise<Session> {
-  const { data } = await host.api<{ token: string; user: { id: number } }>('POST', '/v1/user-login/device', { loginType: 'DEVICENO', deviceNo });
+export async function deviceSession(deviceNo: string): Promise<Session> {
+  const { data } = await api<{ token: string; user: { id: number } }>('POST', '/v1/user-login/device', { loginType: 'DEVICENO', deviceNo });
   return { token: data.token, userId: data.user.id };
 }
 
@@ -28,10 +30,10 @@ export async function scenePhoto(seed: number, width = 1080, height = 1440): Pro
   return sharp(pixels, { raw: { width, height, channels: 3 } }).jpeg({ quality: 80 }).toBuffer();
 }
 
-async function upload(token: string, photo: Buffer, host: SeedHost): Promise<string> {
+async function upload(who: Session, photo: Buffer): Promise<string> {
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'img.jpg');
-  const res = await fetch(`${host.url}/v1/files/single`, { method: 'POST', headers: { 'x-access-token': token }, body: form });
+  const res = await fetch(`${who.base ?? apiUrl()}/v1/files/single`, { method: 'POST', headers: { 'x-access-token': who.token }, body: form });
   const body = (await res.json()) as { code: string; data: string; msg?: string };
   if (String(body.code) !== '8200') throw new Error(`upload failed: ${body.msg}`);
   return body.data;
@@ -40,10 +42,10 @@ async function upload(token: string, photo: Buffer, host: SeedHost): Promise<str
 const serials = new Map<string, string[]>();
 
 /** One of the serial numbers the host reserved for this user (a post carries only its author's). */
-async function serialOf(who: Session, host: SeedHost): Promise<string> {
+async function serialOf(who: Session): Promise<string> {
   let pool = serials.get(who.token) ?? [];
   if (pool.length === 0) {
-    const { data } = await host.api<string[]>('GET', '/v1/user/getkey', undefined, who.token);
+    const { data } = await api<string[]>('GET', '/v1/user/getkey', undefined, who.token, who.base);
     pool = [...data];
   }
   const next = pool.shift();
@@ -53,17 +55,17 @@ async function serialOf(who: Session, host: SeedHost): Promise<string> {
 }
 
 /** A post as the photo road makes it (recognised, no caption); answers its id. */
-export async function seedPost(who: Session, photo: Buffer, words = '', host: SeedHost = sharedHost): Promise<number> {
-  const url = await upload(who.token, photo, host);
-  const share = await host.api<{ id: number }>('POST', '/v1/foodShare/publish', { moodId: 0, photoUrl: url, userContent: words, styleId: 0, watermarkPhotoUrl: url }, who.token);
+export async function seedPost(who: Session, photo: Buffer, words = ''): Promise<number> {
+  const url = await upload(who, photo);
+  const share = await api<{ id: number }>('POST', '/v1/foodShare/publish', { moodId: 0, photoUrl: url, userContent: words, styleId: 0, watermarkPhotoUrl: url }, who.token, who.base);
   if (String(share.code) !== '8200') throw new Error(`publish failed: ${share.msg}`);
   const meta = await sharp(photo).metadata();
-  const res = await host.api<{ communityId: number }>(
+  const res = await api<{ communityId: number }>(
     'POST',
     '/v2/community/correction',
     {
       displayQuantity: 1,
-      photoList: [{ number: await serialOf(who, host), url, width: meta.width, height: meta.height }],
+      photoList: [{ number: await serialOf(who), url, width: meta.width, height: meta.height }],
       prompt: null,
       communityId: 0,
       identifyType: null,
@@ -78,25 +80,26 @@ export async function seedPost(who: Session, photo: Buffer, words = '', host: Se
       foodShareId: share.data.id,
     },
     who.token,
+    who.base,
   );
   if (String(res.code) !== '8200') throw new Error(`post failed: ${res.msg}`);
   return res.data.communityId;
 }
 
 export async function postDetail(who: Session, id: number): Promise<{ likeCount?: number; commentCount?: number; userLikeStatus?: boolean } | null> {
-  const res = await api<{ likeCount?: number; commentCount?: number; userLikeStatus?: boolean }>('GET', `/v1/community/getDetail?communityId=${id}`, undefined, who.token);
+  const res = await api<{ likeCount?: number; commentCount?: number; userLikeStatus?: boolean }>('GET', `/v1/community/getDetail?communityId=${id}`, undefined, who.token, who.base);
   return String(res.code) === '8200' ? res.data : null;
 }
 
 export async function counters(who: Session): Promise<Record<number, number>> {
-  const res = await api<{ userRecords: { records: { typeId: number; total?: number }[] } }>('GET', '/v1/community/getTotalByType', undefined, who.token);
+  const res = await api<{ userRecords: { records: { typeId: number; total?: number }[] } }>('GET', '/v1/community/getTotalByType', undefined, who.token, who.base);
   return Object.fromEntries(res.data.userRecords.records.map((r) => [r.typeId, r.total ?? 0]));
 }
 
-export const scroller = (scope: ReturnType<Page['locator']>) => scope.locator('.f-refresh-scroll').first();
+export const scroller = (scope: Locator) => scope.locator('.f-refresh-scroll').first();
 
 /** A finger drags the list down from its top (touch events, as on the phone). */
-export async function pullDown(page: Page, scope: ReturnType<Page['locator']>): Promise<void> {
+export async function pullDown(page: Page, scope: Locator): Promise<void> {
   const box = await scroller(scope).boundingBox();
   if (!box) throw new Error('no list');
   const cdp = await page.context().newCDPSession(page);
@@ -109,11 +112,17 @@ export async function pullDown(page: Page, scope: ReturnType<Page['locator']>): 
   await cdp.detach();
 }
 
-/** Scrolls a feed to its end, page after page, until "No more". */
-export async function scrollToEnd(page: Page, scope: ReturnType<Page['locator']>): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    if (await scope.getByText('No more', { exact: true }).isVisible()) return;
-    await scroller(scope).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(300);
-  }
+/** A fact of the new recognition document that the old one did not hold, short enough to show on one line. */
+export function freshFact(before: string | undefined, after: string | undefined): string | undefined {
+  const texts = (json: string | undefined): string[] => {
+    const found: string[] = [];
+    const walk = (v: unknown): void => {
+      if (typeof v === 'string') found.push(v);
+      else if (v && typeof v === 'object') Object.values(v).forEach(walk);
+    };
+    walk(JSON.parse(json ?? '{}'));
+    return found;
+  };
+  const old = new Set(texts(before));
+  return texts(after).find((t) => !old.has(t) && t.length > 3 && !t.includes('\n'));
 }
