@@ -7,7 +7,6 @@ import type { BurialPointEvent } from '../../common/singleton/BurialPoint';
 import { Storage } from '../../common/singleton/Storage';
 import { ApiResponse } from '../../common/http/ApiResponse';
 import type { BoundedWait } from '../../common/utils/withinBound';
-import { WaitBounds } from '../../common/singleton/WaitBounds';
 
 /** What the sign-in screens' controllers do besides calling endpoints; tests give them a recording stand-in. */
 export interface ScreenServices {
@@ -43,7 +42,8 @@ export const screenServices: ScreenServices = {
   pop: () => void Nav.pop(),
   hideKeyboard: () => KeyboardBack.keyboardBack(),
   dismissSecondaryDialog: () => FDialog.dismiss(),
-  withinBound: WaitBounds.of('account'),
+  // the bounds load with the first wait, not with the first screen, which is at its size budget
+  withinBound: async (task, late) => (await import('../../common/singleton/WaitBounds')).WaitBounds.of('account')(task, late),
   deviceId: async () => {
     try {
       return (await Storage.getDeviceId()) ?? '';
