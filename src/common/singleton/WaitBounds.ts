@@ -9,7 +9,7 @@ import { SpUtil } from './SpUtil';
 export const WAIT_BOUNDS_MS = {
   /** Signing in, the code, the reset, deleting the account: one short answer, retries included. */
   account: 30_000,
-  /** One small request: a page of a list, the serial lookup, a deletion, a comment, the caption catalogues. */
+  /** One small request: a page of a list, the serial lookup, a deletion, a comment, the catalogues, the profile. */
   request: 20_000,
   /** Photos sent with a form (feedback), or a picked file of up to 20 MB checked by the host. */
   upload: 60_000,

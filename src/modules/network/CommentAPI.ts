@@ -6,14 +6,14 @@ import { PAGE_SIZE, pageResult, recordResult } from './results';
 
 export const CommentAPI = {
   /** One page (from 1) of a post's comments, each with the first five replies. */
-  async getCommentList(communityId: number, page: number): Promise<ApiResponse<BaseResponseListModel<CommentModel>>> {
+  async getCommentList(communityId: number, page: number, signal?: AbortSignal): Promise<ApiResponse<BaseResponseListModel<CommentModel>>> {
     const raw = await http().post('/v1/communityComment/getCommentList', {
       page,
       size: PAGE_SIZE,
       communityId,
       replyPage: 1,
       replySize: 5,
-    });
+    }, undefined, signal);
     return pageResult(raw, CommentModel.fromJson);
   },
 

@@ -66,7 +66,8 @@ async function renderShareImage(region: HTMLElement | null, number: string): Pro
 
 export function newCommentLogic(communityId: number, tag: number, key: string): CommentLogic {
   return new CommentLogic(communityId, tag, {
-    getCommentList: (id, page) => CommentAPI.getCommentList(id, page),
+    getCommentList: (id, page, signal) => CommentAPI.getCommentList(id, page, signal),
+    bound: WaitBounds.of('request'),
     isMoreData: (more) => registry.tryFind(DetailLogic, key)?.isMoreData(more),
     loadFailed: () => registry.tryFind(DetailLogic, key)?.commentLoadFailed(),
   });
