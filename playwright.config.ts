@@ -25,7 +25,7 @@ export default defineConfig({
   // The outbox journeys post to the shared feed at moments of their own (a photo publishing once the connection is
   // back), which the feed journeys would count: they run after the others too, before the announcements.
   projects: [
-    { name: 'journeys', testIgnore: /(update|outbox|camera|errorCorrection|photoRoad|acceptance)\.test\.ts$/ },
+    { name: 'journeys', testIgnore: /(update|outbox|camera|errorCorrection|photoRoad|acceptance|hostStops)\.test\.ts$/ },
     // The journeys that post new photos to the public feed, which the community journeys count, run after those.
     // The camera journeys photograph a chosen picture through Chromium's fake camera.
     {
@@ -36,6 +36,9 @@ export default defineConfig({
     },
     // The whole app end to end on a host of its own, so it waits for no other project and counts no one else's posts.
     { name: 'acceptance', testMatch: /acceptance\.test\.ts$/, use: { launchOptions: { executablePath, args: [...baseArgs, ...fakeCameraArgs] } } },
+    // Journeys that stop or freeze hosts of their own in the middle of each wait; the correction's photo comes from
+    // the fake camera.
+    { name: 'stopped hosts', testMatch: /hostStops\.test\.ts$/, use: { launchOptions: { executablePath, args: [...baseArgs, ...fakeCameraArgs] } } },
     { name: 'outbox', testMatch: /outbox\.test\.ts$/, dependencies: ['posting'] },
     { name: 'announcements', testMatch: /update\.test\.ts$/, dependencies: ['outbox'] },
   ],

@@ -7,7 +7,7 @@ import { blackPhoto, fillCaption, guestAtRoot, scenePhoto, shot, takePhoto, top 
 import { expectAccessible } from './support/axe';
 
 const INSTABILITY = 'Network instability, please try again later.';
-const ROAD_TIMEOUT_KEY = 'CapacitorStorage.preferences.storage_road_timeout_ms';
+const WAIT_BOUND_KEY = 'CapacitorStorage.preferences.storage_wait_bound_ms';
 const CORRECTION = () => `${apiUrl()}/v2/community/correction`;
 /** How long a waiting photo may take to publish once the connection is back. */
 const PUBLISH_BOUND_MS = 20_000;
@@ -56,7 +56,7 @@ async function sendOffline(page: Page, context: BrowserContext): Promise<void> {
 
 test.describe('photos that wait to publish', () => {
   test('offline after "Continue": the photo waits on the Me page, then publishes by itself once, when the connection is back', async ({ page, context }) => {
-    await page.addInitScript(([key, ms]) => localStorage.setItem(key, ms), [ROAD_TIMEOUT_KEY, '4000']);
+    await page.addInitScript(([key, ms]) => localStorage.setItem(key, ms), [WAIT_BOUND_KEY, '4000']);
     const token = await guestAtRoot(page);
     await sendOffline(page, context);
     await expect(meTab(page)).toHaveAccessibleName('Me, 1 waiting to publish');
@@ -85,7 +85,7 @@ test.describe('photos that wait to publish', () => {
   });
 
   test('the answer of the publish step lost on the way: the retry finishes, and the host has one post', async ({ page }) => {
-    await page.addInitScript(([key, ms]) => localStorage.setItem(key, ms), [ROAD_TIMEOUT_KEY, '6000']);
+    await page.addInitScript(([key, ms]) => localStorage.setItem(key, ms), [WAIT_BOUND_KEY, '6000']);
     const token = await guestAtRoot(page);
     let reached = 0;
     // every post reaches the host, and its answer is dropped on the way back
@@ -148,7 +148,7 @@ test.describe('a photo that waits across a restart', () => {
     try {
       let context = await launch();
       let page = context.pages()[0] ?? (await context.newPage());
-      await page.addInitScript(([key, ms]) => localStorage.setItem(key, ms), [ROAD_TIMEOUT_KEY, '4000']);
+      await page.addInitScript(([key, ms]) => localStorage.setItem(key, ms), [WAIT_BOUND_KEY, '4000']);
       const token = await guestAtRoot(page);
       await sendOffline(page, context);
       await context.close();

@@ -5,7 +5,7 @@ import { blackPhoto, fillCaption, guestAtRoot, scenePhoto, shot, sidewaysScenePh
 import { expectAccessible } from './support/axe';
 
 const INSTABILITY = 'Network instability, please try again later.';
-const ROAD_TIMEOUT_KEY = 'CapacitorStorage.preferences.storage_road_timeout_ms';
+const WAIT_BOUND_KEY = 'CapacitorStorage.preferences.storage_wait_bound_ms';
 const BOUND_MS = 3000;
 
 /** The serial number the photo was posted with. */
@@ -134,7 +134,7 @@ test.describe('the photo road', () => {
     ['a host that never answers', () => undefined],
   ] as const) {
     test(`${what} ends the scanning view with "${INSTABILITY}" within the bound`, async ({ page }) => {
-      await page.addInitScript(([key, ms]) => localStorage.setItem(key, ms), [ROAD_TIMEOUT_KEY, String(BOUND_MS)]);
+      await page.addInitScript(([key, ms]) => localStorage.setItem(key, ms), [WAIT_BOUND_KEY, String(BOUND_MS)]);
       await guestAtRoot(page);
       await takePhoto(page, await scenePhoto(600, 800));
       await fillCaption(page);

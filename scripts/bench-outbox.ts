@@ -15,7 +15,7 @@ import { stopAll } from './stopAll.ts';
 const PHOTOS = 5;
 const TARGET_MS = 10_000;
 const outDir = 'dist-bench-outbox';
-const ROAD_TIMEOUT_KEY = 'CapacitorStorage.preferences.storage_road_timeout_ms';
+const WAIT_BOUND_KEY = 'CapacitorStorage.preferences.storage_wait_bound_ms';
 
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const routeOf = (page: Page) => page.evaluate(() => document.body.dataset.route ?? '');
@@ -101,7 +101,7 @@ try {
   try {
     const context = await browser.newContext({ baseURL: web, viewport: { width: 393, height: 852 }, isMobile: true, hasTouch: true, permissions: ['camera', 'geolocation'], geolocation: { latitude: 48.8584, longitude: 2.2945 } });
     const page = await context.newPage();
-    await page.addInitScript(([key, ms]) => localStorage.setItem(key, ms), [ROAD_TIMEOUT_KEY, '3000']);
+    await page.addInitScript(([key, ms]) => localStorage.setItem(key, ms), [WAIT_BOUND_KEY, '3000']);
     // each photo's road runs only while the page is offline; the background passes must not send it between photos
     await page.route(`${host.base}/v1/files/uploadWithWatermark*`, (r) => (holding ? r.abort('internetdisconnected') : r.continue()));
     let holding = true;

@@ -26,6 +26,4 @@ export const API = {
   },
   /** Milliseconds. */
   apiTimeOut: 60_000,
-  /** Milliseconds: the longest a person watches an account screen's busy indicator, retries included. */
-  accountWaitMs: 30_000,
 };

@@ -80,7 +80,14 @@ export class HttpManage {
    * Uploads one photo as a multipart form: bytes when given (no "number" part), else the file at `filePath` with the
    * "number" part, else an empty file part with the "number" part.
    */
-  async postForm(path: string, bytes?: Uint8Array, filePath?: string, number?: string, fields: Record<string, string> = {}): Promise<ApiResponse<unknown>> {
+  async postForm(
+    path: string,
+    bytes?: Uint8Array,
+    filePath?: string,
+    number?: string,
+    fields: Record<string, string> = {},
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<unknown>> {
     const fileName = `img${Date.now()}${Math.floor(Math.random() * 99)}.jpg`;
     const form = new FormData();
     try {
@@ -97,6 +104,6 @@ export class HttpManage {
     } catch (error) {
       return failureResult(error);
     }
-    return this.request(HttpMethod.post, path, undefined, form);
+    return this.request(HttpMethod.post, path, undefined, form, signal);
   }
 }

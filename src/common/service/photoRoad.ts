@@ -1,5 +1,5 @@
 import type { ApiResponse } from '../http/ApiResponse';
-import { DeadlineExceeded } from '../utils/withDeadline';
+import { DeadlineExceeded, type DeadlineStep } from '../utils/withDeadline';
 import type { CateMoodModel } from '../../modules/models/CateMoodModel';
 import type { CommunityResultModel } from '../../modules/models/CommunityResultModel';
 import type { OutboxEntry, OutboxPlace } from '../../modules/models/OutboxEntry';
@@ -10,11 +10,22 @@ import type { KeepsakePlace } from '../../modules/network/UploadAPI';
 export const NETWORK_INSTABILITY = 'Network instability, please try again later.';
 export const NOT_FOOD = 'Please take a photo of this food.';
 
+/** The road's calls; the signal, when given, cancels the call in flight. */
 export interface PhotoRoadApi {
-  uploadWatermarkPhoto(filePath: string, number: string, place?: KeepsakePlace): Promise<ApiResponse<UploadImageModel>>;
-  getFoodInfo(photoUrl: string): Promise<ApiResponse<number>>;
-  getCateCaption(request: CaptionRequest): Promise<ApiResponse<CateMoodModel>>;
-  communityPublicPhoto(displayQuantity: number, photoList: PublishPhoto[], details: PublishDetails): Promise<ApiResponse<CommunityResultModel>>;
+  uploadWatermarkPhoto(filePath: string, number: string, place?: KeepsakePlace, signal?: AbortSignal): Promise<ApiResponse<UploadImageModel>>;
+  getFoodInfo(photoUrl: string, signal?: AbortSignal): Promise<ApiResponse<number>>;
+  getCateCaption(request: CaptionRequest, signal?: AbortSignal): Promise<ApiResponse<CateMoodModel>>;
+  communityPublicPhoto(displayQuantity: number, photoList: PublishPhoto[], details: PublishDetails, signal?: AbortSignal): Promise<ApiResponse<CommunityResultModel>>;
+}
+
+/** The same calls, each cancelled by `signal`. */
+export function cancelledBy(api: PhotoRoadApi, signal: AbortSignal): PhotoRoadApi {
+  return {
+    uploadWatermarkPhoto: (filePath, number, place) => api.uploadWatermarkPhoto(filePath, number, place, signal),
+    getFoodInfo: (photoUrl) => api.getFoodInfo(photoUrl, signal),
+    getCateCaption: (request) => api.getCateCaption(request, signal),
+    communityPublicPhoto: (displayQuantity, photoList, details) => api.communityPublicPhoto(displayQuantity, photoList, details, signal),
+  };
 }
 
 /** The photo after its orientation was fixed: the path is "" when that failed. */
@@ -67,7 +78,7 @@ export function keepsakePlace(place: OutboxPlace | undefined): KeepsakePlace | u
   return { placeName, ...(known ? { latitude, longitude } : {}) };
 }
 
-export type RoadStep = <S>(p: Promise<S>) => Promise<S>;
+export type RoadStep = DeadlineStep;
 
 const passThrough: RoadStep = (p) => p;
 

@@ -20,10 +20,10 @@ export const OUTBOX_RETRY_MS = 60_000;
 /** The calls and the rotation fix a photo's road is made of. */
 export const photoRoadDeps: Omit<PhotoRoadDeps, 'save'> = {
   api: {
-    uploadWatermarkPhoto: (path, number, place) => UploadAPI.uploadWatermarkPhoto(path, number, place),
-    getFoodInfo: (url) => PostAPI.getFoodInfo(url),
-    getCateCaption: (request) => PostAPI.getCateCaption(request),
-    communityPublicPhoto: (quantity, photos, details) => PostAPI.communityPublicPhoto(quantity, photos, details),
+    uploadWatermarkPhoto: (path, number, place, signal) => UploadAPI.uploadWatermarkPhoto(path, number, place, signal),
+    getFoodInfo: (url, signal) => PostAPI.getFoodInfo(url, signal),
+    getCateCaption: (request, signal) => PostAPI.getCateCaption(request, signal),
+    communityPublicPhoto: (quantity, photos, details, signal) => PostAPI.communityPublicPhoto(quantity, photos, details, signal),
   },
   fixExifRotation: (path) => FImageOrientation.fixExifRotation(path),
 };

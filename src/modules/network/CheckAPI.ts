@@ -6,8 +6,8 @@ import { PAGE_SIZE, pageResult } from './results';
 
 export const CheckAPI = {
   /** A page (from 1) of the feedback sent on a date. */
-  async checkFeedbackLists(date: string, page: number): Promise<ApiResponse<BaseResponseListModel<FeedbackModel>>> {
-    const raw = await http().post('/v1/feedbacks/queryFeedbacks', { number: page, size: PAGE_SIZE, date, projectType: 1 });
+  async checkFeedbackLists(date: string, page: number, signal?: AbortSignal): Promise<ApiResponse<BaseResponseListModel<FeedbackModel>>> {
+    const raw = await http().post('/v1/feedbacks/queryFeedbacks', { number: page, size: PAGE_SIZE, date, projectType: 1 }, undefined, signal);
     return pageResult(raw, FeedbackModel.fromJson);
   },
 

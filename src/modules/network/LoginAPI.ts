@@ -85,8 +85,8 @@ export const LoginAPI = {
     return http().post('/v1/user/resetPassword', { email, password, code }, undefined, signal);
   },
 
-  goDeleteAccount(userId: number): Promise<ApiResponse> {
-    return http().get('/v1/user/deleteAccount', { userId: idText(userId) });
+  goDeleteAccount(userId: number, signal?: AbortSignal): Promise<ApiResponse> {
+    return http().get('/v1/user/deleteAccount', { userId: idText(userId) }, signal);
   },
 
   /** Data: the raw object with "token" and "user". */

@@ -40,9 +40,9 @@ export interface PublishDetails {
 
 export const PostAPI = {
   /** A page (from 1) of a list kind: 3 own posts, 4 liked posts, 6 the public feed. */
-  async getPhotoLists(isOwn: boolean | undefined, page: number, type: number): Promise<ApiResponse<BaseResponseListModel<CommunityModel>>> {
+  async getPhotoLists(isOwn: boolean | undefined, page: number, type: number, signal?: AbortSignal): Promise<ApiResponse<BaseResponseListModel<CommunityModel>>> {
     const path = isOwn === true ? '/v1/community/getUserCommunity' : '/v1/community/getList';
-    const raw = await http().post(path, { page, size: PAGE_SIZE, type });
+    const raw = await http().post(path, { page, size: PAGE_SIZE, type }, undefined, signal);
     return pageResult(raw, CommunityModel.fromJson);
   },
 
@@ -51,8 +51,8 @@ export const PostAPI = {
     return recordResult(raw, CommunityModel.fromJson);
   },
 
-  communityDeletePhoto(communityId: number): Promise<ApiResponse> {
-    return http().get('/v1/community/delete', { communityId: idText(communityId) });
+  communityDeletePhoto(communityId: number, signal?: AbortSignal): Promise<ApiResponse> {
+    return http().get('/v1/community/delete', { communityId: idText(communityId) }, signal);
   },
 
   likeOrCancelLikeCommunity(communityId: number, like: boolean): Promise<ApiResponse> {
@@ -65,36 +65,36 @@ export const PostAPI = {
   },
 
   /** Data: -1 when the photo cannot be recognised. */
-  async getFoodInfo(photoUrl: string): Promise<ApiResponse<number>> {
-    return integerResult(await http().get('/v1/foodShare/identifyFood', { photoUrl }));
+  async getFoodInfo(photoUrl: string, signal?: AbortSignal): Promise<ApiResponse<number>> {
+    return integerResult(await http().get('/v1/foodShare/identifyFood', { photoUrl }, signal));
   },
 
   /** Writes the caption; all five fields are always sent, absent ids as 0 and absent texts as "". */
-  async getCateCaption(request: CaptionRequest): Promise<ApiResponse<CateMoodModel>> {
+  async getCateCaption(request: CaptionRequest, signal?: AbortSignal): Promise<ApiResponse<CateMoodModel>> {
     const raw = await http().post('/v1/foodShare/publish', {
       moodId: request.moodId ?? 0,
       photoUrl: request.photoUrl ?? '',
       userContent: request.userContent ?? '',
       styleId: request.styleId ?? 0,
       watermarkPhotoUrl: request.watermarkPhotoUrl ?? '',
-    });
+    }, undefined, signal);
     return recordResult(raw, CateMoodModel.fromJson);
   },
 
-  async getMoodList(): Promise<ApiResponse<MoodModel[]>> {
-    return catalogueResult(await http().get('/v1/moodType/getAll'));
+  async getMoodList(signal?: AbortSignal): Promise<ApiResponse<MoodModel[]>> {
+    return catalogueResult(await http().get('/v1/moodType/getAll', undefined, signal));
   },
 
-  async getStyleList(): Promise<ApiResponse<MoodModel[]>> {
-    return catalogueResult(await http().get('/v1/styleType/getAll'));
+  async getStyleList(signal?: AbortSignal): Promise<ApiResponse<MoodModel[]>> {
+    return catalogueResult(await http().get('/v1/styleType/getAll', undefined, signal));
   },
 
-  async getPhotoAmeliorate(photoUrl: string): Promise<ApiResponse<ImproveInfo>> {
-    return assessmentResult(await http().get('/v1/foodShare/photoSuggest', { photoUrl }));
+  async getPhotoAmeliorate(photoUrl: string, signal?: AbortSignal): Promise<ApiResponse<ImproveInfo>> {
+    return assessmentResult(await http().get('/v1/foodShare/photoSuggest', { photoUrl }, signal));
   },
 
   /** Asks for the recognition of a new photo, or again for a corrected post. */
-  async communityPublicPhoto(displayQuantity: number, photoList: PublishPhoto[], details: PublishDetails = {}): Promise<ApiResponse<CommunityResultModel>> {
+  async communityPublicPhoto(displayQuantity: number, photoList: PublishPhoto[], details: PublishDetails = {}, signal?: AbortSignal): Promise<ApiResponse<CommunityResultModel>> {
     const raw = await http().post('/v2/community/correction', {
       displayQuantity,
       photoList: photoList.map((photo) => ({
@@ -115,7 +115,7 @@ export const PostAPI = {
       longitude: details.longitude ?? null,
       photoDescription: null,
       foodShareId: details.foodShareId ?? null,
-    });
+    }, undefined, signal);
     return recordResult(raw, CommunityResultModel.fromJson);
   },
 };

@@ -6,7 +6,7 @@ import { recordResult } from './results';
 
 export const SearchAPI = {
   /** The verified photo of a serial number; a success without data means none has it. */
-  async checkValidSNNumber(number: string): Promise<ApiResponse<RecordsModel>> {
-    return recordResult(await http().get(apiCheckSNNumber(number)), RecordsModel.fromJson);
+  async checkValidSNNumber(number: string, signal?: AbortSignal): Promise<ApiResponse<RecordsModel>> {
+    return recordResult(await http().get(apiCheckSNNumber(number), undefined, signal), RecordsModel.fromJson);
   },
 };

@@ -34,13 +34,13 @@ function serialInteger(number: string): string {
 
 export const UploadAPI = {
   /** Stores a photo, from memory or from a file; data: the stored file's address. */
-  async uploadPhoto(source: UploadSource): Promise<ApiResponse<string>> {
-    return textResult(await http().postForm('/v1/files/single', source.data, source.filePath));
+  async uploadPhoto(source: UploadSource, signal?: AbortSignal): Promise<ApiResponse<string>> {
+    return textResult(await http().postForm('/v1/files/single', source.data, source.filePath, undefined, {}, signal));
   },
 
   /** Uploads the photo at a local path with its serial number; the host stamps its watermark on a copy. */
-  async uploadWatermarkPhoto(filePath: string, number: string, place?: KeepsakePlace): Promise<ApiResponse<UploadImageModel>> {
-    const raw = await http().postForm('/v1/files/uploadWithWatermark', undefined, filePath, serialInteger(number), placeFields(place));
+  async uploadWatermarkPhoto(filePath: string, number: string, place?: KeepsakePlace, signal?: AbortSignal): Promise<ApiResponse<UploadImageModel>> {
+    const raw = await http().postForm('/v1/files/uploadWithWatermark', undefined, filePath, serialInteger(number), placeFields(place), signal);
     return recordResult(raw, UploadImageModel.fromJson);
   },
 };

@@ -11,13 +11,13 @@ export type EditUserInfo = Pick<
 >;
 
 export const UserAPI = {
-  async getUserInfo(): Promise<ApiResponse<UserInfoModel>> {
+  async getUserInfo(signal?: AbortSignal): Promise<ApiResponse<UserInfoModel>> {
     // The server reads the caller from the token; the key travels without a value.
-    return recordResult(await http().get('/v1/user/getUserInfo', { userId: null }), UserInfoModel.fromJson);
+    return recordResult(await http().get('/v1/user/getUserInfo', { userId: null }, signal), UserInfoModel.fromJson);
   },
 
   /** Always sends all nine keys: absent texts as "", an absent gender as null. */
-  editUserInfo(info: EditUserInfo): Promise<ApiResponse> {
+  editUserInfo(info: EditUserInfo, signal?: AbortSignal): Promise<ApiResponse> {
     return http().post('/v1/user/updateUser', {
       nickname: info.nickname ?? '',
       avatar: info.avatar ?? '',
@@ -28,6 +28,6 @@ export const UserAPI = {
       timeZone: info.timeZone ?? '',
       longitude: info.longitude ?? '',
       latitude: info.latitude ?? '',
-    });
+    }, undefined, signal);
   },
 };

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bounded, stalled } from '../../common/utils/testing/bounded';
 import { ApiResponse } from '../../common/http/ApiResponse';
 import { BaseResponseListModel } from '../../common/http/BaseResponseListModel';
 import { LoaderState } from '../../common/enum/LoaderState';
@@ -24,6 +25,7 @@ function setup(tag: number, answers: Array<ApiResponse<BaseResponseListModel<Com
       return answers.shift() ?? ApiResponse.error('down');
     }),
     deletePhoto: vi.fn(async () => new ApiResponse(true)),
+    bound: bounded(),
     track: (e) => log.push(`track ${e.name}`),
     push: (r) => log.push(`push ${r}`),
     confirm: (m, _i, ok, yes) => {
@@ -88,6 +90,40 @@ describe('PhotoPageLogic paging', () => {
     expect(logic.dataList.length).toBe(10);
   });
 
+  it.each([
+    ['the first page', 0, 'headerStatus'],
+    ['a next page', 1, 'footerStatus'],
+  ] as const)('a host that never answers %s ends it at the bound as failed, cancelled; pulling again loads', async (_what, before, indicator) => {
+    vi.useFakeTimers();
+    try {
+      const host = stalled<never>();
+      let down = before === 0;
+      const { logic } = setup(6, [], {
+        getPhotoLists: async (...args) => (down ? host.call(...args) : page(range(1, 10), 30)),
+        bound: bounded(20_000),
+      });
+      live.push(logic);
+      logic.refreshController.attach({ onLoading: logic.successLoadOnLoading, onRefresh: logic.onRefresh });
+      if (before) {
+        await logic.onRefresh();
+        down = true;
+      }
+      if (before) logic.refreshController.requestLoading();
+      else logic.refreshController.requestRefresh();
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect([logic.loaderState, host.aborted]).toEqual([before ? LoaderState.succeed : LoaderState.loading, false]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([logic.loaderState, logic.refreshController[indicator], host.aborted]).toEqual([LoaderState.error, 'failed', true]);
+
+      // the host is back
+      down = false;
+      await logic.onRefresh();
+      expect([logic.loaderState, logic.dataList.length]).toEqual([LoaderState.succeed, 10]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a post that moved to the next page is listed once', async () => {
     const { logic } = setup(6, [page(range(1, 10), 20), page(range(10, 10), 20)]);
     live.push(logic);
@@ -128,12 +164,15 @@ describe('PhotoPageLogic deletion and news', () => {
     expect(logic.dataList.map((p) => p.id)).toEqual([2]);
   });
 
-  it('a refused deletion says "Failed" and keeps the post', async () => {
-    const { logic, log } = setup(3, [page([1], 1)], { deletePhoto: async () => ApiResponse.error('no') });
+  it.each([
+    ['a refused deletion', () => ({ deletePhoto: async () => ApiResponse.error('no') })],
+    ['a deletion the host never answers, at its bound', () => ({ deletePhoto: stalled<ApiResponse>().call, bound: bounded(20) })],
+  ])('%s says "Failed" and keeps the post', async (_what, over) => {
+    const { logic, log } = setup(3, [page([1], 1)], over());
     live.push(logic);
     await logic.onRefresh();
     await logic._goDelete(post(1));
-    expect(log.slice(-1)).toEqual(['error Failed']);
+    expect(log.slice(-2)).toEqual(['dismiss', 'error Failed']);
     expect(logic.dataList.length).toBe(1);
   });
 

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../toolkit/Controller';
 import type { ApiResponse } from '../../common/http/ApiResponse';
 import type { BaseResponseListModel } from '../../common/http/BaseResponseListModel';
+import type { BoundedWait } from '../../common/utils/withinBound';
 import { LoaderState } from '../../common/enum/LoaderState';
 import { BurialPoint, type BurialPointEvent } from '../../common/singleton/BurialPoint';
 import { eventBus } from '../../common/singleton/eventBus';
@@ -14,8 +15,10 @@ import type { UserInfoModel } from '../models/UserInfoModel';
 import { deleteWithIndicator } from './deleteWithIndicator';
 
 export interface PhotoPageDeps {
-  getPhotoLists(isUser: boolean | undefined, page: number, type: number): Promise<ApiResponse<BaseResponseListModel<CommunityModel>>>;
-  deletePhoto(id: number): Promise<ApiResponse>;
+  getPhotoLists(isUser: boolean | undefined, page: number, type: number, signal: AbortSignal): Promise<ApiResponse<BaseResponseListModel<CommunityModel>>>;
+  deletePhoto(id: number, signal: AbortSignal): Promise<ApiResponse>;
+  /** The bound of a page or a deletion. */
+  bound: BoundedWait;
   track(event: BurialPointEvent): void;
   push(route: string, args: Record<string, unknown>): void;
   confirm(message: string, imageName: string, okText: string, onConfirm: () => void): void;
@@ -100,7 +103,8 @@ export class PhotoPageLogic extends Controller {
     const page = isRefresh ? 1 : this.page + 1;
     let result: ApiResponse<BaseResponseListModel<CommunityModel>> | undefined;
     try {
-      result = await this.deps.getPhotoLists(this.isUser, page, this.tag);
+      // a page that outlasts its bound ends like a failed one, its request cancelled
+      result = await this.deps.bound((signal) => this.deps.getPhotoLists(this.isUser, page, this.tag, signal), undefined);
     } catch {
       // an answer that cannot be read ends the load like a failed one, so no indicator keeps spinning
       result = undefined;
@@ -148,7 +152,7 @@ export class PhotoPageLogic extends Controller {
     this.deleting = true;
     let deleted: boolean;
     try {
-      deleted = await deleteWithIndicator(this.deps, () => this.deps.deletePhoto(post.id ?? 0));
+      deleted = await deleteWithIndicator(this.deps, (signal) => this.deps.deletePhoto(post.id ?? 0, signal));
     } finally {
       this.deleting = false;
     }

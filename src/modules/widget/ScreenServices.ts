@@ -5,9 +5,8 @@ import { KeyboardBack } from '../../common/utils/KeyboardBack';
 import { FirebaseAppManage } from '../../common/singleton/FirebaseAppManage';
 import type { BurialPointEvent } from '../../common/singleton/BurialPoint';
 import { Storage } from '../../common/singleton/Storage';
-import { API } from '../../common/http/HttpConfig';
 import { ApiResponse } from '../../common/http/ApiResponse';
-import { withinBound } from '../../common/utils/withinBound';
+import type { BoundedWait } from '../../common/utils/withinBound';
 
 /** What the sign-in screens' controllers do besides calling endpoints; tests give them a recording stand-in. */
 export interface ScreenServices {
@@ -24,10 +23,10 @@ export interface ScreenServices {
   /** The stored device id; "" when there is none. */
   deviceId(): Promise<string>;
   /**
-   * Runs a wait the person watches with back refused for at most the account screens' bound (a setting, 30 s),
-   * retries included; past it `late` is answered and the task's signal cancels its requests.
+   * Runs a wait the person watches with back refused for at most the account screens' bound (30 s, or the stored
+   * ceiling), retries included; past it `late` is answered and the task's signal cancels its requests.
    */
-  withinBound<T>(task: (signal: AbortSignal) => Promise<T>, late: T): Promise<T>;
+  withinBound: BoundedWait;
 }
 
 /** What a bounded wait for a request answers when its bound has passed. */
@@ -43,7 +42,8 @@ export const screenServices: ScreenServices = {
   pop: () => void Nav.pop(),
   hideKeyboard: () => KeyboardBack.keyboardBack(),
   dismissSecondaryDialog: () => FDialog.dismiss(),
-  withinBound: (task, late) => withinBound(API.accountWaitMs, task, late),
+  // the bounds load with the first wait, not with the first screen, which is at its size budget
+  withinBound: async (task, late) => (await import('../../common/singleton/WaitBounds')).WaitBounds.of('account')(task, late),
   deviceId: async () => {
     try {
       return (await Storage.getDeviceId()) ?? '';

@@ -1,6 +1,7 @@
 import { registry } from '../../toolkit/registry';
 import { Nav } from '../../toolkit/navigation';
 import { OnceData } from '../../common/singleton/OnceData';
+import { WaitBounds } from '../../common/singleton/WaitBounds';
 import { eventBus } from '../../common/singleton/eventBus';
 import { UserActionService } from '../../common/service/UserActionService';
 import { CustomDialog } from '../../common/widget/CustomDialog';
@@ -15,8 +16,9 @@ export function changeCounter(typeId: number, isAdd: boolean): void {
 }
 
 export const photoPageDeps: PhotoPageDeps = {
-  getPhotoLists: (isUser, page, type) => PostAPI.getPhotoLists(isUser, page, type),
-  deletePhoto: (id) => PostAPI.communityDeletePhoto(id),
+  getPhotoLists: (isUser, page, type, signal) => PostAPI.getPhotoLists(isUser, page, type, signal),
+  deletePhoto: (id, signal) => PostAPI.communityDeletePhoto(id, signal),
+  bound: WaitBounds.of('request'),
   track: screenServices.track,
   push: (route, args) => void Nav.push(route, args),
   confirm: (message, imageName, okText, onConfirm) => CustomDialog.getDialog(message, onConfirm, { imageName, okText }),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { bounded, stalled } from '../../../common/utils/testing/bounded';
 import { ApiResponse } from '../../../common/http/ApiResponse';
 import { ImageModel } from '../../models/ImageModel';
 import { MoodModel } from '../../models/MoodModel';
@@ -17,6 +18,7 @@ function setup(over: Partial<CateCaptionDeps> = {}, args: RouteArgs = { model: n
       showLoading: () => log.push('loading'),
       dismissLoading: () => log.push('dismiss'),
       replace: (route, a) => replaced.push({ route, args: a }),
+      bound: bounded(),
       ...over,
     },
     args,
@@ -34,8 +36,11 @@ describe('CateCaptionLogic', () => {
     expect(logic.styleList).toEqual([]);
   });
 
-  it('hides the indicator and keeps the lists when a request throws', async () => {
-    const { logic, log } = setup({ getMoodList: async () => Promise.reject(new Error('decode')) });
+  it.each([
+    ['a request throws', () => ({ getMoodList: async () => Promise.reject(new Error('decode')) })],
+    ['the host never answers, at the bound', () => ({ getMoodList: stalled<never>().call, bound: bounded(20) })],
+  ])('hides the indicator and keeps the lists when %s', async (_what, over) => {
+    const { logic, log } = setup(over());
     await logic._initData();
     expect(log).toEqual(['loading', 'dismiss']);
     expect(logic.moodList).toEqual([]);

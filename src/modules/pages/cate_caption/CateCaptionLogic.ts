@@ -2,15 +2,19 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../../toolkit/Controller';
 import type { RouteArgs } from '../../../toolkit/navigation';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
+import type { BoundedWait } from '../../../common/utils/withinBound';
 import { ImageModel } from '../../models/ImageModel';
 import type { MoodModel } from '../../models/MoodModel';
 import { TextHolder } from '../../widget/TextHolder';
+import { WAIT_TIMED_OUT } from '../../widget/ScreenServices';
 
 export const MAX_WORDS = 200;
 
 export interface CateCaptionDeps {
-  getMoodList(): Promise<ApiResponse<MoodModel[]>>;
-  getStyleList(): Promise<ApiResponse<MoodModel[]>>;
+  getMoodList(signal: AbortSignal): Promise<ApiResponse<MoodModel[]>>;
+  getStyleList(signal: AbortSignal): Promise<ApiResponse<MoodModel[]>>;
+  /** The bound of the two catalogues, which the screen waits for with back refused. */
+  bound: BoundedWait;
   showLoading(): void;
   dismissLoading(): void;
   replace(route: string, args: RouteArgs): void;
@@ -64,7 +68,11 @@ export class CateCaptionLogic extends Controller {
     let moods: ApiResponse<MoodModel[]>;
     let styles: ApiResponse<MoodModel[]>;
     try {
-      [moods, styles] = await Promise.all([this.deps.getMoodList(), this.deps.getStyleList()]);
+      // past the bound both count as failed: the sections stay hidden and back works again
+      [moods, styles] = await this.deps.bound(
+        (signal) => Promise.all([this.deps.getMoodList(signal), this.deps.getStyleList(signal)]),
+        [WAIT_TIMED_OUT, WAIT_TIMED_OUT],
+      );
     } catch {
       this.deps.dismissLoading();
       return;

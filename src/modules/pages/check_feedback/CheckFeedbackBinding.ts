@@ -1,6 +1,7 @@
 import type { Binding } from '../../../toolkit/Navigator';
 import { registry } from '../../../toolkit/registry';
 import { SelectDate } from '../../../common/widget/SelectDate';
+import { WaitBounds } from '../../../common/singleton/WaitBounds';
 import { CheckAPI } from '../../network/CheckAPI';
 import { ShowBigPhotosWidget } from '../../widget/ShowBigPhotosWidget';
 import { CheckFeedbackLogic } from './CheckFeedbackLogic';
@@ -11,7 +12,8 @@ export class CheckFeedbackBinding implements Binding {
       CheckFeedbackLogic,
       () =>
         new CheckFeedbackLogic({
-          checkFeedbackLists: (date, page) => CheckAPI.checkFeedbackLists(date, page),
+          checkFeedbackLists: (date, page, signal) => CheckAPI.checkFeedbackLists(date, page, signal),
+          bound: WaitBounds.of('request'),
           selectDateString: (type) => SelectDate.selectDateString(type),
           currentDateString: () => SelectDate.getCurrentDateString(),
           showImages: (images, currentIndex) => ShowBigPhotosWidget.showImages(images, { currentIndex }),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { bounded } from '../../../common/utils/testing/bounded';
 import { ApiResponse } from '../../../common/http/ApiResponse';
 import { BaseResponseListModel } from '../../../common/http/BaseResponseListModel';
 import { LoaderState } from '../../../common/enum/LoaderState';
@@ -20,6 +21,7 @@ function setup(answers: Page[], picked?: string) {
     selectDateString: async () => picked,
     currentDateString: () => '2025-01-05',
     showImages: () => {},
+    bound: bounded(),
   });
   logic.onInit();
   const c = logic.refreshController;

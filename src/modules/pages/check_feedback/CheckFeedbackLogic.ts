@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../../toolkit/Controller';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
 import type { BaseResponseListModel } from '../../../common/http/BaseResponseListModel';
+import type { BoundedWait } from '../../../common/utils/withinBound';
 import { LoaderState } from '../../../common/enum/LoaderState';
 import type { SelectDateType } from '../../../common/enum/SelectDateType';
 import { CustomRefresh } from '../../../common/widget/CustomRefresh';
@@ -9,7 +10,9 @@ import { FRefreshController } from '../../../common/widget/FRefreshController';
 import type { FeedbackModel } from '../../models/FeedbackModel';
 
 export interface CheckFeedbackDeps {
-  checkFeedbackLists(date: string, page: number): Promise<ApiResponse<BaseResponseListModel<FeedbackModel>>>;
+  checkFeedbackLists(date: string, page: number, signal: AbortSignal): Promise<ApiResponse<BaseResponseListModel<FeedbackModel>>>;
+  /** The bound of a page. */
+  bound: BoundedWait;
   /** The wheel picker; undefined when cancelled. */
   selectDateString(type: SelectDateType): Promise<string | undefined>;
   currentDateString(): string;
@@ -68,7 +71,8 @@ export class CheckFeedbackLogic extends Controller {
     const seq = ++this.seq;
     let result: ApiResponse<BaseResponseListModel<FeedbackModel>> | undefined;
     try {
-      result = await this.deps.checkFeedbackLists(this.dateText, page);
+      const date = this.dateText;
+      result = await this.deps.bound((signal) => this.deps.checkFeedbackLists(date, page, signal), undefined);
     } catch {
       // an undecodable page fails like any other
       result = undefined;

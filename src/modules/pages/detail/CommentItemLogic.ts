@@ -1,10 +1,13 @@
 import { Controller } from '../../../toolkit/Controller';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
+import type { BoundedWait } from '../../../common/utils/withinBound';
 import type { CommentModel } from '../../models/CommentModel';
 import { deleteWithIndicator } from '../../widget/deleteWithIndicator';
 
 export interface CommentItemDeps {
-  deleteComment(id: number): Promise<ApiResponse>;
+  deleteComment(id: number, signal: AbortSignal): Promise<ApiResponse>;
+  /** The bound of the deletion. */
+  bound: BoundedWait;
   confirm(message: string, imageName: string, okText: string, onConfirm: () => void): void;
   showLoading(): void;
   dismissLoading(): void;
@@ -40,7 +43,7 @@ export class CommentItemLogic extends Controller {
     this.deleting = true;
     let deleted: boolean;
     try {
-      deleted = await deleteWithIndicator(this.deps, () => this.deps.deleteComment(comment.id ?? 0));
+      deleted = await deleteWithIndicator(this.deps, (signal) => this.deps.deleteComment(comment.id ?? 0, signal));
     } finally {
       this.deleting = false;
     }

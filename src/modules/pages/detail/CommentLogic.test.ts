@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bounded } from '../../../common/utils/testing/bounded';
 import { ApiResponse } from '../../../common/http/ApiResponse';
 import { BaseResponseListModel } from '../../../common/http/BaseResponseListModel';
 import { LoadingType } from '../../../common/enum/LoadingType';
@@ -22,9 +23,9 @@ function host(all: number[]) {
   };
 }
 
-function setup(h: ReturnType<typeof host>) {
+function setup(h: ReturnType<typeof host>, bound = 30_000) {
   const more: boolean[] = [];
-  const logic = new CommentLogic(5, 6, { getCommentList: h.get, isMoreData: (m) => more.push(m), loadFailed: () => more.push(false) });
+  const logic = new CommentLogic(5, 6, { getCommentList: h.get, isMoreData: (m) => more.push(m), loadFailed: () => more.push(false), bound: bounded(bound) });
   logic.onInit();
   return { logic, more };
 }
@@ -64,11 +65,16 @@ describe('CommentLogic', () => {
     expect(new Set(ids).size).toBe(ids.length);
   });
 
-  it('a failed page keeps the list, asks the same page next time and ends the detail\'s footer', async () => {
+  it.each([
+    ['a failed page', (h: ReturnType<typeof host>) => h.get.mockResolvedValueOnce(ApiResponse.error('down'))],
+    ['a page the host never answers, at its bound', (h: ReturnType<typeof host>) => h.get.mockImplementationOnce(() => new Promise(() => {}))],
+  ])('%s keeps the list, asks the same page next time and ends the detail\'s footer', async (_what, fail) => {
     const h = host([3, 2, 1]);
-    const { logic, more } = setup(h);
-    h.get.mockResolvedValueOnce(ApiResponse.error('down'));
-    await logic.getComments();
+    const { logic, more } = setup(h, 20);
+    fail(h);
+    const first = logic.getComments();
+    await vi.advanceTimersByTimeAsync(20);
+    await first;
     await logic.getComments();
     expect(h.get.mock.calls.map((c) => c[1])).toEqual([1, 1]);
     expect(more).toEqual([false, false]);

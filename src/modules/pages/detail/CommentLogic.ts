@@ -2,12 +2,15 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../../toolkit/Controller';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
 import type { BaseResponseListModel } from '../../../common/http/BaseResponseListModel';
+import type { BoundedWait } from '../../../common/utils/withinBound';
 import { LoadingType } from '../../../common/enum/LoadingType';
 import { PAGE_SIZE } from '../../../common/widget/CustomRefresh';
 import type { CommentModel } from '../../models/CommentModel';
 
 export interface CommentListDeps {
-  getCommentList(communityId: number, page: number): Promise<ApiResponse<BaseResponseListModel<CommentModel>>>;
+  getCommentList(communityId: number, page: number, signal: AbortSignal): Promise<ApiResponse<BaseResponseListModel<CommentModel>>>;
+  /** The bound of a page. */
+  bound: BoundedWait;
   /** The detail under the same key, when it still lives: told whether more comments follow. */
   isMoreData(hasMore: boolean): void;
   /** The same detail's load-more ends as failed. */
@@ -60,7 +63,7 @@ export class CommentLogic extends Controller {
     const page = Math.floor(Math.max(0, this.covered) / PAGE_SIZE) + 1;
     let result: ApiResponse<BaseResponseListModel<CommentModel>> | undefined;
     try {
-      result = await this.deps.getCommentList(this.communityId, page);
+      result = await this.deps.bound((signal) => this.deps.getCommentList(this.communityId, page, signal), undefined);
     } catch {
       result = undefined;
     } finally {

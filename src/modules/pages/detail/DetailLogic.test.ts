@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { bounded } from '../../../common/utils/testing/bounded';
 import { ApiResponse } from '../../../common/http/ApiResponse';
 import { eventBus } from '../../../common/singleton/eventBus';
 import { PhotoInfoEvent, PhotoLikeCountEvent, PhotoLikeEvent } from '../../../common/singleton/appEvents';
@@ -14,6 +15,7 @@ function setup(over: Partial<DetailDeps> = {}) {
   const deps: DetailDeps = {
     getPostDetail: async () => new ApiResponse(true, new CommunityModel({ id: 8, likeCount: 4, commentCount: 1 })),
     publicComment: async () => new ApiResponse(true, new CommentModel({ id: 1 })),
+    bound: bounded(),
     fire: (e) => fired.push(e),
     showLoading: () => log.push('loading'),
     dismissLoading: () => log.push('dismiss'),

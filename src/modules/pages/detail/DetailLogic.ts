@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../../toolkit/Controller';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
+import type { BoundedWait } from '../../../common/utils/withinBound';
 import { eventBus } from '../../../common/singleton/eventBus';
 import { PhotoDetailEvent, PhotoInfoEvent, PhotoLikeCountEvent, PhotoLikeEvent } from '../../../common/singleton/appEvents';
 import { BurialPoint, type BurialPointEvent } from '../../../common/singleton/BurialPoint';
@@ -12,7 +13,9 @@ import type { CommentModel } from '../../models/CommentModel';
 
 export interface DetailDeps {
   getPostDetail(id: number): Promise<ApiResponse<CommunityModel>>;
-  publicComment(text: string, id: number): Promise<ApiResponse<CommentModel>>;
+  publicComment(text: string, id: number, signal: AbortSignal): Promise<ApiResponse<CommentModel>>;
+  /** The bound of sending a comment. */
+  bound: BoundedWait;
   fire(event: object): void;
   showLoading(): void;
   dismissLoading(): void;
@@ -268,7 +271,7 @@ export class DetailLogic extends Controller {
     this.deps.showLoading();
     let result: ApiResponse<CommentModel> | undefined;
     try {
-      result = await this.deps.publicComment(text, this.postId);
+      result = await this.deps.bound((signal) => this.deps.publicComment(text, this.postId, signal), undefined);
     } catch {
       result = undefined;
     } finally {

@@ -1,6 +1,7 @@
 import { registry } from '../../../toolkit/registry';
 import { Nav } from '../../../toolkit/navigation';
 import { OnceData } from '../../../common/singleton/OnceData';
+import { WaitBounds } from '../../../common/singleton/WaitBounds';
 import { eventBus } from '../../../common/singleton/eventBus';
 import { CustomDialog } from '../../../common/widget/CustomDialog';
 import { Loading } from '../../../common/widget/Loading';
@@ -21,7 +22,8 @@ const confirm = (message: string, imageName: string, okText: string, onConfirm: 
 export function detailDeps(key: string): DetailDeps {
   return {
     getPostDetail: (id) => PostAPI.getPostDetail(id),
-    publicComment: (text, id) => CommentAPI.publicComment(text, id),
+    publicComment: (text, id, signal) => CommentAPI.publicComment(text, id, signal),
+    bound: WaitBounds.of('request'),
     fire: (event) => eventBus.fire(event),
     showLoading: screenServices.showLoading,
     dismissLoading: screenServices.dismissLoading,
@@ -64,7 +66,8 @@ async function renderShareImage(region: HTMLElement | null, number: string): Pro
 
 export function newCommentLogic(communityId: number, tag: number, key: string): CommentLogic {
   return new CommentLogic(communityId, tag, {
-    getCommentList: (id, page) => CommentAPI.getCommentList(id, page),
+    getCommentList: (id, page, signal) => CommentAPI.getCommentList(id, page, signal),
+    bound: WaitBounds.of('request'),
     isMoreData: (more) => registry.tryFind(DetailLogic, key)?.isMoreData(more),
     loadFailed: () => registry.tryFind(DetailLogic, key)?.commentLoadFailed(),
   });
@@ -72,7 +75,8 @@ export function newCommentLogic(communityId: number, tag: number, key: string): 
 
 export function newCommentItemLogic(communityId: number, tag: number, key: string): CommentItemLogic {
   return new CommentItemLogic(communityId, tag, {
-    deleteComment: (id) => CommentAPI.goDeleteComment(id),
+    deleteComment: (id, signal) => CommentAPI.goDeleteComment(id, signal),
+    bound: WaitBounds.of('request'),
     confirm,
     showLoading: screenServices.showLoading,
     dismissLoading: screenServices.dismissLoading,

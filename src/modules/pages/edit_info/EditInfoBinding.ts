@@ -3,6 +3,7 @@ import { registry } from '../../../toolkit/registry';
 import { FImageCompress } from '../../../common/facilities/FImageCompress';
 import { FImagePicker } from '../../../common/facilities/FImagePicker';
 import { OnceData } from '../../../common/singleton/OnceData';
+import { WaitBounds } from '../../../common/singleton/WaitBounds';
 import { eventBus } from '../../../common/singleton/eventBus';
 import { UploadAPI } from '../../network/UploadAPI';
 import { UserAPI } from '../../network/UserAPI';
@@ -19,8 +20,9 @@ export class EditInfoBinding implements Binding {
           currentUser: () => OnceData.userInfo,
           pickAvatar: () => FImagePicker.pickAlbumOrCameraImage({ isAlbum: true }),
           compress: (path, target, extension) => FImageCompress.compressFileAndGetFile(path, target, extension),
-          upload: (path) => UploadAPI.uploadPhoto({ filePath: path }),
-          editUserInfo: (info) => UserAPI.editUserInfo(info),
+          upload: (path, signal) => UploadAPI.uploadPhoto({ filePath: path }, signal),
+          editUserInfo: (info, signal) => UserAPI.editUserInfo(info, signal),
+          bound: WaitBounds.of('upload'),
           refreshMe: async () => {
             await registry.tryFind(MeLogic)?.getUserInfo({ isRefresh: true });
           },

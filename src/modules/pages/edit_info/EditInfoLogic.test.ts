@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { bounded } from '../../../common/utils/testing/bounded';
 import { ApiResponse } from '../../../common/http/ApiResponse';
 import { UserInfoEvent } from '../../../common/singleton/appEvents';
 import { UserInfoModel } from '../../models/UserInfoModel';
@@ -12,6 +13,7 @@ function setup(user: Partial<UserInfoModel> = { id: 5, nickname: 'Ann', avatar: 
     pickAvatar: async () => ({ path: '/data/p.jpg', isError: false }),
     compress: async (_p, target) => target,
     upload: async () => new ApiResponse(true, 'http://h/files/new.jpg'),
+    bound: bounded(),
     editUserInfo: async (info) => {
       sent.push(info);
       return new ApiResponse(true);

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../toolkit/Controller';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
+import type { BoundedWait } from '../../../common/utils/withinBound';
 import { BurialPoint, type BurialPointEvent } from '../../../common/singleton/BurialPoint';
 import { UserInfoEvent } from '../../../common/singleton/appEvents';
 import type { EditUserInfo } from '../../network/UserAPI';
@@ -21,14 +22,17 @@ export function filterName(text: string): string {
 }
 
 export const UPLOAD_FAILED = 'Sorry, we couldn’t upload your photo. Please try again.';
+export const SAVE_FAILED = 'Sorry, we couldn’t make the changes';
 
 export interface EditInfoDeps {
   currentUser(): UserInfoModel;
   /** Absent when the person cancels; `isError` when the pick failed. */
   pickAvatar(): Promise<{ path?: string; isError: boolean } | undefined>;
   compress(path: string, targetPath: string, extension: string): Promise<string | undefined>;
-  upload(path: string): Promise<ApiResponse<string>>;
-  editUserInfo(info: EditUserInfo): Promise<ApiResponse>;
+  upload(path: string, signal: AbortSignal): Promise<ApiResponse<string>>;
+  editUserInfo(info: EditUserInfo, signal: AbortSignal): Promise<ApiResponse>;
+  /** The bound of saving, the avatar's upload included. */
+  bound: BoundedWait;
   /** The Me page's profile refresh, when the Me page lives. */
   refreshMe(): Promise<void>;
   fire(event: object): void;
@@ -115,11 +119,11 @@ export class EditInfoLogic extends Controller {
   };
 
   /** The uploaded avatar's address, or "" when compression or the upload failed. */
-  async _uploadFacePhotos(path: string): Promise<string> {
+  async _uploadFacePhotos(path: string, signal: AbortSignal): Promise<string> {
     const { target, extension } = compressedPath(path);
     const compressed = await this.deps.compress(path, target, extension);
     if (!compressed) return '';
-    const result = await this.deps.upload(compressed);
+    const result = await this.deps.upload(compressed, signal);
     return result.success ? (result.data ?? '') : '';
   }
 
@@ -141,26 +145,38 @@ export class EditInfoLogic extends Controller {
     this.saving = true;
     this.deps.track(BurialPoint.edit_info_save);
     this.deps.showLoading();
+    let uploading = this.newAvatarPath !== '';
     try {
-      let avatar = this.oldAvatar;
-      if (this.newAvatarPath !== '') {
-        avatar = await this._uploadFacePhotos(this.newAvatarPath);
-        // an empty address would replace the avatar the profile has; the form stays for another try
-        if (avatar === '') {
-          this.deps.showError(UPLOAD_FAILED);
-          return;
+      // past the bound the step under way counts as failed, its request cancelled; the form stays for another try
+      const failure = await this.deps.bound(async (signal): Promise<string | undefined> => {
+        let avatar = this.oldAvatar;
+        if (this.newAvatarPath !== '') {
+          avatar = await this._uploadFacePhotos(this.newAvatarPath, signal);
+          // an empty address would replace the avatar the profile has
+          if (avatar === '') return UPLOAD_FAILED;
         }
+        uploading = false;
+        if (signal.aborted) return SAVE_FAILED;
+        const gender = this.newGender !== 0 ? this.newGender : undefined;
+        const result = await this.deps.editUserInfo({ nickname: trimmed, avatar, gender }, signal);
+        if (!result.success) return SAVE_FAILED;
+        await this.deps.refreshMe();
+        const id = this.deps.currentUser().id;
+        this.deps.fire(new UserInfoEvent(new UserInfoModel({ id, avatar, nickname: trimmed, gender })));
+        return undefined;
+      }, null);
+      if (failure === null) {
+        this.deps.showError(uploading ? UPLOAD_FAILED : SAVE_FAILED);
+        return;
       }
-      const gender = this.newGender !== 0 ? this.newGender : undefined;
-      const result = await this.deps.editUserInfo({ nickname: trimmed, avatar, gender });
-      if (!result.success) throw new Error(result.message);
-      await this.deps.refreshMe();
-      const id = this.deps.currentUser().id;
-      this.deps.fire(new UserInfoEvent(new UserInfoModel({ id, avatar, nickname: trimmed, gender })));
+      if (failure) {
+        this.deps.showError(failure);
+        return;
+      }
       this.deps.dismissLoading();
       this.deps.pop();
     } catch {
-      this.deps.showError('Sorry, we couldn’t make the changes');
+      this.deps.showError(SAVE_FAILED);
     } finally {
       this.saving = false;
     }

@@ -3,6 +3,7 @@ import { registry } from '../../../toolkit/registry';
 import { Nav, type RouteArgs } from '../../../toolkit/navigation';
 import { FImageCompress } from '../../../common/facilities/FImageCompress';
 import { OnceData } from '../../../common/singleton/OnceData';
+import { WaitBounds } from '../../../common/singleton/WaitBounds';
 import { PermissionService } from '../../../common/service/PermissionService';
 import { createPermissionService } from '../../../common/service/createPermissionService';
 import { Loading, LOADING_LEAVE_MS } from '../../../common/widget/Loading';
@@ -40,8 +41,9 @@ export class ErrorCorrectionBinding implements Binding {
             locationPosition: () => permissions().getLocationPosition(),
             openCamera: (cameraArgs) => Nav.push<ImageModel>('/custom_camera', cameraArgs),
             compress: (bytes) => FImageCompress.compressList(bytes),
-            upload: (bytes) => UploadAPI.uploadPhoto({ data: bytes }),
-            recognise: (displayQuantity, photos, details) => PostAPI.communityPublicPhoto(displayQuantity, photos, details),
+            upload: (bytes, signal) => UploadAPI.uploadPhoto({ data: bytes }, signal),
+            recognise: (displayQuantity, photos, details, signal) => PostAPI.communityPublicPhoto(displayQuantity, photos, details, signal),
+            bound: WaitBounds.of('correction'),
             isShowMoreInfo: OnceData.isShowMoreInfo,
             delay: wait,
           },

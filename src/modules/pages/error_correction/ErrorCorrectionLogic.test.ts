@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../../common/http/ApiResponse';
 
 const ok = <T,>(data: T) => new ApiResponse<T>(true, data, 'success', 8200);
@@ -7,6 +7,7 @@ import { CommunityResultModel } from '../../models/CommunityResultModel';
 import { ImageModel } from '../../models/ImageModel';
 import type { PublishPhoto } from '../../network/PostAPI';
 import { settle } from '../../widget/testing/fakeScreenServices';
+import { bounded, stalled } from '../../../common/utils/testing/bounded';
 import { CORRECTION_FAILED, ErrorCorrectionLogic, NOT_SUITABLE, RECOGNITION_FAILED, UPLOAD_FAILED, type CorrectionResult, type ErrorCorrectionDeps } from './ErrorCorrectionLogic';
 
 const photo = (n: number) => new ImageModel({ width: 100 + n, height: 200 + n, data: new Uint8Array([n, n]), number: `S${n}` });
@@ -34,6 +35,7 @@ function setup(pram: unknown = new CommunityPramModel({ communityId: 42, identif
     },
     isShowMoreInfo: () => true,
     delay: async () => {},
+    bound: bounded(),
     ...overrides,
   };
   const logic = new ErrorCorrectionLogic(deps, { communityPramModel: pram });
@@ -173,6 +175,33 @@ describe('sending', () => {
     await logic.sendFeedback();
     expect([log.at(-1), results, cells(logic)]).toEqual([`error ${message}`, [], ['S1', '+']]);
     expect(logic.isSending).toBe(false);
+  });
+
+  it.each([
+    ['an upload', 'upload', UPLOAD_FAILED],
+    ['the recognition', 'recognise', RECOGNITION_FAILED],
+  ] as const)('a host that never answers %s ends the send at the bound with its message, cancelled; a second send works', async (_what, stalls, message) => {
+    vi.useFakeTimers();
+    try {
+      const host = stalled<never>();
+      const { logic, log, deps, results } = setup(undefined, { [stalls]: host.call, bound: bounded(90_000) });
+      await logic.openPhotos();
+      const send = logic.sendFeedback();
+      await vi.advanceTimersByTimeAsync(89_999);
+      expect([log.includes('dismiss'), host.aborted, logic.isSending]).toEqual([false, false, true]);
+      await vi.advanceTimersByTimeAsync(1);
+      await send;
+      expect(log.slice(-2)).toEqual(['dismiss', `error ${message}`]);
+      expect([host.aborted, logic.isSending, cells(logic), results]).toEqual([true, false, ['S1', '+'], []]);
+
+      // the host is back
+      const answered = setup();
+      deps[stalls] = answered.deps[stalls] as never;
+      await logic.sendFeedback();
+      expect(results).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends display quantity 1 without more information', async () => {

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { Controller } from '../../../toolkit/Controller';
 import type { RouteArgs } from '../../../toolkit/navigation';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
+import type { BoundedWait } from '../../../common/utils/withinBound';
 import { BurialPoint, type BurialPointEvent } from '../../../common/singleton/BurialPoint';
 import { CommunityPramModel } from '../../models/CommunityPramModel';
 import type { CommunityResultModel } from '../../models/CommunityResultModel';
@@ -36,8 +37,15 @@ export interface ErrorCorrectionDeps {
   /** Opens the app's camera; resolves with its photo, or nothing when it was left without one. */
   openCamera(args: RouteArgs): Promise<ImageModel | undefined>;
   compress(bytes: Uint8Array): Promise<Uint8Array | undefined>;
-  upload(bytes: Uint8Array): Promise<ApiResponse<string>>;
-  recognise(displayQuantity: number, photos: PublishPhoto[], details: { communityId: number; identifyType: number }): Promise<ApiResponse<CommunityResultModel>>;
+  upload(bytes: Uint8Array, signal: AbortSignal): Promise<ApiResponse<string>>;
+  recognise(
+    displayQuantity: number,
+    photos: PublishPhoto[],
+    details: { communityId: number; identifyType: number },
+    signal: AbortSignal,
+  ): Promise<ApiResponse<CommunityResultModel>>;
+  /** The bound of the whole send: the uploads and the recognition. */
+  bound: BoundedWait;
   isShowMoreInfo(): boolean;
   delay(ms: number): Promise<void>;
 }
@@ -45,6 +53,9 @@ export interface ErrorCorrectionDeps {
 const hasBytes = (photo: ImageModel): boolean => (photo.data?.byteLength ?? 0) > 0;
 
 type UploadOutcome = 'uploaded' | 'notSuitable' | 'failed';
+
+/** How a send ended: the recognition's answer, or the message to show. */
+type SendOutcome = { answer: CommunityResultModel | undefined } | { error: string };
 
 /** Reporting a wrong recognition: up to three more photos from the app's camera, the kind, and the send. */
 export class ErrorCorrectionLogic extends Controller {
@@ -136,11 +147,11 @@ export class ErrorCorrectionLogic extends Controller {
   }
 
   /** Compresses and uploads one photo; a photo uploaded by an earlier try keeps its address. */
-  async _uploadFacePhotos(photo: ImageModel): Promise<UploadOutcome> {
+  async _uploadFacePhotos(photo: ImageModel, signal: AbortSignal): Promise<UploadOutcome> {
     if (!hasBytes(photo) || photo.photoUrl) return 'uploaded';
     const compressed = await this.deps.compress(photo.data as Uint8Array);
     if (!compressed || compressed.byteLength === 0) return 'notSuitable';
-    const answer = await this.deps.upload(compressed);
+    const answer = await this.deps.upload(compressed, signal);
     if (!answer.success || !answer.data) return 'failed';
     photo.photoUrl = answer.data;
     return 'uploaded';
@@ -151,40 +162,48 @@ export class ErrorCorrectionLogic extends Controller {
     this._setSending(true);
     this.deps.hideKeyboard();
     this.deps.showLoading();
+    const displayQuantity = this.deps.isShowMoreInfo() ? 2 : 1;
+    let recognising = false;
     try {
-      const outcomes = await Promise.all(this.photos.map((p) => this._uploadFacePhotos(p).catch((): UploadOutcome => 'failed')));
+      // past the bound the send ends as the step it was in failed, and its requests are cancelled
+      const outcome = await this.deps.bound(
+        async (signal): Promise<SendOutcome | undefined> => {
+          const uploads = await Promise.all(this.photos.map((p) => this._uploadFacePhotos(p, signal).catch((): UploadOutcome => 'failed')));
+          // nothing goes to the host until every photo is there: it would take the correction as complete
+          if (uploads.some((o) => o !== 'uploaded')) return { error: uploads.includes('notSuitable') ? NOT_SUITABLE : UPLOAD_FAILED };
+          if (signal.aborted) return undefined;
+          recognising = true;
+          return this._recognise(displayQuantity, signal);
+        },
+        undefined,
+      );
+      await this.deps.dismissLoading();
       if (this.closed) return;
-      if (outcomes.some((o) => o !== 'uploaded')) {
-        // nothing goes to the host until every photo is there: it would take the correction as complete
-        await this.deps.dismissLoading();
-        this.deps.showError(outcomes.includes('notSuitable') ? NOT_SUITABLE : UPLOAD_FAILED);
+      const ended = outcome ?? { error: recognising ? RECOGNITION_FAILED : UPLOAD_FAILED };
+      if ('error' in ended) {
+        this.deps.showError(ended.error);
         return;
       }
-      await this._recognise();
+      await this.deps.delay(CLOSE_DELAY_MS);
+      if (this.closed) return;
+      this.deps.pop({ json: ended.answer?.gptResponse ?? '', displayQuantity, introduction: ended.answer?.introduction ?? '' });
+    } catch {
+      await this.deps.dismissLoading();
+      this.deps.showError(CORRECTION_FAILED);
     } finally {
       this._setSending(false);
     }
   };
 
-  private async _recognise(): Promise<void> {
-    const displayQuantity = this.deps.isShowMoreInfo() ? 2 : 1;
+  private async _recognise(displayQuantity: number, signal: AbortSignal): Promise<SendOutcome> {
     try {
       const photoList: PublishPhoto[] = this.photos
         .filter((p) => p.photoUrl)
         .map((p) => ({ number: p.number, url: p.photoUrl, width: p.width, height: p.height }));
-      const answer = await this.deps.recognise(displayQuantity, photoList, { communityId: this.pram?.communityId ?? 0, identifyType: this.currentSelectId });
-      await this.deps.dismissLoading();
-      if (this.closed) return;
-      if (!answer.success) {
-        this.deps.showError(RECOGNITION_FAILED);
-        return;
-      }
-      await this.deps.delay(CLOSE_DELAY_MS);
-      if (this.closed) return;
-      this.deps.pop({ json: answer.data?.gptResponse ?? '', displayQuantity, introduction: answer.data?.introduction ?? '' });
+      const answer = await this.deps.recognise(displayQuantity, photoList, { communityId: this.pram?.communityId ?? 0, identifyType: this.currentSelectId }, signal);
+      return answer.success ? { answer: answer.data } : { error: RECOGNITION_FAILED };
     } catch {
-      await this.deps.dismissLoading();
-      this.deps.showError(CORRECTION_FAILED);
+      return { error: CORRECTION_FAILED };
     }
   }
 }

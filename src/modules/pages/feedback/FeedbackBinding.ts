@@ -5,6 +5,7 @@ import { FImageCompress } from '../../../common/facilities/FImageCompress';
 import { FImagePicker } from '../../../common/facilities/FImagePicker';
 import { FLoadingMaskType } from '../../../common/enum/FLoadingMaskType';
 import { Loading } from '../../../common/widget/Loading';
+import { WaitBounds } from '../../../common/singleton/WaitBounds';
 import { FeedbackAPI } from '../../network/FeedbackAPI';
 import { UploadAPI } from '../../network/UploadAPI';
 import { screenServices } from '../../widget/ScreenServices';
@@ -33,8 +34,9 @@ export class FeedbackBinding implements Binding {
             const { target, extension } = compressedPath(path);
             return FImageCompress.compressFileAndGetFile(path, target, extension);
           },
-          uploadPhoto: (filePath) => UploadAPI.uploadPhoto({ filePath }),
-          postFeedbacks: (type, content, medias) => FeedbackAPI.postFeedbacks(type, content, medias),
+          uploadPhoto: (filePath, signal) => UploadAPI.uploadPhoto({ filePath }, signal),
+          postFeedbacks: (type, content, medias, signal) => FeedbackAPI.postFeedbacks(type, content, medias, signal),
+          bound: WaitBounds.of('upload'),
           showLoading: () => void Loading.show({ maskType: FLoadingMaskType.black }),
           showSuccess: (text) => void Loading.showSuccess(text),
           showImages: (images, currentIndex) => ShowBigPhotosWidget.showImages(images, { currentIndex }),

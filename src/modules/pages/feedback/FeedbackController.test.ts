@@ -3,6 +3,7 @@ import { ApiResponse } from '../../../common/http/ApiResponse';
 import { FFile } from '../../../common/facilities/FFile';
 import { FeedbackController, type FeedbackDeps } from './FeedbackController';
 import { compressedPath } from './FeedbackBinding';
+import { bounded, stalled } from '../../../common/utils/testing/bounded';
 
 function setup(over: Partial<FeedbackDeps> = {}) {
   const log: string[] = [];
@@ -27,11 +28,12 @@ function setup(over: Partial<FeedbackDeps> = {}) {
     showSuccess: (t) => log.push(`success ${t}`),
     showImages: (paths, i) => log.push(`viewer ${paths.join(',')} ${i}`),
     pop: () => log.push('pop'),
+    bound: bounded(),
     ...over,
   };
   const logic = new FeedbackController(deps);
   logic.onInit();
-  return { logic, log, uploads, posts };
+  return { logic, log, uploads, posts, deps };
 }
 
 async function addPhotos(logic: FeedbackController, n: number) {
@@ -142,6 +144,34 @@ describe('FeedbackController sending', () => {
     await logic.sendFeedback();
     expect(posts).toEqual([]);
     expect(log).toEqual(['loading', 'dismiss', 'error This photo does not meet the requirement, please choose another one.']);
+  });
+
+  it.each([
+    ['a photo upload', 'uploadPhoto'],
+    ['the feedback itself', 'postFeedbacks'],
+  ] as const)('a host that never answers %s ends the send at the bound with "Commit failure", cancelled; a second send works', async (_what, stalls) => {
+    vi.useFakeTimers();
+    try {
+      const host = stalled<ApiResponse<string>>();
+      const { logic, log, deps, posts } = await ready({ [stalls]: host.call, bound: bounded(45_000) }, 1);
+      const send = logic.sendFeedback();
+      await vi.advanceTimersByTimeAsync(44_999);
+      expect([log, host.aborted]).toEqual([['loading'], false]);
+      await vi.advanceTimersByTimeAsync(1);
+      await send;
+      expect(log).toEqual(['loading', 'dismiss', 'error Commit failure']);
+      expect(host.aborted).toBe(true);
+      expect([logic.canSend, logic.photos, logic.text.text]).toEqual([true, ['/p/1.jpg', ''], 'The map is wrong  ']);
+
+      // the host is back
+      if (stalls === 'uploadPhoto') deps.uploadPhoto = async () => new ApiResponse(true, 'http://h/x.jpg');
+      else deps.postFeedbacks = async (type, content, medias) => (posts.push({ type, content, medias }), new ApiResponse(true));
+      await logic.sendFeedback();
+      expect(log.slice(3)).toEqual(['loading', 'dismiss', 'success Thank you for your feedback']);
+      expect(posts).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a refused feedback says "Commit failure" and keeps everything', async () => {

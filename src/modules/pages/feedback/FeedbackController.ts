@@ -3,6 +3,7 @@ import { Controller } from '../../../toolkit/Controller';
 import { tr } from '../../../language/translations';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
 import type { FFile } from '../../../common/facilities/FFile';
+import type { BoundedWait } from '../../../common/utils/withinBound';
 import { TextHolder } from '../../widget/TextHolder';
 
 /** The kinds of feedback, in the order they are offered. */
@@ -18,8 +19,10 @@ export interface FeedbackDeps {
   pickAlbum(): Promise<FFile | undefined>;
   /** Compresses a photo into a new file; absent when it cannot be. */
   compress(path: string): Promise<string | undefined>;
-  uploadPhoto(filePath: string): Promise<ApiResponse<string>>;
-  postFeedbacks(type: string, content: string, medias: string[]): Promise<ApiResponse>;
+  uploadPhoto(filePath: string, signal: AbortSignal): Promise<ApiResponse<string>>;
+  postFeedbacks(type: string, content: string, medias: string[], signal: AbortSignal): Promise<ApiResponse>;
+  /** The bound of the whole send, photos included. */
+  bound: BoundedWait;
   /** The busy indicator over a black mask. */
   showLoading(): void;
   dismissLoading(): void;
@@ -135,12 +138,12 @@ export class FeedbackController extends Controller {
   };
 
   /** One photo compressed and uploaded; its address, or why it failed. */
-  async _uploadFacePhotos(path: string): Promise<string | PhotoFailure> {
+  async _uploadFacePhotos(path: string, signal: AbortSignal): Promise<string | PhotoFailure> {
     const known = this.uploaded.get(path);
     if (known !== undefined) return known;
     const compressed = await this.deps.compress(path).catch(() => undefined);
     if (!compressed) return 'compress';
-    const result = await this.deps.uploadPhoto(compressed).catch(() => undefined);
+    const result = await this.deps.uploadPhoto(compressed, signal).catch(() => undefined);
     if (!result?.success || !result.data) return 'upload';
     this.uploaded.set(path, result.data);
     return result.data;
@@ -151,16 +154,19 @@ export class FeedbackController extends Controller {
     if (!this.canSend || this.sending || this.selected === undefined) return;
     this.sending = true;
     this.deps.showLoading();
+    const kind = this.selected;
+    const content = this.text.text.trim();
     let error: string | undefined;
     try {
-      const outcomes = await Promise.all(this.chosenPhotos.map((p) => this._uploadFacePhotos(p)));
-      // nothing goes while a photo is missing: the person chose it, so a feedback without it is not theirs
-      if (outcomes.includes('compress')) error = COMPRESS_FAILED;
-      else if (outcomes.includes('upload')) error = COMMIT_FAILURE;
-      else {
-        const result = await this.deps.postFeedbacks(this.selected, this.text.text.trim(), outcomes).catch(() => undefined);
-        if (!result?.success) error = COMMIT_FAILURE;
-      }
+      // past the bound the send counts as failed and its requests are cancelled; the form keeps everything
+      error = await this.deps.bound(async (signal) => {
+        const outcomes = await Promise.all(this.chosenPhotos.map((p) => this._uploadFacePhotos(p, signal)));
+        // nothing goes while a photo is missing: the person chose it, so a feedback without it is not theirs
+        if (outcomes.includes('compress')) return COMPRESS_FAILED;
+        if (outcomes.includes('upload') || signal.aborted) return COMMIT_FAILURE;
+        const result = await this.deps.postFeedbacks(kind, content, outcomes, signal).catch(() => undefined);
+        return result?.success ? undefined : COMMIT_FAILURE;
+      }, COMMIT_FAILURE);
     } finally {
       this.deps.dismissLoading();
     }

@@ -2,7 +2,7 @@ import type { Binding } from '../../../toolkit/Navigator';
 import { Nav, type RouteArgs } from '../../../toolkit/navigation';
 import { registry } from '../../../toolkit/registry';
 import { RootValues } from '../../../common/singleton/RootValues';
-import { RoadTimeouts } from '../../../common/singleton/RoadTimeouts';
+import { WaitBounds } from '../../../common/singleton/WaitBounds';
 import { Loading } from '../../../common/widget/Loading';
 import { PostAPI } from '../../network/PostAPI';
 import { UploadAPI } from '../../network/UploadAPI';
@@ -16,15 +16,15 @@ export class FoodPhotoImproveBinding implements Binding {
       () =>
         new FoodPhotoImproveLogic(
           {
-            uploadPhoto: (filePath) => UploadAPI.uploadPhoto({ filePath }),
-            getPhotoAmeliorate: (url) => PostAPI.getPhotoAmeliorate(url),
+            uploadPhoto: (filePath, signal) => UploadAPI.uploadPhoto({ filePath }, signal),
+            getPhotoAmeliorate: (url, signal) => PostAPI.getPhotoAmeliorate(url, signal),
             showError: screenServices.showError,
             showToast: (text) => void Loading.showToast(text),
             close: () => void Nav.pop(),
             backToRoot: () => Nav.popUntil('/root'),
             openPhotos: () => RootValues.openPhotos(),
             openCaption: (model) => void Nav.push('/cate_caption', { model }),
-            roadTimeoutMs: () => RoadTimeouts.roadMs(),
+            roadTimeoutMs: () => WaitBounds.ms('tips'),
           },
           args,
         ),

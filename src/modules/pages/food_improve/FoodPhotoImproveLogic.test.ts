@@ -33,8 +33,8 @@ describe('FoodPhotoImproveLogic', () => {
     const { logic, deps, log } = setup();
     expect(logic.isLoading).toBe(true);
     await logic._uploadPhoto();
-    expect(deps.uploadPhoto).toHaveBeenCalledWith('/DATA/p.jpg');
-    expect(deps.getPhotoAmeliorate).toHaveBeenCalledWith('http://h/files/p.jpg');
+    expect(deps.uploadPhoto).toHaveBeenCalledWith('/DATA/p.jpg', expect.any(AbortSignal));
+    expect(deps.getPhotoAmeliorate).toHaveBeenCalledWith('http://h/files/p.jpg', expect.any(AbortSignal));
     expect(logic.isLoading).toBe(false);
     expect(logic.info).toBe(info);
     expect(log).toEqual([]);
@@ -53,13 +53,17 @@ describe('FoodPhotoImproveLogic', () => {
     expect(log).toEqual(['close', message]);
   });
 
-  it('a host that never answers closes the screen within the bound', async () => {
+  it('a host that never answers closes the screen within the bound and cancels the upload', async () => {
     vi.useFakeTimers();
-    const { logic, log } = setup({ uploadPhoto: () => new Promise(() => {}), roadTimeoutMs: () => 3000 });
+    let signal: AbortSignal | undefined;
+    const { logic, log } = setup({ uploadPhoto: (_path, s) => ((signal = s), new Promise(() => {})), roadTimeoutMs: () => 3000 });
     const done = logic._uploadPhoto();
-    await vi.advanceTimersByTimeAsync(3000);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect([log, signal?.aborted]).toEqual([[], false]);
+    await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(log).toEqual(['close', `error ${NETWORK_INSTABILITY}`]);
+    expect(signal?.aborted).toBe(true);
   });
 
   it('numbers only the items with content', () => {

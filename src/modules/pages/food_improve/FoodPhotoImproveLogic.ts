@@ -11,8 +11,8 @@ export const NETWORK_INSTABILITY = 'Network instability, please try again later.
 export const NOT_FOOD = 'Please take a photo of this food.';
 
 export interface FoodPhotoImproveDeps {
-  uploadPhoto(filePath: string): Promise<ApiResponse<string>>;
-  getPhotoAmeliorate(photoUrl: string): Promise<ApiResponse<ImproveInfo>>;
+  uploadPhoto(filePath: string, signal: AbortSignal): Promise<ApiResponse<string>>;
+  getPhotoAmeliorate(photoUrl: string, signal: AbortSignal): Promise<ApiResponse<ImproveInfo>>;
   showError(text: string): void;
   showToast(text: string): void;
   /** Closes this screen. */
@@ -60,13 +60,13 @@ export class FoodPhotoImproveLogic extends Controller {
   async _uploadPhoto(): Promise<void> {
     let outcome: { info?: ImproveInfo; toast?: string };
     try {
-      outcome = await withDeadline(this.deps.roadTimeoutMs(), async (step) => {
+      outcome = await withDeadline(this.deps.roadTimeoutMs(), async (step, signal) => {
         const path = this.model?.photoUrl ?? '';
         if (!path) return {};
-        const upload = await step(this.deps.uploadPhoto(path));
+        const upload = await step(this.deps.uploadPhoto(path, signal));
         const url = upload.success ? (upload.data ?? '') : '';
         if (!url) return {};
-        const answer = await step(this.deps.getPhotoAmeliorate(url));
+        const answer = await step(this.deps.getPhotoAmeliorate(url, signal));
         if (!answer.success) return {};
         return answer.data ? { info: answer.data } : { toast: NOT_FOOD };
       });

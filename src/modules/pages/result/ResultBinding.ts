@@ -12,7 +12,7 @@ import { UserActionService } from '../../../common/service/UserActionService';
 import { eventBus } from '../../../common/singleton/eventBus';
 import { OnceData } from '../../../common/singleton/OnceData';
 import { RootValues } from '../../../common/singleton/RootValues';
-import { RoadTimeouts } from '../../../common/singleton/RoadTimeouts';
+import { WaitBounds } from '../../../common/singleton/WaitBounds';
 import { Loading } from '../../../common/widget/Loading';
 import { screenServices } from '../../widget/ScreenServices';
 import { ShowBigPhotosWidget } from '../../widget/ShowBigPhotosWidget';
@@ -54,7 +54,7 @@ export class ResultBinding implements Binding {
               }
             },
             shareFile: async (path) => void (await FShare.shareXFiles(path)),
-            roadTimeoutMs: () => RoadTimeouts.roadMs(),
+            roadTimeoutMs: () => WaitBounds.ms('road'),
             outbox: () => PhotoOutbox.instance,
           },
           args,

@@ -26,10 +26,10 @@ describe('ResultLogic road', () => {
     const place = { country: 'FR', province: 'Paris', address: 'Paris', detailAddress: 'Quai', latitude: 48.8, longitude: 2.29 };
     const { logic, deps, log, fired } = await run({ model: photo(), context: 'hi', moodId: 0, styleId: 2 }, { location: () => place, isShowMoreInfo: () => true });
     expect(log[0]).toBe('updateNo');
-    expect(deps.api.uploadWatermarkPhoto).toHaveBeenCalledWith(expect.stringMatching(/^\/DATA\/outbox_123456789012_/), '123456789012', { placeName: 'Paris', latitude: 48.8, longitude: 2.29 });
-    expect(deps.api.getFoodInfo).toHaveBeenCalledWith('http://h/p.jpg');
-    expect(deps.api.getCateCaption).toHaveBeenCalledWith({ moodId: 0, photoUrl: 'http://h/w.jpg', userContent: 'hi', styleId: 2, watermarkPhotoUrl: 'http://h/w.jpg' });
-    expect(deps.api.communityPublicPhoto).toHaveBeenCalledWith(2, [{ number: '123456789012', url: 'http://h/w.jpg', width: 1080, height: 1440 }], { ...place, foodShareId: 77 });
+    expect(deps.api.uploadWatermarkPhoto).toHaveBeenCalledWith(expect.stringMatching(/^\/DATA\/outbox_123456789012_/), '123456789012', { placeName: 'Paris', latitude: 48.8, longitude: 2.29 }, expect.any(AbortSignal));
+    expect(deps.api.getFoodInfo).toHaveBeenCalledWith('http://h/p.jpg', expect.any(AbortSignal));
+    expect(deps.api.getCateCaption).toHaveBeenCalledWith({ moodId: 0, photoUrl: 'http://h/w.jpg', userContent: 'hi', styleId: 2, watermarkPhotoUrl: 'http://h/w.jpg' }, expect.any(AbortSignal));
+    expect(deps.api.communityPublicPhoto).toHaveBeenCalledWith(2, [{ number: '123456789012', url: 'http://h/w.jpg', width: 1080, height: 1440 }], { ...place, foodShareId: 77 }, expect.any(AbortSignal));
     expect(logic.isLoading).toBe(false);
     expect(logic.url).toBe('http://h/w.jpg');
     expect(logic.introduction).toBe('Hello');
@@ -42,12 +42,12 @@ describe('ResultLogic road', () => {
   it('shows only the caption when a mood was chosen, and posts without a place when location never started', async () => {
     const { logic, deps } = await run({ model: photo(), moodId: 5, styleId: 1 });
     expect(logic.contentMap).toEqual(new Map([['', 'A calm evening.']]));
-    expect(deps.api.communityPublicPhoto).toHaveBeenCalledWith(1, expect.any(Array), { country: '', province: '', address: '', detailAddress: '', latitude: 0, longitude: 0, foodShareId: 77 });
+    expect(deps.api.communityPublicPhoto).toHaveBeenCalledWith(1, expect.any(Array), { country: '', province: '', address: '', detailAddress: '', latitude: 0, longitude: 0, foodShareId: 77 }, expect.any(AbortSignal));
   });
 
   it('uploads a photo without a number with serial 0', async () => {
     const { deps } = await run({ model: photo({ number: undefined }) });
-    expect(deps.api.uploadWatermarkPhoto).toHaveBeenCalledWith(expect.stringMatching(/^\/DATA\/outbox_0_/), '0', undefined);
+    expect(deps.api.uploadWatermarkPhoto).toHaveBeenCalledWith(expect.stringMatching(/^\/DATA\/outbox_0_/), '0', undefined, expect.any(AbortSignal));
   });
 
   it('keeps an explanation that does not decode out of the result, without failing', async () => {
@@ -86,16 +86,23 @@ describe('ResultLogic road', () => {
     expect(api.communityPublicPhoto).not.toHaveBeenCalled();
   });
 
-  it('a host that never answers ends the road within the bound, and a late answer changes nothing', async () => {
+  it('a host that never answers ends the road within the bound and cancels the upload; a late answer changes nothing', async () => {
     vi.useFakeTimers();
     let answer: (v: ApiResponse<UploadImageModel>) => void = () => {};
-    const api = failed({ uploadWatermarkPhoto: () => new Promise((r) => (answer = r)) });
+    let signal: AbortSignal | undefined;
+    const api = failed({
+      uploadWatermarkPhoto: (_path, _number, _place, s) => {
+        signal = s;
+        return new Promise((r) => (answer = r));
+      },
+    });
     const { log, logic } = setupResult({ model: photo() }, { api, roadTimeoutMs: () => 5000 });
     logic.onReady();
     await vi.advanceTimersByTimeAsync(4999);
-    expect(log).not.toContain('close');
+    expect([log.includes('close'), signal?.aborted]).toEqual([false, false]);
     await vi.advanceTimersByTimeAsync(1);
     expect(log.slice(-2)).toEqual(['close', `error ${NETWORK_INSTABILITY}`]);
+    expect(signal?.aborted).toBe(true);
     answer(new ApiResponse(true, new UploadImageModel({ photoUrl: 'a', watermarkPhotoUrl: 'b' })));
     await vi.advanceTimersByTimeAsync(10);
     expect(api.getFoodInfo).not.toHaveBeenCalled();

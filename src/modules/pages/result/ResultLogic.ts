@@ -11,6 +11,7 @@ import {
   placeOf,
   RoadFailure,
   runPhotoRoad,
+  cancelledBy,
   type FixedPhoto,
   type PhotoRoadApi,
   type RoadStep,
@@ -147,7 +148,7 @@ export class ResultLogic extends Controller {
   /** The whole road under one bound; every failure closes the screen with its message. */
   async _uploadPhoto(): Promise<void> {
     try {
-      await withDeadline(this.deps.roadTimeoutMs(), (step) => this.road(step));
+      await withDeadline(this.deps.roadTimeoutMs(), (step, signal) => this.road(step, signal));
     } catch (error) {
       if (this.closed) return;
       // the bound passing, or a decoder meeting an answer of the wrong shape, ends the road like a failed call
@@ -158,7 +159,7 @@ export class ResultLogic extends Controller {
     }
   }
 
-  private async road(step: RoadStep): Promise<void> {
+  private async road(step: RoadStep, signal: AbortSignal): Promise<void> {
     const model = this.model ?? new ImageModel();
     const source = model.photoUrl;
     if (!source) fail();
@@ -171,7 +172,7 @@ export class ResultLogic extends Controller {
       displayQuantity: this.deps.isShowMoreInfo() ? 2 : 1,
       place: placeOf(this.deps.location()),
     };
-    const road = { api: this.deps.api, fixExifRotation: this.deps.fixExifRotation };
+    const road = { api: cancelledBy(this.deps.api, signal), fixExifRotation: this.deps.fixExifRotation };
     const checked = (entry: OutboxEntry): void => {
       if (!this.closed) this.url = entry.watermarkPhotoUrl ?? '';
     };

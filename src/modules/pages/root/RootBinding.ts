@@ -3,6 +3,7 @@ import { registry } from '../../../toolkit/registry';
 import { tr } from '../../../language/translations';
 import { FApp } from '../../../common/facilities/FApp';
 import { OnceData } from '../../../common/singleton/OnceData';
+import { WaitBounds } from '../../../common/singleton/WaitBounds';
 import { RootValues } from '../../../common/singleton/RootValues';
 import { Storage } from '../../../common/singleton/Storage';
 import { CustomDialog } from '../../../common/widget/CustomDialog';
@@ -49,10 +50,11 @@ export class RootBinding implements Binding {
         new RootLogic({
           api: {
             getKeys: () => OtherAPI.getKeys(),
-            getUserInfo: () => UserAPI.getUserInfo(),
+            getUserInfo: (signal) => UserAPI.getUserInfo(signal),
             getIpInfo: () => LoginAPI.getIpInfo(),
             editUserInfo: (info) => UserAPI.editUserInfo(info),
           },
+          bound: WaitBounds.of('request'),
           track: screenServices.track,
           showLoading: screenServices.showLoading,
           dismissLoading: screenServices.dismissLoading,

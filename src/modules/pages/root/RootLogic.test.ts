@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bounded, stalled } from '../../../common/utils/testing/bounded';
 import { ApiResponse } from '../../../common/http/ApiResponse';
 import { UserInfoModel } from '../../models/UserInfoModel';
 import { IpInfo } from '../../models/IpInfo';
@@ -6,7 +7,7 @@ import { FFile } from '../../../common/facilities/FFile';
 import type { ImageModel } from '../../models/ImageModel';
 import { PHOTO_ERROR, RootLogic, type RootApi } from './RootLogic';
 
-function setup(api: Partial<RootApi> = {}, stored?: UserInfoModel) {
+function setup(api: Partial<RootApi> = {}, stored?: UserInfoModel, bound = 30_000) {
   const photo: { allowed: boolean; picked: FFile | undefined } = { allowed: true, picked: undefined };
   const menus: ImageModel[] = [];
   const numbers: (string | undefined)[] = [];
@@ -21,6 +22,7 @@ function setup(api: Partial<RootApi> = {}, stored?: UserInfoModel) {
   };
   const logic = new RootLogic({
     api: full,
+    bound: bounded(bound),
     track: (e) => log.push(`track ${e.name}`),
     showLoading: () => log.push('loading'),
     dismissLoading: () => log.push('dismiss'),
@@ -125,9 +127,12 @@ describe('RootLogic profile refresh', () => {
     }
   });
 
-  it('keeps the stored account when the profile request fails, with the indicator only when asked', async () => {
+  it.each([
+    ['fails', () => ({})],
+    ['is never answered, at its bound', () => ({ getUserInfo: stalled<ApiResponse<UserInfoModel>>().call })],
+  ])('keeps the stored account when the profile request %s, with the indicator only when asked', async (_what, api) => {
     const stored = new UserInfoModel({ id: 9, nickname: 'Stored' });
-    const s = setup({}, stored);
+    const s = setup(api(), stored, 20);
     await s.logic.getUserInfoRequest({ isShow: true });
     expect(s.users).toEqual([stored]);
     expect(s.log).toEqual(['loading', 'dismiss']);

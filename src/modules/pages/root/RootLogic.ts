@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../toolkit/Controller';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
+import type { BoundedWait } from '../../../common/utils/withinBound';
 import { BurialPoint, type BurialPointEvent } from '../../../common/singleton/BurialPoint';
 import { decimalText } from '../../../common/utils/textUtils';
 import type { UserInfoModel } from '../../models/UserInfoModel';
@@ -11,7 +12,7 @@ import { ImageModel } from '../../models/ImageModel';
 
 export interface RootApi {
   getKeys(): Promise<ApiResponse<string[]>>;
-  getUserInfo(): Promise<ApiResponse<UserInfoModel>>;
+  getUserInfo(signal?: AbortSignal): Promise<ApiResponse<UserInfoModel>>;
   getIpInfo(): Promise<ApiResponse<IpInfo>>;
   editUserInfo(info: EditUserInfo): Promise<ApiResponse<unknown>>;
 }
@@ -31,6 +32,8 @@ export const PHOTO_ERROR = 'The photo you selected is not correct. Please choose
 
 export interface RootDeps {
   api: RootApi;
+  /** The bound of the profile request, which the Me page may wait for behind the busy indicator. */
+  bound: BoundedWait;
   track(event: BurialPointEvent): void;
   showLoading(): void;
   dismissLoading(): void;
@@ -156,7 +159,7 @@ export class RootLogic extends Controller {
     if (stored) this.deps.setUser(stored);
     let result: ApiResponse<UserInfoModel> | undefined;
     try {
-      result = await this.deps.api.getUserInfo();
+      result = await this.deps.bound((signal) => this.deps.api.getUserInfo(signal), undefined);
     } catch {
       result = undefined;
     }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bounded } from '../../../common/utils/testing/bounded';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { registry } from '../../../toolkit/registry';
 import { dispatchBack, resetBackHandlers } from '../../../toolkit/backAction';
@@ -48,6 +49,7 @@ describe('RootPage', () => {
           getIpInfo: async () => ApiResponse.error('down'),
           editUserInfo: async () => new ApiResponse(true),
         },
+        bound: bounded(),
         track: () => {},
         showLoading: () => {},
         dismissLoading: () => {},

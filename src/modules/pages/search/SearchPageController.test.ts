@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { bounded, stalled } from '../../../common/utils/testing/bounded';
 import { ApiResponse } from '../../../common/http/ApiResponse';
 import { JsonDecodeError } from '../../../common/utils/jsonReader';
 import { RecordsModel } from '../../models/RecordsModel';
@@ -12,12 +13,12 @@ interface Answers {
   check?: () => Promise<ApiResponse<CredentialsModel>>;
 }
 
-function setup(answer: () => Promise<ApiResponse<RecordsModel>>, more: Answers = {}) {
+function setup(answer: (signal?: AbortSignal) => Promise<ApiResponse<RecordsModel>>, more: Answers = {}, over: Partial<SearchDeps> = {}) {
   const log: string[] = [];
   const deps: SearchDeps = {
-    checkValidSNNumber: (n) => {
+    checkValidSNNumber: (n, signal) => {
       log.push(`lookup ${n}`);
-      return answer();
+      return answer(signal);
     },
     credentialsOf: (n) => {
       log.push(`credentials ${n}`);
@@ -35,6 +36,9 @@ function setup(answer: () => Promise<ApiResponse<RecordsModel>>, more: Answers =
     hideKeyboard: () => log.push('keyboard'),
     pop: () => log.push('pop'),
     showImages: (urls, i) => log.push(`viewer ${JSON.stringify(urls)} ${i}`),
+    lookupBound: bounded(),
+    fileBound: bounded(),
+    ...over,
   };
   return { logic: new SearchPageController(deps), log };
 }
@@ -70,6 +74,30 @@ describe('SearchPageController', () => {
     expect(log.slice(4).filter((l) => !l.startsWith('credentials'))).toEqual(said);
     expect(logic.searchResult).toBe(state);
     expect(logic.resultTip).toBe(tip);
+  });
+
+  it('a lookup the host never answers ends at its bound with the lookup failure, cancelled; the next search works', async () => {
+    vi.useFakeTimers();
+    try {
+      const host = stalled<ApiResponse<RecordsModel>>();
+      let down = true;
+      const { logic, log } = setup((signal) => (down ? host.call(signal) : Promise.resolve(new ApiResponse(true, found))), {}, {
+        lookupBound: bounded(20_000),
+      });
+      const search = logic.checkSNNumber('123456');
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect([log.at(-1), host.aborted]).toEqual(['lookup 123456', false]);
+      await vi.advanceTimersByTimeAsync(1);
+      await search;
+      expect(log.slice(-2)).toEqual(['dismiss', 'error The serial number could not be checked. Please try again. (Connection timeout)']);
+      expect(host.aborted).toBe(true);
+      expect(logic.searchResult).toBe(SNSearchResult.none);
+      down = false;
+      await logic.checkSNNumber('123456');
+      expect(logic.searchResult).toBe(SNSearchResult.correctSNNumber);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('an empty text clears without asking', async () => {

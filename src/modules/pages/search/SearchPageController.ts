@@ -2,9 +2,11 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../../toolkit/Controller';
 import { tr } from '../../../language/translations';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
+import type { BoundedWait } from '../../../common/utils/withinBound';
 import { BurialPoint, type BurialPointEvent } from '../../../common/singleton/BurialPoint';
 import type { RecordsModel } from '../../models/RecordsModel';
 import type { CredentialsModel } from '../../models/CredentialsModel';
+import { WAIT_TIMED_OUT } from '../../widget/ScreenServices';
 import { CHECK_FAILED, FILE_TOO_LARGE, MAX_FILE_BYTES } from './credentialTexts';
 
 /** What the search screen shows. */
@@ -15,12 +17,16 @@ export enum SNSearchResult {
 }
 
 export interface SearchDeps {
-  checkValidSNNumber(number: string): Promise<ApiResponse<RecordsModel>>;
+  checkValidSNNumber(number: string, signal: AbortSignal): Promise<ApiResponse<RecordsModel>>;
   /** The host's verdict on the Content Credentials of a serial's verified photo. */
-  credentialsOf(number: string): Promise<ApiResponse<CredentialsModel>>;
+  credentialsOf(number: string, signal: AbortSignal): Promise<ApiResponse<CredentialsModel>>;
   /** An image file picked by the person, byte for byte; absent when they cancel. */
   pickPhotoBytes(): Promise<Uint8Array | undefined>;
-  checkPhotoFile(bytes: Uint8Array): Promise<ApiResponse<CredentialsModel>>;
+  checkPhotoFile(bytes: Uint8Array, signal: AbortSignal): Promise<ApiResponse<CredentialsModel>>;
+  /** The bound of a lookup (the serial, its credentials). */
+  lookupBound: BoundedWait;
+  /** The bound of a picked file's check, its upload included. */
+  fileBound: BoundedWait;
   track(event: BurialPointEvent): void;
   /** The busy indicator over a black mask. */
   showLoading(): void;
@@ -87,7 +93,7 @@ export class SearchPageController extends Controller {
     this.deps.showLoading();
     let result: ApiResponse<RecordsModel>;
     try {
-      result = await this.deps.checkValidSNNumber(text);
+      result = await this.deps.lookupBound((signal) => this.deps.checkValidSNNumber(text, signal), WAIT_TIMED_OUT);
     } catch {
       // an answer that cannot be read: back to the start, nothing else to say
       this.deps.dismissLoading();
@@ -112,7 +118,7 @@ export class SearchPageController extends Controller {
     this.setCredentials(undefined);
     let verdict: CredentialsModel | null = null;
     try {
-      const result = await this.deps.credentialsOf(number);
+      const result = await this.deps.lookupBound((signal) => this.deps.credentialsOf(number, signal), WAIT_TIMED_OUT);
       // no data: the photo went between the two calls; saying nothing would read as all well
       verdict = result.success && result.data ? result.data : null;
     } catch {
@@ -136,7 +142,7 @@ export class SearchPageController extends Controller {
       this.deps.showLoading();
       let result: ApiResponse<CredentialsModel> | undefined;
       try {
-        result = await this.deps.checkPhotoFile(bytes);
+        result = await this.deps.fileBound((signal) => this.deps.checkPhotoFile(bytes, signal), WAIT_TIMED_OUT);
       } catch {
         result = undefined;
       } finally {

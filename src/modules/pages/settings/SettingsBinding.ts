@@ -23,7 +23,7 @@ export class SettingsBinding implements Binding {
             CustomDialog.getDialog(message, onConfirm, { imageName, okText: 'OK', cancelCallback: onCancel }),
           shareText: (text, subject) => FShare.shareText({ text, subject }),
           goAppStoreReview: () => void FReview.goAppStoreReview(),
-          deleteAccount: (userId) => LoginAPI.goDeleteAccount(userId),
+          deleteAccount: (userId, signal) => LoginAPI.goDeleteAccount(userId, signal),
           userId: () => OnceData.userInfo.id,
           logout: () => OnceData.logout(),
           appVersion: () => AppInfo.appVersion,

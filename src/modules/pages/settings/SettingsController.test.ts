@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { bounded, stalled } from '../../../common/utils/testing/bounded';
 import { ApiResponse } from '../../../common/http/ApiResponse';
 import type { ShareOutcome } from '../../../common/facilities/FShare';
 import { settle } from '../../widget/testing/fakeScreenServices';
@@ -25,6 +26,7 @@ function setup(over: Partial<SettingsDeps> = {}) {
       return new ApiResponse(true);
     },
     userId: () => 42,
+    withinBound: bounded(),
     logout: () => log.push('logout'),
     appVersion: () => '1.2.3',
     site: { privacyPolicy: 'https://site/privacy-policy', termsOfUse: 'https://site/terms-of-use-agreement', download: 'https://site/download' },
@@ -100,10 +102,11 @@ describe('SettingsController', () => {
   });
 
   it.each([
-    ['the host says why', ApiResponse.error('No internet connection'), 'error No internet connection'],
-    ['the host says nothing', new ApiResponse(false, undefined, ''), 'error Unknown error'],
-  ])('a failed deletion keeps the user signed in: %s', async (_what, answer, said) => {
-    const { logic, log } = setup({ deleteAccount: async () => answer, userId: () => undefined });
+    ['the host says why', { deleteAccount: async () => ApiResponse.error('No internet connection') }, 'error No internet connection'],
+    ['the host says nothing', { deleteAccount: async () => new ApiResponse(false, undefined, '') }, 'error Unknown error'],
+    ['the host never answers, at the bound', { deleteAccount: stalled<ApiResponse>().call, withinBound: bounded(20) }, 'error Connection timeout'],
+  ])('a failed deletion keeps the user signed in: %s', async (_what, over, said) => {
+    const { logic, log } = setup({ ...over, userId: () => undefined });
     await logic._deleteAccount();
     expect(log).toEqual(['loading', 'dismiss', said]);
   });

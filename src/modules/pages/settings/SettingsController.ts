@@ -1,10 +1,12 @@
 import { Controller } from '../../../toolkit/Controller';
 import { tr } from '../../../language/translations';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
+import type { BoundedWait } from '../../../common/utils/withinBound';
 import { BurialPoint, type BurialPointEvent } from '../../../common/singleton/BurialPoint';
 import type { ShareOutcome } from '../../../common/facilities/FShare';
 import type { RouteArgs } from '../../../toolkit/navigation';
 import { ItemModel } from '../../models/ItemModel';
+import { WAIT_TIMED_OUT } from '../../widget/ScreenServices';
 
 export interface SettingsDeps {
   track(event: BurialPointEvent): void;
@@ -17,7 +19,9 @@ export interface SettingsDeps {
   confirm(message: string, imageName: string, onConfirm: () => void, onCancel: () => void): void;
   shareText(text: string, subject: string): Promise<ShareOutcome>;
   goAppStoreReview(): void;
-  deleteAccount(userId: number): Promise<ApiResponse>;
+  deleteAccount(userId: number, signal: AbortSignal): Promise<ApiResponse>;
+  /** The account screens' bound, which deleting the account shares. */
+  withinBound: BoundedWait;
   /** The signed-in user's id; undefined when the record has none. */
   userId(): number | undefined;
   logout(): void;
@@ -115,7 +119,7 @@ export class SettingsController extends Controller {
     d.showLoading();
     let result: ApiResponse | undefined;
     try {
-      result = await d.deleteAccount(d.userId() ?? 0);
+      result = await d.withinBound((signal) => d.deleteAccount(d.userId() ?? 0, signal), WAIT_TIMED_OUT);
     } catch {
       result = undefined;
     } finally {
