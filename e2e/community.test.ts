@@ -167,6 +167,7 @@ test('a comment is added and counted, kept when the sheet closes, and deleted by
   await expect(page.getByRole('button', { name: 'Send' })).toBeDisabled();
   await field.fill('  Lovely place  ');
   await shot(page, 'comment_sheet');
+  await expectAccessible(page, 'the comment sheet');
   await back(page);
   await expect(page.getByRole('dialog', { name: 'Add a comment' })).toBeHidden();
   await top(page).getByRole('button', { name: 'Add a comment' }).click();
@@ -180,6 +181,8 @@ test('a comment is added and counted, kept when the sheet closes, and deleted by
   await shot(page, 'detail_comments');
 
   await top(page).getByRole('button', { name: 'Delete comment' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible(page, 'the comment delete confirmation');
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(top(page).getByTestId('comment')).toHaveCount(1);
   await expect(top(page).getByTestId('comment-count')).toHaveText('1 comment');
@@ -205,6 +208,7 @@ test('a long press deletes one\'s own liked post and lowers both counters', asyn
   await longPress(page, card);
   await expect(page.getByText('Are you sure you want to delete?')).toBeVisible();
   await shot(page, 'delete_confirm');
+  await expectAccessible(page, 'the post delete confirmation');
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(me(page).locator(`[data-post-id="${mine}"]`)).toHaveCount(0);
   await expect(me(page).getByRole('tab', { name: /Posts/ })).toContainText('0');

@@ -129,6 +129,18 @@ test.describe('the photo road', () => {
     await expect.poll(() => route(page)).toBe('/root');
   });
 
+  test('the scanning view passes the accessibility checks', async ({ page }) => {
+    await guestAtRoot(page);
+    await takePhoto(page, await scenePhoto(600, 800));
+    await fillCaption(page);
+    // held for the check; the page closes before the road's bound ends it
+    await page.route(`${apiUrl()}/v1/files/uploadWithWatermark*`, () => undefined);
+    await top(page).getByRole('button', { name: 'Continue' }).click();
+    await expect.poll(() => route(page)).toBe('/result');
+    await expect(page.getByText('Photo analysis takes about a minute.')).toBeVisible();
+    await expectAccessible(page, 'the result, scanning');
+  });
+
   for (const [what, stall] of [
     ['a host that stops', (r: Route) => r.abort('connectionrefused')],
     ['a host that never answers', () => undefined],

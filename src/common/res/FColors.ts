@@ -18,6 +18,6 @@ export const FColors = {
   cF5F5F5: '#F5F5F5',
   cF7FCFA: '#F7FCFA',
   cF9F9F9: '#F9F9F9',
-  /** Warnings that must not pass for a neutral remark. */
+  /** Warnings that must not pass for a neutral remark, and badges; dark enough for AA under small white or on white. */
   cC62828: '#C62828',
 } as const;

@@ -58,7 +58,7 @@ function Row({ entry, busy, onRetry, onDelete }: { entry: OutboxEntry; busy: boo
         </p>
         <p style={line(12, FColors.c666666)}>{busy ? 'Publishing…' : STEP_WORDS[entry.step]}</p>
         {entry.error && !busy ? (
-          <p role="status" style={{ ...line(12, entry.refused ? '#D9534F' : FColors.c999999), whiteSpace: 'normal' }}>
+          <p role="status" style={{ ...line(12, entry.refused ? FColors.cC62828 : FColors.c999999), whiteSpace: 'normal' }}>
             {entry.error}
           </p>
         ) : null}
