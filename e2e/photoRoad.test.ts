@@ -65,6 +65,8 @@ test.describe('the photo road', () => {
     const answer = (await (await published).json()) as { data: { communityId: number } };
     const result = top(page);
     await expect(result.getByRole('button', { name: 'Share' })).toBeVisible();
+    // the scan gives way to the result in place: its title takes the focus the scan's title had
+    await expect(result.getByRole('heading', { name: 'Your caption' })).toBeFocused();
     // a caption shows no read-aloud and no error correction
     await expect(result.getByRole('button', { name: 'Read aloud' })).toHaveCount(0);
     await expect(result.getByRole('button', { name: 'Report a wrong recognition' })).toHaveCount(0);

@@ -83,12 +83,22 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
     };
     const controls = contexts
-      .flatMap((c) => [...c.querySelectorAll('button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="switch"], [role="link"], [tabindex]:not([tabindex="-1"])')])
-      .filter((el, i, all) => all.indexOf(el) === i && visible(el)).length;
+      .flatMap((c) => [...c.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="switch"], [role="link"], [role="checkbox"], [role="radio"], [tabindex]:not([tabindex="-1"])')])
+      .filter((el, i, all) => all.indexOf(el) === i && visible(el) && !el.closest('[inert]'));
+    // a control the Tab key never reaches; a natively disabled one is out of reach on purpose
+    const unreachable = controls.filter((el) => el.tabIndex < 0 && !(el as HTMLButtonElement).disabled);
     const describe = (n: AxeNode) => `${n.target.join(' ')}: ${n.html.slice(0, 120)}`;
+    if (unreachable.length > 0) {
+      violations.push({
+        id: 'keyboard-reachable',
+        impact: 'serious',
+        help: 'Every control can be reached with the Tab key',
+        nodes: unreachable.map((el) => ({ target: [el.tagName.toLowerCase()], html: el.outerHTML, any: [] })),
+      });
+    }
     return {
       route: document.body.dataset.route ?? '',
-      controls,
+      controls: controls.length,
       violations: violations.map((v) => ({
         id: v.id,
         impact: v.impact,

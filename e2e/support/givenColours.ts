@@ -32,7 +32,6 @@ export const GIVEN_COLOURS: readonly GivenColour[] = [
   { hex: '#fafafa', name: 'editor background', where: 'the profile editor page' },
   { hex: '#0a0a0a', name: 'remark black', where: 'a feedback record\'s remark on the review screen' },
   { hex: '#212121', name: 'black at 87 %', where: 'the code screen\'s title, the error page' },
-  { hex: '#9e9e9e', name: 'grey', where: 'hints of the caption, feedback and serial search fields; the search button that cannot search yet' },
   { hex: '#ff0000', name: 'red', where: '"Minimum 10 characters" under the feedback text' },
   { hex: '#b4e2c9', name: 'main colour at 40 % on white', where: 'the date strip of the feedback review screen, under its white text and buttons' },
   { hex: '#e0e0e0', name: 'light black (12 %) on white', where: 'the Send button of the feedback and correction screens while it cannot send' },

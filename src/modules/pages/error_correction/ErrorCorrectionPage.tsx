@@ -21,7 +21,7 @@ const SendButton = observer(function SendButton({ logic }: { logic: ErrorCorrect
   return (
     <button
       type="button"
-      // the grey face is the Part's own look for "nothing to send", not the kit's faded one
+      // the grey face is the design's own look for "nothing to send", not the kit's faded one
       className="f-reset"
       aria-disabled={!on}
       onClick={on ? () => void logic.sendFeedback() : undefined}

@@ -32,7 +32,7 @@ const ResultView = observer(function ResultView({ logic }: { logic: ResultLogic 
   const ph = logic.model?.height || 1;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 'env(safe-area-inset-top, 0px)', paddingBottom: 'env(safe-area-inset-bottom, 0px)', boxSizing: 'border-box', background: FColors.white }}>
-        <ScreenTitle text={recognition ? 'Recognition result' : 'Your caption'} />
+        <ScreenTitle text={recognition ? 'Recognition result' : 'Your caption'} takeFocus />
         <header style={{ display: 'flex', alignItems: 'center', padding: `${h(6)}px ${w(16)}px`, flexShrink: 0 }}>
           <BarButton label="Close" onTap={logic.backHome}>
             <BaseImage src="assets/images/close.png" width={w(16)} height={w(16)} label="" />
