@@ -1,34 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { focused, tabStops } from './support/keyboard';
 import { back, guestOnRoot, newEmail, openBoot, openRoute, route } from './support/devHost';
 
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
-/** The names of the controls the Tab key reaches, in order, over `presses` presses. */
-async function tabStops(page: Page, presses: number): Promise<string[]> {
-  const names: string[] = [];
-  for (let i = 0; i < presses; i++) {
-    await page.keyboard.press('Tab');
-    names.push(await page.evaluate(() => {
-      const el = document.activeElement as HTMLElement | null;
-      return el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '';
-    }));
-  }
-  return names;
-}
 
 async function go(page: Page, name: string, expected: string): Promise<void> {
   await page.getByRole('button', { name }).click();
   await expect.poll(() => route(page)).toBe(expected);
   await page.waitForTimeout(400);
 }
-
-/** The text of the focused element when it is a screen's title, else what it is. */
-const focused = (page: Page): Promise<string> =>
-  page.evaluate(() => {
-    const el = document.activeElement;
-    return el?.tagName === 'H1' ? `title: ${el.textContent?.trim() || el.querySelector('img')?.alt}` : `${el?.tagName} ${el?.getAttribute('aria-label') ?? el?.textContent?.trim()}`;
-  });
 
 test.describe('accessibility', () => {
   test('the sign-in screens name every control, picture and field', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { api, apiUrl, openBoot, route, back } from './support/devHost';
 import { expectAccessible } from './support/axe';
+import { focused, tabStops } from './support/keyboard';
 import { counters, deviceSession, postDetail, scenePhoto, seedPost, type Session } from './support/community';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
@@ -108,6 +109,10 @@ test('a post opens its detail with the explanation; a like counts on the host, i
   await page.waitForTimeout(500);
   await shot(page, 'detail');
   await expectAccessible(page, '/detail');
+  // from the title: the bar, the scrolling body and what it holds, then the bottom bar
+  expect(await focused(page)).toBe('title: Post details');
+  const stops = (await tabStops(page, 8)).map((s) => s.replace(/\d+$/, ''));
+  expect([...stops.slice(0, 2), ...stops.slice(3)]).toEqual(['Back', 'Read aloud', 'Open the photo', 'Add a comment', 'Share', 'Like', 'Comments']);
 
   await top(page).getByRole('button', { name: /^Like / }).click();
   await expect(top(page).getByRole('button', { name: /^Unlike / })).toBeVisible();

@@ -3,6 +3,7 @@ import sharp from 'sharp';
 import { api, apiUrl, back, route } from './support/devHost';
 import { blackPhoto, fillCaption, guestAtRoot, scenePhoto, shot, sidewaysScenePhoto, takePhoto, top } from './support/photoRoad';
 import { expectAccessible } from './support/axe';
+import { tabStops } from './support/keyboard';
 
 const INSTABILITY = 'Network instability, please try again later.';
 const ROAD_TIMEOUT_KEY = 'CapacitorStorage.preferences.storage_road_timeout_ms';
@@ -48,6 +49,9 @@ test.describe('the photo road', () => {
     await page.waitForTimeout(400);
     await shot(page, 'cate-caption');
     await expectAccessible(page, 'Create Caption');
+    // from the words, Tab walks the moods and the styles row by row, then "Continue"
+    const cells = await screen.locator('[aria-label="Mood"] button, [aria-label="Caption style"] button').allTextContents();
+    expect(await tabStops(page, cells.length + 1)).toEqual([...cells, 'Continue']);
 
     const serial = postedSerial(page);
     // the host is quick: hold its last answer back a moment, so that the scanning view can be seen and tried
