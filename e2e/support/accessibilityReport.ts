@@ -12,6 +12,7 @@ interface Row {
   checks: number;
   impacts: Record<(typeof IMPACTS)[number], number>;
   exempt: number;
+  undetermined: number;
   controls: number;
 }
 
@@ -24,11 +25,12 @@ function routeNames(): string[] {
 export function summarise(checks: ScreenCheck[]): Row[] {
   const rows = new Map<string, Row>();
   for (const c of checks) {
-    const row = rows.get(c.screen) ?? { screen: c.screen, route: c.route, checks: 0, impacts: { critical: 0, serious: 0, moderate: 0, minor: 0 }, exempt: 0, controls: 0 };
+    const row = rows.get(c.screen) ?? { screen: c.screen, route: c.route, checks: 0, impacts: { critical: 0, serious: 0, moderate: 0, minor: 0 }, exempt: 0, undetermined: 0, controls: 0 };
     row.checks++;
     for (const v of c.violations) row.impacts[v.impact] += v.nodes.length;
     // the same screen checked twice shows the same findings twice: the larger count is the screen's
     row.exempt = Math.max(row.exempt, c.exempt.length);
+    row.undetermined = Math.max(row.undetermined, c.undetermined.length);
     row.controls = Math.max(row.controls, c.controls);
     rows.set(c.screen, row);
   }
@@ -37,10 +39,11 @@ export function summarise(checks: ScreenCheck[]): Row[] {
 
 function markdown(rows: Row[], checks: ScreenCheck[], unchecked: string[]): string {
   const lines = [
-    '| screen | route | checks | critical | serious | moderate | minor | exempt contrast | controls |',
-    '|---|---|---:|---:|---:|---:|---:|---:|---:|',
-    ...rows.map((r) => `| ${r.screen} | ${r.route} | ${r.checks} | ${IMPACTS.map((i) => r.impacts[i]).join(' | ')} | ${r.exempt} | ${r.controls} |`),
+    '| screen | route | checks | critical | serious | moderate | minor | exempt contrast | contrast unmeasured | controls |',
+    '|---|---|---:|---:|---:|---:|---:|---:|---:|---:|',
+    ...rows.map((r) => `| ${r.screen} | ${r.route} | ${r.checks} | ${IMPACTS.map((i) => r.impacts[i]).join(' | ')} | ${r.exempt} | ${r.undetermined} | ${r.controls} |`),
   ];
+  lines.push('', 'Contrast unmeasured: text over a photo, a picture or a gradient, which axe leaves for a person to judge.');
   if (unchecked.length > 0) lines.push('', `Routes no journey of this run checked: ${unchecked.join(', ')}`);
   const pairs = new Map<string, { ratio: number; screens: Set<string> }>();
   for (const c of checks) {

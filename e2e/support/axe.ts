@@ -30,6 +30,8 @@ export interface ScreenCheck {
   test: string;
   violations: Finding[];
   exempt: ContrastNode[];
+  /** Text whose contrast axe cannot measure (over a picture or a gradient, say), with axe's reason. */
+  undetermined: { why: string; node: string }[];
   controls: number;
 }
 
@@ -59,7 +61,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     interface AxeNode {
       target: string[];
       html: string;
-      any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number; expectedContrastRatio?: string } | null }[];
+      any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number; expectedContrastRatio?: string; messageKey?: string } | null }[];
     }
     interface AxeResult {
       id: string;
@@ -67,16 +69,20 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       help: string;
       nodes: AxeNode[];
     }
-    const axe = (window as unknown as { axe: { run(c: Element, o: object): Promise<{ violations: AxeResult[] }> } }).axe;
+    const axe = (window as unknown as { axe: { run(c: Element, o: object): Promise<{ violations: AxeResult[]; incomplete: AxeResult[] }> } }).axe;
     const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')];
     const top = pages.length > 0 ? pages[pages.length - 1] : document.body;
     const dialogs = [...document.querySelectorAll('[role="dialog"][aria-modal="true"], [role="alertdialog"]')].filter((d) => !top.contains(d));
     const contexts = [top, ...dialogs];
     const violations: AxeResult[] = [];
+    const undetermined: { why: string; node: string }[] = [];
     for (const context of contexts) {
       // the page-level rules belong to index.html, checked once
       const result = await axe.run(context, { rules: { region: { enabled: false } } });
       violations.push(...result.violations);
+      for (const r of result.incomplete.filter((i) => i.id === 'color-contrast')) {
+        for (const n of r.nodes) undetermined.push({ why: n.any[0]?.data?.messageKey ?? '', node: `${n.target.join(' ')}: ${n.html.slice(0, 120)}` });
+      }
     }
     const visible = (el: Element) => {
       const r = el.getBoundingClientRect();
@@ -99,6 +105,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     return {
       route: document.body.dataset.route ?? '',
       controls: controls.length,
+      undetermined,
       violations: violations.map((v) => ({
         id: v.id,
         impact: v.impact,
@@ -122,6 +129,6 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     }
     if (kept.length > 0) violations.push({ id: v.id, impact: (v.impact ?? 'minor') as Impact, help: v.help, nodes: kept });
   }
-  record({ screen, route: found.route, test: test.info().titlePath.slice(1).join(' › '), violations, exempt, controls: found.controls });
+  record({ screen, route: found.route, test: test.info().titlePath.slice(1).join(' › '), violations, exempt, undetermined: found.undetermined, controls: found.controls });
   expect(violations.map((v) => ({ ...v, nodes: v.nodes.slice(0, 5) })), `accessibility of ${screen}`).toEqual([]);
 }

@@ -58,15 +58,15 @@ function Row({ entry, busy, onRetry, onDelete }: { entry: OutboxEntry; busy: boo
         </p>
         <p style={line(12, FColors.c666666)}>{busy ? 'Publishing…' : STEP_WORDS[entry.step]}</p>
         {entry.error && !busy ? (
-          <p role="status" style={{ ...line(12, entry.refused ? FColors.cC62828 : FColors.c999999), whiteSpace: 'normal' }}>
+          <p role="status" style={{ ...line(12, entry.refused ? FColors.cC62828 : FColors.c666666), whiteSpace: 'normal' }}>
             {entry.error}
           </p>
         ) : null}
       </div>
-      <PlainButton label={`Retry: ${words}`} disabled={busy} onTap={() => onRetry(entry.id)} style={action(FColors.mainColor)}>
+      <PlainButton label={`Retry: ${words}`} disabled={busy} onTap={() => onRetry(entry.id)} style={action(FColors.mainText)}>
         Retry
       </PlainButton>
-      <PlainButton label={`Delete: ${words}`} disabled={busy} onTap={() => onDelete(entry.id)} style={action(FColors.c999999)}>
+      <PlainButton label={`Delete: ${words}`} disabled={busy} onTap={() => onDelete(entry.id)} style={action(FColors.c666666)}>
         Delete
       </PlainButton>
     </li>
