@@ -7,6 +7,8 @@ const baseArgs = [
   '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run',
   '--disable-quic', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
 ];
+// the camera journeys photograph a chosen picture through Chromium's fake camera
+const fakeCameraArgs = process.env.E2E_FAKE_CAMERA ? [`--use-file-for-fake-video-capture=${process.env.E2E_FAKE_CAMERA}`] : [];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,15 +27,17 @@ export default defineConfig({
   // The outbox journeys post to the shared feed at moments of their own (a photo publishing once the connection is
   // back), which the feed journeys would count: they run after the others too, before the announcements.
   projects: [
-    { name: 'journeys', testIgnore: /(update|outbox|camera|errorCorrection|photoRoad)\.test\.ts$/ },
+    { name: 'journeys', testIgnore: /(update|outbox|camera|errorCorrection|photoRoad|acceptance)\.test\.ts$/ },
     // The journeys that post new photos to the public feed, which the community journeys count, run after those.
     // The camera journeys photograph a chosen picture through Chromium's fake camera.
     {
       name: 'posting',
       testMatch: /(camera|errorCorrection|photoRoad)\.test\.ts$/,
       dependencies: ['journeys'],
-      use: { launchOptions: { executablePath, args: [...baseArgs, ...(process.env.E2E_FAKE_CAMERA ? [`--use-file-for-fake-video-capture=${process.env.E2E_FAKE_CAMERA}`] : [])] } },
+      use: { launchOptions: { executablePath, args: [...baseArgs, ...fakeCameraArgs] } },
     },
+    // The whole app end to end on a host of its own, so it waits for no other project and counts no one else's posts.
+    { name: 'acceptance', testMatch: /acceptance\.test\.ts$/, use: { launchOptions: { executablePath, args: [...baseArgs, ...fakeCameraArgs] } } },
     { name: 'outbox', testMatch: /outbox\.test\.ts$/, dependencies: ['posting'] },
     { name: 'announcements', testMatch: /update\.test\.ts$/, dependencies: ['outbox'] },
   ],

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { api, apiUrl, openBoot, route, back } from './support/devHost';
 import { expectAccessible } from './support/axe';
 import { focused, tabStops } from './support/keyboard';
-import { counters, deviceSession, postDetail, scenePhoto, seedPost, type Session } from './support/community';
+import { counters, deviceSession, postDetail, pullDown, scenePhoto, scroller, seedPost, type Session } from './support/community';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -38,22 +38,6 @@ async function signIn(page: Page): Promise<Session> {
   const token = (await signed).headers()['x-access-token'];
   const { data } = await api<{ id: number }>('GET', '/v1/user/getUserInfo', undefined, token);
   return { token, userId: data.id };
-}
-
-const scroller = (scope: ReturnType<Page['locator']>) => scope.locator('.f-refresh-scroll').first();
-
-/** A finger drags the list down from its top (touch events, as on the phone). */
-async function pullDown(page: Page, scope: ReturnType<Page['locator']>): Promise<void> {
-  const box = await scroller(scope).boundingBox();
-  if (!box) throw new Error('no list');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const at = (dy: number) => [{ x, y: y + dy, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let dy = 20; dy <= 300; dy += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** A finger held on the element. */

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { api, apiUrl, back, createEmailAccount, newEmail, openBoot, route } from './support/devHost';
-import { scenePhoto, seedPost } from './support/community';
+import { freshFact, scenePhoto, seedPost } from './support/community';
 import { expectAccessible } from './support/axe';
 import { pushRoute, shot, shutter } from './support/camera';
 
@@ -150,17 +150,7 @@ test('from a post of their own the owner corrects the recognition, and the detai
   const after = await stored();
   expect(after.recognitionJson).not.toBe(before.recognitionJson);
   // the detail lays out the new document: a fact only it holds shows
-  const texts = (json: string | undefined): string[] => {
-    const found: string[] = [];
-    const walk = (v: unknown): void => {
-      if (typeof v === 'string') found.push(v);
-      else if (v && typeof v === 'object') Object.values(v).forEach(walk);
-    };
-    walk(JSON.parse(json ?? '{}'));
-    return found;
-  };
-  const old = new Set(texts(before.recognitionJson));
-  const fresh = texts(after.recognitionJson).find((t) => !old.has(t) && t.length > 3 && !t.includes('\n'));
+  const fresh = freshFact(before.recognitionJson, after.recognitionJson);
   expect(fresh).toBeDefined();
   await expect.poll(detailText).not.toBe(shown);
   expect(await detailText()).toContain(fresh);

@@ -5,11 +5,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from './chromium.mjs';
-import { freePort } from './freePort.mjs';
+import { heldPort } from './freePort.mjs';
 
 const chrome = ensureChromium();
-const apiPort = await freePort();
-const webPort = await freePort();
+// held until their servers start: the build takes a minute, long enough for another run to pick the same ports
+const apiHold = await heldPort();
+const webHold = await heldPort();
+const apiPort = apiHold.port;
+const webPort = webHold.port;
 const dataDir = mkdtempSync(join(tmpdir(), 'arvento-e2e-'));
 const api = `http://127.0.0.1:${apiPort}`;
 // the update journeys' operator: an address of this run's own, so that runs never meet on one account
@@ -59,16 +62,8 @@ function start(name, cmd, args, env) {
   return child;
 }
 
-// two runs in one work tree each keep their own build
-const outDir = process.env.E2E_OUT_DIR || 'dist-e2e';
-console.log(`building the app against the dev API host at ${api} ...`);
-// a build of its own folder need not wait for another run's build
-const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...(process.env.E2E_OUT_DIR ? ['--bypass-lock'] : [])], {
-  stdio: 'inherit',
-  env: { ...process.env, ARVENTO_HTTP_ENV: 'dev', VITE_API_DEV_HOST: api, VITE_E2E_HOOKS: '1' },
-});
-if (build.status !== 0) process.exit(build.status || 1);
-
+// the host needs no build: it starts while the app is built
+await apiHold.release();
 const server = start('api', 'npx', ['tsx', 'server/src/server.ts'], {
   PORT: String(apiPort),
   ARVENTO_DATA_DIR: dataDir,
@@ -79,6 +74,18 @@ const server = start('api', 'npx', ['tsx', 'server/src/server.ts'], {
   // every journey's browser comes from this one loopback address
   ARVENTO_CLIENT_RATE_SCALE: '20',
 });
+
+// two runs in one work tree each keep their own build
+const outDir = process.env.E2E_OUT_DIR || 'dist-e2e';
+console.log(`building the app against the dev API host at ${api} ...`);
+// a build of its own folder need not wait for another run's build
+const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...(process.env.E2E_OUT_DIR ? ['--bypass-lock'] : [])], {
+  stdio: 'inherit',
+  env: { ...process.env, ARVENTO_HTTP_ENV: 'dev', VITE_API_DEV_HOST: api, VITE_E2E_HOOKS: '1' },
+});
+if (build.status !== 0) process.exit(build.status || 1);
+
+await webHold.release();
 const preview = start('web', 'npx', ['vite', 'preview', '--outDir', outDir, '--port', String(webPort), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {});
 await waitFor(`${api}/v1/app/version/get`, 'the dev API host', server);
 await waitFor(web, 'the app preview', preview);

@@ -7,14 +7,15 @@ export const apiUrl = (): string => {
   return url;
 };
 
-interface Envelope<T> {
+export interface Envelope<T> {
   code: string | number;
   msg?: string;
   data: T;
 }
 
-export async function api<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<Envelope<T>> {
-  const res = await fetch(`${apiUrl()}${path}`, {
+/** Calls the shared host, or the host at `base` (a journey's own). */
+export async function api<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown, token?: string, base = apiUrl()): Promise<Envelope<T>> {
+  const res = await fetch(`${base}${path}`, {
     method,
     headers: { ...(body ? { 'content-type': 'application/json' } : {}), ...(token ? { 'x-access-token': token } : {}) },
     body: body ? JSON.stringify(body) : undefined,
@@ -26,11 +27,11 @@ export async function api<T = unknown>(method: 'GET' | 'POST', path: string, bod
 export const newEmail = (tag: string): string => `${tag}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@arvento.test`;
 
 /** The newest verification code mailed to `email`. */
-export async function latestCode(email: string): Promise<string> {
+export async function latestCode(email: string, base = apiUrl()): Promise<string> {
   let code: string | null = null;
   await expect
     .poll(async () => {
-      const { data } = await api<{ code: string | null }[]>('GET', `/dev/outbox?email=${encodeURIComponent(email)}`);
+      const { data } = await api<{ code: string | null }[]>('GET', `/dev/outbox?email=${encodeURIComponent(email)}`, undefined, undefined, base);
       code = data[0]?.code ?? null;
       return code;
     })
@@ -47,11 +48,11 @@ export async function mailCount(email: string): Promise<number> {
 const emailBody = (email: string, password: string, captcha = '') => ({ loginType: 'EMAIL', deviceNo: `e2e-${email}`, email, password, captcha });
 
 /** Creates (and verifies) an e-mail account through the host itself; answers its token. */
-export async function createEmailAccount(email: string, password: string): Promise<string> {
-  const first = await api('POST', '/v1/user-login/device', emailBody(email, password));
+export async function createEmailAccount(email: string, password: string, base = apiUrl()): Promise<string> {
+  const first = await api('POST', '/v1/user-login/device', emailBody(email, password), undefined, base);
   expect(String(first.code)).toBe('8453');
-  await api('GET', `/email-captcha?email=${encodeURIComponent(email)}`);
-  const signedIn = await api<{ token: string }>('POST', '/v1/user-login/device', emailBody(email, password, await latestCode(email)));
+  await api('GET', `/email-captcha?email=${encodeURIComponent(email)}`, undefined, undefined, base);
+  const signedIn = await api<{ token: string }>('POST', '/v1/user-login/device', emailBody(email, password, await latestCode(email, base)), undefined, base);
   expect(String(signedIn.code)).toBe('8200');
   return signedIn.data.token;
 }
@@ -68,8 +69,8 @@ export async function operatorToken(): Promise<string> {
 }
 
 /** Signs in with a password alone; answers the envelope's code. */
-export async function signInCode(email: string, password: string): Promise<string> {
-  return String((await api('POST', '/v1/user-login/device', emailBody(email, password))).code);
+export async function signInCode(email: string, password: string, base = apiUrl()): Promise<string> {
+  return String((await api('POST', '/v1/user-login/device', emailBody(email, password), undefined, base)).code);
 }
 
 /** The top route's name. */

@@ -4,13 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, type BrowserContext } from '@playwright/test';
 import { freePort } from '../../scripts/freePort.mjs';
-import { apiUrl } from './devHost';
-
-interface Envelope<T> {
-  code: string | number;
-  msg?: string;
-  data: T;
-}
+import { api, apiUrl, type Envelope } from './devHost';
 
 export interface PrivateHostOptions {
   /** Addresses the host treats as operators (feedback review, announcements). */
@@ -123,13 +117,8 @@ export class PrivateHost {
   }
 
   /** Calls the host directly, as the journeys' own setup does. */
-  async api<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<Envelope<T>> {
-    const res = await fetch(`${this.url}${path}`, {
-      method,
-      headers: { ...(body ? { 'content-type': 'application/json' } : {}), ...(token ? { 'x-access-token': token } : {}) },
-      body: body ? JSON.stringify(body) : undefined,
-    });
-    return (await res.json()) as Envelope<T>;
+  api<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<Envelope<T>> {
+    return api<T>(method, path, body, token, this.url);
   }
 
   private signal(child: ChildProcess, signal: NodeJS.Signals): void {
