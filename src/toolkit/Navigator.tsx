@@ -208,7 +208,6 @@ export class Navigator implements NavigatorApi {
     });
   }
 
-  /** Starts loading a route's code, so that entering it later does not wait for the download. */
   prefetch(name: string): void {
     const def = this.byName.get(name);
     if (!def) return;

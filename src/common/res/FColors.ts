@@ -18,8 +18,4 @@ export const FColors = {
   cF5F5F5: '#F5F5F5',
   cF7FCFA: '#F7FCFA',
   cF9F9F9: '#F9F9F9',
-  /** Warnings that must not pass for a neutral remark, and badges; dark enough for AA under small white or on white. */
-  cC62828: '#C62828',
-  /** The main colour darkened for small text on light grounds where the design gives no colour of its own (AA). */
-  mainText: '#2B7D50',
 } as const;
