@@ -2,7 +2,7 @@ import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { preloadStartChunks } from './scripts/preloadStartChunks.ts';
-import { pureIonicReact } from './scripts/pureIonicReact.ts';
+import { iosTransitionModule, pureIonicReact } from './scripts/pureIonicReact.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -24,6 +24,8 @@ export default defineConfig(({ mode, command }) => {
   server: { port: 5173, strictPort: true },
   build: {
     target: 'es2022',
+    // every WebView the app supports preloads modules itself; the polyfill would only weigh on the first screen
+    modulePreload: { polyfill: false },
     // the English name generator is one large chunk, loaded only at the first sign-in
     chunkSizeWarningLimit: 1500,
     // Fonts stay files: inlined they would weigh on the first screen's CSS.
@@ -37,6 +39,7 @@ export default defineConfig(({ mode, command }) => {
           { test: /@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false },
           // its one top-level effect defines ion-tabs, which the app never renders (see scripts/pureIonicReact.ts)
           { test: /@ionic[\\/]react[\\/]dist[\\/]index\.js$/, sideEffects: false },
+          { test: iosTransitionModule(), sideEffects: false },
         ],
       },
     },

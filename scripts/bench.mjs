@@ -11,6 +11,8 @@ import { serveStatic } from './staticServer.mjs';
 import { FIRST_SCREEN_JS_TARGET, kb, measureFirstScreen } from './firstScreen.mjs';
 
 const outDir = 'dist-bench';
+// `--first-start` stops after the first screen's figures (size and Lighthouse), for quick measurements of the start
+const firstStartOnly = process.argv.includes('--first-start');
 const chrome = ensureChromium();
 
 console.log('building the production bundle...');
@@ -47,6 +49,8 @@ for (let i = 0; i < RUNS; i++) {
         fcp: a['first-contentful-paint'].numericValue,
         lcp: a['largest-contentful-paint'].numericValue,
         machine: r.lhr.environment.benchmarkIndex,
+        tbt: a['total-blocking-time'].numericValue,
+        cls: a['cumulative-layout-shift'].numericValue,
         detail: ['total-blocking-time', 'cumulative-layout-shift', 'speed-index'].map((k) => `${k} ${a[k].displayValue}`).join(', '),
       });
     } finally {
@@ -61,10 +65,13 @@ const appLcp = median(pages.app.runs, 'lcp').lcp;
 const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
 console.log(`\nLighthouse mobile performance, first start: ${app.score} (runs ${pages.app.runs.map((r) => r.score).join(', ')}; target >= 98)`);
 console.log(`  first contentful paint ${s(app.fcp)}, largest contentful paint ${s(appLcp)} (median; target <= 2.00 s), ${app.detail}`);
+// each run on its own, so that an outlier can be told from a trend
+for (const [i, r] of pages.app.runs.entries()) console.log(`    run ${i + 1}: ${r.score}, FCP ${s(r.fcp)}, LCP ${s(r.lcp)}, TBT ${Math.round(r.tbt)} ms, CLS ${r.cls.toFixed(3)}, machine ${Math.round(r.machine)}`);
 console.log(`Lighthouse mobile performance, the floor (launch logo only): ${floor.score} (runs ${pages.floor.runs.map((r) => r.score).join(', ')}), largest contentful paint ${s(median(pages.floor.runs, 'lcp').lcp)}`);
 console.log(`  first start / floor: ${(app.score / floor.score).toFixed(3)}, ${floor.score - app.score} points under the floor (target <= 3)`);
 console.log(`  (machine benchmark index of the runs: ${[...pages.app.runs, ...pages.floor.runs].map((r) => Math.round(r.machine)).join(', ')}; higher is faster, the targets assume about 700)`);
 await server.stop();
+if (firstStartOnly) process.exit(sizeOk ? 0 : 1);
 
 console.log('\nFeed smoothness and memory:');
 spawnSync('npx', ['tsx', 'scripts/bench-feed.ts'], { stdio: 'inherit' });

@@ -3,6 +3,7 @@
 // so tree-shaking had to keep all of them, with the Ionic components and icons they register. Here the base classes
 // become plain imports and those calls are marked pure; what the app renders is unchanged.
 
+import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 
 const baseClasses = new URL('../src/startup/reactBaseClasses.ts', import.meta.url).pathname;
@@ -22,4 +23,15 @@ export function pureIonicReact(): Plugin {
       return { code: `import { ReactComponent as ReactComponent$, ReactPureComponent as ReactPureComponent$ } from ${JSON.stringify(baseClasses)};\n${body}`, map: null };
     },
   };
+}
+
+/**
+ * The @ionic/core module of the iOS page transition, which its components index re-exports and so keeps in the
+ * start's code; the app runs in Material mode with transitions of its own, and Ionic loads that module by itself in
+ * iOS mode. Found by what the index re-exports, since the module's file name changes with every Ionic release.
+ */
+export function iosTransitionModule(): RegExp {
+  const index = readFileSync(new URL('../node_modules/@ionic/core/components/index.js', import.meta.url), 'utf8');
+  const file = /export\s*\{\s*iosTransitionAnimation\s*\}\s*from\s*["']\.\/([\w-]+)\.js["']/.exec(index)?.[1];
+  return file ? new RegExp(`@ionic[\\\\/]core[\\\\/]components[\\\\/]${file}\\.js$`) : /$^/;
 }

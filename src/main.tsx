@@ -1,30 +1,9 @@
-// The entry stays tiny: the static launch logo paints first, then the app's code is evaluated in a few steps, one
-// task each, so no single long task holds the phone's main thread while the logo is up. The files themselves are
-// all requested at once, behind the logo (index.html preloads them at low priority); only their evaluation is
-// spread out.
+// The entry stays tiny: the static launch logo paints first (the built page requests this file only once it has),
+// then the app's code is evaluated in a few steps, one task each, so no single long task holds the phone's main
+// thread while the logo is up. The files themselves are all requested at once, behind the logo; only their
+// evaluation is spread out.
 
 import { showStartupFailure } from './startup/startupFailure';
-
-/** Resolves after the first paint, so the logo shows at once even on a slow phone. */
-function afterFirstPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    let done = false;
-    const go = (): void => {
-      if (done) return;
-      done = true;
-      resolve();
-    };
-    try {
-      const po = new PerformanceObserver((list) => {
-        if (list.getEntriesByName('first-contentful-paint').length > 0) go();
-      });
-      po.observe({ type: 'paint', buffered: true });
-    } catch {
-      go();
-    }
-    setTimeout(go, 1000);
-  });
-}
 
 /** Gives the main thread back for a moment: the next step runs in a task of its own. */
 function nextTask(): Promise<void> {
@@ -32,7 +11,6 @@ function nextTask(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  await afterFirstPaint();
   // the heaviest libraries first, each evaluated on its own; the app itself then only adds its own modules
   await import('react-dom/client');
   await nextTask();

@@ -8,6 +8,7 @@ export function showStartupFailure(error: unknown): void {
   const text = describeError(error);
   console.error(`Start-up failed: ${text}`);
   document.getElementById('boot-logo')?.remove();
+  document.getElementById('boot-screen')?.remove();
   const page = document.createElement('div');
   page.className = 'app-error-page';
   page.setAttribute('role', 'alert');

@@ -48,3 +48,32 @@ describe('account record', () => {
     spy.mockRestore();
   });
 });
+
+describe("the next start's hint", () => {
+  // index.html reads it before any code runs, to draw the boot screen at once for a start that will land there
+  const hint = () => localStorage.getItem('arvento.signedIn');
+
+  it('follows the account record through start, sign-in and sign-out', async () => {
+    localStorage.clear();
+    const s = stores();
+    await start(s);
+    expect(hint()).toBe('0');
+    await Storage.saveLoginInfo({ id: 3, nickname: 'Ann' });
+    expect(hint()).toBe('1');
+    localStorage.clear();
+    await start(s);
+    expect(hint()).toBe('1');
+    await Storage.removeLoginInfo();
+    expect(hint()).toBe('0');
+  });
+
+  it('says signed out when the stored record cannot be read', async () => {
+    localStorage.setItem('arvento.signedIn', '1');
+    const s = stores();
+    await s.files.set('_userEntityKey', '{"id":3,"nick');
+    vi.spyOn(Log, 'd').mockImplementation(() => {});
+    await start(s);
+    expect(hint()).toBe('0');
+    vi.restoreAllMocks();
+  });
+});

@@ -5,6 +5,7 @@ import { UserInfoModel } from '../../modules/models/UserInfoModel';
 import type { JsonObject } from '../utils/jsonReader';
 import type { KeyValueStore } from './KeyValueStore';
 import { Log } from './Log';
+import { rememberSignedIn } from '../utils/staticBootScreen';
 
 const USER_KEY = '_userEntityKey';
 const DEVICE_KEY = '_deviceId';
@@ -41,7 +42,7 @@ export class StorageService {
   async init(): Promise<void> {
     const { files, deviceId } = this.stores;
     this.userJson = await files.get(USER_KEY);
-    this.getAccountEntityData();
+    rememberSignedIn(this.getAccountEntityData() !== undefined);
     if ((await this.getDeviceId()) === undefined) await this.saveDeviceID(await deviceId());
   }
 
@@ -65,10 +66,12 @@ export class StorageService {
     const text = JSON.stringify(this.checkedLoginInfo(user));
     this.userJson = text;
     await this.stores.files.set(USER_KEY, text);
+    rememberSignedIn(true);
   }
 
   async removeLoginInfo(): Promise<void> {
     this.userJson = undefined;
+    rememberSignedIn(false);
     await this.stores.files.remove(USER_KEY);
   }
 

@@ -1,3 +1,5 @@
+import { dropStaticBoot } from './staticBootScreen';
+
 const STATIC_LOGO_ID = 'boot-logo';
 const FALLBACK_MS = 3000;
 
@@ -9,7 +11,13 @@ export function dropStaticLaunchLogo(): void {
   requestAnimationFrame(() => requestAnimationFrame(() => document.getElementById(STATIC_LOGO_ID)?.remove()));
 }
 
-/** In case the launch screen never draws (a failed start shows the error page instead), the logo goes anyway. */
+/**
+ * In case the launch or boot screen never draws (a failed start shows the error page instead), the static logo and
+ * boot screen go anyway.
+ */
 export function dropStaticLaunchLogoLater(): void {
-  setTimeout(() => document.getElementById(STATIC_LOGO_ID)?.remove(), FALLBACK_MS);
+  setTimeout(() => {
+    document.getElementById(STATIC_LOGO_ID)?.remove();
+    dropStaticBoot();
+  }, FALLBACK_MS);
 }

@@ -5,6 +5,7 @@ import { serviceLocator } from '../../../common/http/serviceLocator';
 import { Storage } from '../../../common/singleton/Storage';
 import { BurialPoint } from '../../../common/singleton/BurialPoint';
 import { FirebaseAppManage } from '../../../common/singleton/FirebaseAppManage';
+import { dropStaticBoot } from '../../../common/utils/staticBootScreen';
 import { LaunchPageController } from './LaunchPageController';
 
 export class LaunchPageBinding implements Binding {
@@ -12,11 +13,19 @@ export class LaunchPageBinding implements Binding {
     registry.lazyPut(LaunchPageController, () => {
       const network = serviceLocator.get('NetworkInfo');
       return new LaunchPageController({
-        isConnected: () => network.isConnected(),
+        // index.html may have drawn the boot screen for an online start; the launch logo shows while there is none
+        isConnected: async () => {
+          const connected = await network.isConnected().catch(() => false);
+          if (!connected) dropStaticBoot();
+          return connected;
+        },
         onConnectivityChanged: (l) => network.onConnectivityChanged(l),
         hasAccount: () => Storage.getAccountEntityData() !== undefined,
         currentRoute: () => Nav.currentRoute,
-        replaceAll: (route) => void Nav.replaceAll(route),
+        replaceAll: (route) => {
+          if (route !== '/boot') dropStaticBoot();
+          void Nav.replaceAll(route);
+        },
         trackStartLaunch: () => void FirebaseAppManage.saveBurialPoint(BurialPoint.start_launch.eventName),
       });
     });
