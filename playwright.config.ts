@@ -18,6 +18,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
+  // the accessibility counts per screen, once every journey has run
+  globalTeardown: './e2e/support/accessibilityReport.ts',
   // two runs in one work tree keep their artifacts apart (see E2E_OUT_DIR in scripts/e2e.mjs)
   outputDir: process.env.E2E_RESULTS_DIR || 'test-results',
   // The update journeys announce a new build on the shared dev host, which every screen reaching the root would

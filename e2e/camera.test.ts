@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { back, route } from './support/devHost';
 import { countLiveTracks, liveTracks, pushRoute, refuseCamera, shot, shutter, signInAsGuest } from './support/camera';
 
@@ -50,10 +51,14 @@ async function chooseRatio(page: Page, label: string, name?: string): Promise<vo
   if (name) {
     await page.waitForTimeout(450);
     await shot(page, `${name}-menu`);
+    await expectAccessible(page, 'the camera settings menu');
   }
   await page.getByRole('dialog', { name: 'Camera settings' }).getByRole('button', { name: /^Ratio/ }).click();
   await page.getByRole('radio', { name: label }).click();
-  if (name) await shot(page, `${name}-dialog`);
+  if (name) {
+    await shot(page, `${name}-dialog`);
+    await expectAccessible(page, 'the ratio dialog');
+  }
   await page.getByRole('button', { name: 'Save' }).click();
   await page.getByRole('button', { name: 'Settings' }).click();
 }

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { route } from './support/devHost';
 import { guestAtRoot, shot } from './support/photoRoad';
 
@@ -24,6 +25,7 @@ test.describe('a refused camera', () => {
     await expect(page.getByText(CAMERA_TEXT, { exact: true })).toBeVisible();
     await page.waitForTimeout(400);
     await shot(page, 'camera-refused');
+    await expectAccessible(page, 'the camera permission dialog');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText(CAMERA_TEXT, { exact: true })).toHaveCount(0);
     expect(choosers).toBe(0);

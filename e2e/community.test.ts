@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { api, apiUrl, openBoot, route, back } from './support/devHost';
 import { expectAccessible } from './support/axe';
+import { focused, tabStops } from './support/keyboard';
 import { counters, deviceSession, postDetail, pullDown, scenePhoto, scroller, seedPost, type Session } from './support/community';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
@@ -92,6 +93,10 @@ test('a post opens its detail with the explanation; a like counts on the host, i
   await page.waitForTimeout(500);
   await shot(page, 'detail');
   await expectAccessible(page, '/detail');
+  // from the title: the bar, the scrolling body and what it holds, then the bottom bar
+  expect(await focused(page)).toBe('title: Post details');
+  const stops = (await tabStops(page, 8)).map((s) => s.replace(/\d+$/, ''));
+  expect([...stops.slice(0, 2), ...stops.slice(3)]).toEqual(['Back', 'Read aloud', 'Open the photo', 'Add a comment', 'Share', 'Like', 'Comments']);
 
   await top(page).getByRole('button', { name: /^Like / }).click();
   await expect(top(page).getByRole('button', { name: /^Unlike / })).toBeVisible();
@@ -151,6 +156,7 @@ test('a comment is added and counted, kept when the sheet closes, and deleted by
   await expect(page.getByRole('button', { name: 'Send' })).toBeDisabled();
   await field.fill('  Lovely place  ');
   await shot(page, 'comment_sheet');
+  await expectAccessible(page, 'the comment sheet');
   await back(page);
   await expect(page.getByRole('dialog', { name: 'Add a comment' })).toBeHidden();
   await top(page).getByRole('button', { name: 'Add a comment' }).click();
@@ -164,6 +170,8 @@ test('a comment is added and counted, kept when the sheet closes, and deleted by
   await shot(page, 'detail_comments');
 
   await top(page).getByRole('button', { name: 'Delete comment' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible(page, 'the comment delete confirmation');
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(top(page).getByTestId('comment')).toHaveCount(1);
   await expect(top(page).getByTestId('comment-count')).toHaveText('1 comment');
@@ -189,6 +197,7 @@ test('a long press deletes one\'s own liked post and lowers both counters', asyn
   await longPress(page, card);
   await expect(page.getByText('Are you sure you want to delete?')).toBeVisible();
   await shot(page, 'delete_confirm');
+  await expectAccessible(page, 'the post delete confirmation');
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(me(page).locator(`[data-post-id="${mine}"]`)).toHaveCount(0);
   await expect(me(page).getByRole('tab', { name: /Posts/ })).toContainText('0');

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { guestOnRoot, hostGuest, noisePhoto, openRoute, verifiedPhoto } from './support/devHost';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
@@ -31,6 +32,7 @@ test.describe('Content Credentials in the serial search', () => {
     await expect(found).toContainText('Signed by Arvento development on');
     await page.waitForTimeout(300);
     await shot(page, 'search-credentials-verified');
+    await expectAccessible(page, '/search (found, verified)');
 
     const keepsake = Buffer.from(await (await fetch(url)).arrayBuffer());
     await checkFile(page, 'keepsake.jpg', withOneBlockChanged(keepsake));
@@ -42,6 +44,7 @@ test.describe('Content Credentials in the serial search', () => {
     await checked.scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await shot(page, 'search-credentials-altered');
+    await expectAccessible(page, '/search (a checked file)');
 
     await checkFile(page, 'elsewhere.jpg', await noisePhoto());
     await expect(checked).toContainText('This photo has no Content Credentials.');

@@ -3,6 +3,7 @@ import sharp from 'sharp';
 import { api, apiUrl, back, route } from './support/devHost';
 import { blackPhoto, fillCaption, guestAtRoot, scenePhoto, shot, sidewaysScenePhoto, takePhoto, top } from './support/photoRoad';
 import { expectAccessible } from './support/axe';
+import { tabStops } from './support/keyboard';
 
 const INSTABILITY = 'Network instability, please try again later.';
 const WAIT_BOUND_KEY = 'CapacitorStorage.preferences.storage_wait_bound_ms';
@@ -48,6 +49,9 @@ test.describe('the photo road', () => {
     await page.waitForTimeout(400);
     await shot(page, 'cate-caption');
     await expectAccessible(page, 'Create Caption');
+    // from the words, Tab walks the moods and the styles row by row, then "Continue"
+    const cells = await screen.locator('[aria-label="Mood"] button, [aria-label="Caption style"] button').allTextContents();
+    expect(await tabStops(page, cells.length + 1)).toEqual([...cells, 'Continue']);
 
     const serial = postedSerial(page);
     // the host is quick: hold its last answer back a moment, so that the scanning view can be seen and tried
@@ -65,6 +69,8 @@ test.describe('the photo road', () => {
     const answer = (await (await published).json()) as { data: { communityId: number } };
     const result = top(page);
     await expect(result.getByRole('button', { name: 'Share' })).toBeVisible();
+    // the scan gives way to the result in place: its title takes the focus the scan's title had
+    await expect(result.getByRole('heading', { name: 'Your caption' })).toBeFocused();
     // a caption shows no read-aloud and no error correction
     await expect(result.getByRole('button', { name: 'Read aloud' })).toHaveCount(0);
     await expect(result.getByRole('button', { name: 'Report a wrong recognition' })).toHaveCount(0);
@@ -127,6 +133,18 @@ test.describe('the photo road', () => {
     await top(page).getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByText('Please take a photo of this food.', { exact: true })).toBeVisible({ timeout: 30_000 });
     await expect.poll(() => route(page)).toBe('/root');
+  });
+
+  test('the scanning view passes the accessibility checks', async ({ page }) => {
+    await guestAtRoot(page);
+    await takePhoto(page, await scenePhoto(600, 800));
+    await fillCaption(page);
+    // held for the check; the page closes before the road's bound ends it
+    await page.route(`${apiUrl()}/v1/files/uploadWithWatermark*`, () => undefined);
+    await top(page).getByRole('button', { name: 'Continue' }).click();
+    await expect.poll(() => route(page)).toBe('/result');
+    await expect(page.getByText('Photo analysis takes about a minute.')).toBeVisible();
+    await expectAccessible(page, 'the result, scanning');
   });
 
   for (const [what, stall] of [

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { api, apiUrl, back, guestOnRoot, hostGuest, openBoot, openRoute, route, verifiedPhoto, watchToken } from './support/devHost';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
@@ -46,6 +47,7 @@ test.describe('settings', () => {
 
     await top(page).getByRole('button', { name: 'Login Out' }).click();
     await expect(dialog(page).getByText('Are you sure you want to sign out?')).toBeVisible();
+    await expectAccessible(page, 'the sign-out confirmation');
     await shot(page, 'settings-sign-out');
     await dialog(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog(page)).toHaveCount(0);
@@ -87,6 +89,7 @@ test.describe('settings', () => {
     await top(page).getByRole('button', { name: 'Delete Account' }).click();
     await expect(dialog(page).getByText('Are you sure you want to delete account?')).toBeVisible();
     await shot(page, 'settings-delete');
+    await expectAccessible(page, 'the account deletion confirmation');
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await aloneOnBoot(page);
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { api, back, openBoot, operatorToken, route } from './support/devHost';
 
 let operator = '';
@@ -35,6 +36,7 @@ test.describe('update check', () => {
     await expect(dialog(page)).toContainText('Faster captions.');
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/screens/update.png' });
+    await expectAccessible(page, 'the update dialog');
     await back(page);
     await page.mouse.click(10, 10);
     await expect(dialog(page)).toBeVisible();

@@ -198,12 +198,16 @@ export class Navigator implements NavigatorApi {
     const run = this.queue.then(fn);
     this.queue = run.catch(() => undefined);
     return run.then((v) => {
+      // the top screen's title takes the focus, on the way in and on the way back: a screen reader starts there,
+      // and Tab starts from the top of the screen instead of from a control of the screen that left. A screen
+      // without a transition is drawn by React a task after the step ends. Titles sit above any scrolling area,
+      // so the focus scrolls nothing.
+      setTimeout(() => this.el?.lastElementChild?.querySelector('h1')?.focus());
       this.listeners.forEach((l) => l());
       return v;
     });
   }
 
-  /** Starts loading a route's code, so that entering it later does not wait for the download. */
   prefetch(name: string): void {
     const def = this.byName.get(name);
     if (!def) return;

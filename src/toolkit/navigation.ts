@@ -16,6 +16,11 @@ export interface NavigatorApi {
   pop(result?: unknown): Promise<boolean>;
   /** Pops routes until the top one is `name` (or the predicate holds for its name). */
   popUntil(target: string | ((name: string) => boolean)): Promise<void>;
+  /**
+   * Fetches a route's code ahead of its first use. A browser that lost its connection cannot fetch it any more,
+   * and a screen that must still reach the next one to say so fetches that one early.
+   */
+  prefetch(name: string): void;
   /** The name of the top route ("" before the first). */
   readonly currentRoute: string;
 }
@@ -26,6 +31,7 @@ const idle: NavigatorApi = {
   replace: async () => {},
   pop: async () => false,
   popUntil: async () => {},
+  prefetch: () => {},
   currentRoute: '',
 };
 
@@ -41,6 +47,7 @@ export const Nav: NavigatorApi = {
   replace: (name, args) => impl.replace(name, args),
   pop: (result) => impl.pop(result),
   popUntil: (target) => impl.popUntil(target),
+  prefetch: (name) => impl.prefetch(name),
   get currentRoute() {
     return impl.currentRoute;
   },

@@ -18,6 +18,4 @@ export const FColors = {
   cF5F5F5: '#F5F5F5',
   cF7FCFA: '#F7FCFA',
   cF9F9F9: '#F9F9F9',
-  /** Warnings that must not pass for a neutral remark. */
-  cC62828: '#C62828',
 } as const;

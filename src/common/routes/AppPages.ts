@@ -45,14 +45,4 @@ export const AppPages = {
   history,
   observer: new RouteObservers(history),
   initial: '/',
-  /**
-   * Fetches a screen's code ahead of its first use. A browser that lost its connection cannot fetch it any more,
-   * and the photo road must still reach its result screen to say so and keep the photo.
-   */
-  preload(name: string): void {
-    const route = routes.find((r) => r.name === name);
-    if (!route) return;
-    void route.page().catch(() => undefined);
-    void route.binding?.().catch(() => undefined);
-  },
 };

@@ -110,6 +110,7 @@ export const BaseAppBar = observer(function BaseAppBar(props: BaseAppBarProps) {
         {/* a bar without a title has no heading: an empty one reads as a nameless section */}
         {title !== '' && (
           <h1
+            tabIndex={-1}
             style={{
               margin: 0,
               minWidth: 0,

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { h, w } from '../../toolkit/sizes';
 import { FColors } from '../../common/res/FColors';
+import { OwnColors } from '../../common/res/OwnColors';
 import { BaseImage } from '../../common/widget/BaseImage';
 import { BAR_TOP, BottomBarClipper, BottomBarPainter } from './BottomBarShape';
 import type { FBottomBarItem } from './FBottomBarItem';
@@ -72,7 +73,7 @@ export const CustomBottomBar = observer(function CustomBottomBar({ currentIndex,
                 padding: '0 4px',
                 boxSizing: 'border-box',
                 borderRadius: 8,
-                background: '#E5484D',
+                background: OwnColors.warning,
                 color: FColors.white,
                 fontSize: 10,
                 fontWeight: 600,

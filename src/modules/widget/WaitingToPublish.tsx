@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { h, sp, w } from '../../toolkit/sizes';
 import { FColors } from '../../common/res/FColors';
+import { OwnColors } from '../../common/res/OwnColors';
 import { FONT_FAMILY } from '../../common/res/FTextStyle';
 import { BaseImage } from '../../common/widget/BaseImage';
 import { PlainButton } from '../../common/widget/PlainButton';
@@ -58,15 +59,15 @@ function Row({ entry, busy, onRetry, onDelete }: { entry: OutboxEntry; busy: boo
         </p>
         <p style={line(12, FColors.c666666)}>{busy ? 'Publishing…' : STEP_WORDS[entry.step]}</p>
         {entry.error && !busy ? (
-          <p role="status" style={{ ...line(12, entry.refused ? '#D9534F' : FColors.c999999), whiteSpace: 'normal' }}>
+          <p role="status" style={{ ...line(12, entry.refused ? OwnColors.warning : FColors.c666666), whiteSpace: 'normal' }}>
             {entry.error}
           </p>
         ) : null}
       </div>
-      <PlainButton label={`Retry: ${words}`} disabled={busy} onTap={() => onRetry(entry.id)} style={action(FColors.mainColor)}>
+      <PlainButton label={`Retry: ${words}`} disabled={busy} onTap={() => onRetry(entry.id)} style={action(OwnColors.mainText)}>
         Retry
       </PlainButton>
-      <PlainButton label={`Delete: ${words}`} disabled={busy} onTap={() => onDelete(entry.id)} style={action(FColors.c999999)}>
+      <PlainButton label={`Delete: ${words}`} disabled={busy} onTap={() => onDelete(entry.id)} style={action(FColors.c666666)}>
         Delete
       </PlainButton>
     </li>

@@ -45,6 +45,7 @@ export async function setupHarness(baseURL: string, options: HttpSetupOptions = 
     replace: async () => {},
     pop: async () => false,
     popUntil: async () => {},
+    prefetch: () => {},
     currentRoute: '',
   };
   installNavigator(navigator);

@@ -54,9 +54,10 @@ const BootBody = observer(function BootBody(): ReactElement {
           }}
         >
           <div style={{ flex: 1 }} />
-          <div style={{ alignSelf: 'center', marginBottom: h(40) }}>
+          {/* the logo is the screen's title; the spacer above takes in the heading's own top margin */}
+          <h1 tabIndex={-1} style={{ alignSelf: 'center', marginBottom: h(40) }}>
             <BaseImage src="assets/images/logo.png" width={w(164)} label="Arvento" />
-          </div>
+          </h1>
           <CustomButton title="Create Account / Login" icon="assets/images/login_other.png" iconWidth={w(20)} onTap={taps.email} />
           <div style={{ margin: `${h(30)}px 0` }}>
             <CustomButton title="Browse as Guest" icon="assets/images/guest.png" iconWidth={w(20)} disabled={logic.sending.busy} onTap={taps.guest} />

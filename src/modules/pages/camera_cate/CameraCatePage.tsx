@@ -10,6 +10,7 @@ import { KeyboardBack } from '../../../common/utils/KeyboardBack';
 import { useAntiShake } from '../../../common/utils/AntiShakeUtil';
 import { FColors } from '../../../common/res/FColors';
 import { CameraCateLogic } from './CameraCateLogic';
+import { ScreenTitle } from '../../../common/widget/ScreenTitle';
 
 const entryStyle: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(8) };
 const labelStyle: CSSProperties = { color: FColors.white, fontSize: sp(12), fontWeight: 500, textAlign: 'center', lineHeight: 1.2 };
@@ -33,6 +34,7 @@ const CameraCateBody = observer(function CameraCateBody(): ReactElement {
     <IonPage>
       <IonContent fullscreen scrollY={false} style={{ '--background': FColors.black } as CSSProperties}>
         <div onClick={() => KeyboardBack.keyboardBack()} style={{ position: 'absolute', inset: 0, background: FColors.black }}>
+          <ScreenTitle text="Create with your photo" />
           <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
             <BaseImage src={logic.model?.photoUrl} width={viewport.width} label="The photo" />
           </div>

@@ -2,7 +2,6 @@ import type { Binding } from '../../../toolkit/Navigator';
 import type { RouteArgs } from '../../../toolkit/navigation';
 import { Nav } from '../../../toolkit/navigation';
 import { registry } from '../../../toolkit/registry';
-import { AppPages } from '../../../common/routes/AppPages';
 import { WaitBounds } from '../../../common/singleton/WaitBounds';
 import { PostAPI } from '../../network/PostAPI';
 import { screenServices } from '../../widget/ScreenServices';
@@ -10,7 +9,8 @@ import { CateCaptionLogic } from './CateCaptionLogic';
 
 export class CateCaptionBinding implements Binding {
   dependencies(args: RouteArgs = {}): void {
-    AppPages.preload('/result');
+    // the photo road must reach its result screen offline too, to say so and keep the photo
+    Nav.prefetch('/result');
     registry.lazyPut(
       CateCaptionLogic,
       () =>

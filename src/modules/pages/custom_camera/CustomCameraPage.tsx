@@ -18,6 +18,7 @@ import { watermarkContent, watermarkText, type WatermarkPlace } from './watermar
 import { useCameraWatch } from './useCameraWatch';
 import { cameraPlace } from './cameraPlace';
 import './customCamera.css';
+import { ScreenTitle } from '../../../common/widget/ScreenTitle';
 
 function useSize(ref: React.RefObject<HTMLElement | null>): { width: number; height: number } {
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -199,6 +200,7 @@ const CameraScreen = observer(function CameraScreen(): ReactElement {
 export function CustomCameraPage(): ReactElement {
   return (
     <IonPage style={{ background: '#000' }}>
+      <ScreenTitle text="Camera" />
       <CameraScreen />
     </IonPage>
   );

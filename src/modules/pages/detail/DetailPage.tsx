@@ -23,6 +23,7 @@ import { CommentInputHost, CommentInputWidget } from './CommentInputWidget';
 import { CommentPage } from './CommentPage';
 import { DetailLogic, POST_GONE, detailTag } from './DetailLogic';
 import { detailDeps, goBack } from './detailDeps';
+import { ScreenTitle } from '../../../common/widget/ScreenTitle';
 
 const text = (size: number, color: string, weight = 400): CSSProperties => ({ fontFamily: FONT_FAMILY, fontSize: sp(size), fontWeight: weight, color, margin: 0 });
 
@@ -139,6 +140,7 @@ const DetailBody = observer(function DetailBody({ model, tag }: { model: Communi
     <IonPage>
       <IonContent fullscreen scrollY={false} style={{ '--background': FColors.white } as CSSProperties}>
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top)' }}>
+          <ScreenTitle text="Post details" />
           <NavBar logic={logic} />
           {logic.isGone ? (
             <div role="alert" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: w(24) }}>

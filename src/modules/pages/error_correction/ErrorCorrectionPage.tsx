@@ -12,6 +12,7 @@ import { PlainButton } from '../../../common/widget/PlainButton';
 import { KeyboardBack } from '../../../common/utils/KeyboardBack';
 import { useAntiShake } from '../../../common/utils/AntiShakeUtil';
 import { ErrorCorrectionLogic } from './ErrorCorrectionLogic';
+import { ScreenTitle } from '../../../common/widget/ScreenTitle';
 
 const LIGHT_BLACK = 'rgba(0, 0, 0, 0.12)';
 
@@ -20,7 +21,7 @@ const SendButton = observer(function SendButton({ logic }: { logic: ErrorCorrect
   return (
     <button
       type="button"
-      // the grey face is the Part's own look for "nothing to send", not the kit's faded one
+      // the grey face is the design's own look for "nothing to send", not the kit's faded one
       className="f-reset"
       aria-disabled={!on}
       onClick={on ? () => void logic.sendFeedback() : undefined}
@@ -81,6 +82,7 @@ const ErrorCorrectionBody = observer(function ErrorCorrectionBody(): ReactElemen
   const logic = useController(ErrorCorrectionLogic);
   return (
     <IonPage>
+      <ScreenTitle text="Error Correction" />
       <BaseAppBar backImage="assets/images/nav_back.png" backImageSize={10} leadingMargin={5} elevation={0.1} actions={[<SendButton key="send" logic={logic} />]} />
       <IonContent>
         <div onClick={() => KeyboardBack.keyboardBack()} style={{ minHeight: '100%', padding: `0 ${hp(16)}px`, boxSizing: 'border-box' }}>

@@ -56,7 +56,7 @@ const GuideBody = observer(function GuideBody(): ReactElement {
         <div style={{ position: 'absolute', inset: 0, background: `${FColors.white} url("${assetUrl('assets/images/code_back.png')}") center / cover no-repeat` }}>
           <div style={{ padding: `calc(${hp(60)}px + env(safe-area-inset-top)) ${vp(20)}px 0`, display: 'flex', flexDirection: 'column' }}>
             <BaseImage src="assets/images/intro_scan.png" width={w(60)} />
-            <h1 style={{ ...paragraph, marginTop: h(40), fontSize: sp(20), fontWeight: 600, lineHeight: 1.3 }}>{tr('Arvento – Unlocking Smarter Museum Visits')}</h1>
+            <h1 tabIndex={-1} style={{ ...paragraph, marginTop: h(40), fontSize: sp(20), fontWeight: 600, lineHeight: 1.3 }}>{tr('Arvento – Unlocking Smarter Museum Visits')}</h1>
             <p style={{ ...paragraph, marginTop: h(40) }}>
               {tr('With AI-powered image recognition, Arvento identifies exhibits instantly, delivering authoritative explanations and cultural stories—your personal guide on the go.')}
             </p>

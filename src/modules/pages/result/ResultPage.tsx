@@ -11,6 +11,7 @@ import { LottieView } from '../../widget/LottieView';
 import { ScanningView } from '../../widget/ScanningView';
 import { ResultLogic } from './ResultLogic';
 import { ResultModules } from './ResultModules';
+import { ScreenTitle } from '../../../common/widget/ScreenTitle';
 
 export const ANALYSIS_TEXT = 'Photo analysis takes about a minute.';
 export const NOT_RECOGNISED_TEXT = 'Sorry, you need to take more photos in order for the system to identify the scenic spot or museum artifact.';
@@ -31,6 +32,7 @@ const ResultView = observer(function ResultView({ logic }: { logic: ResultLogic 
   const ph = logic.model?.height || 1;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 'env(safe-area-inset-top, 0px)', paddingBottom: 'env(safe-area-inset-bottom, 0px)', boxSizing: 'border-box', background: FColors.white }}>
+        <ScreenTitle text={recognition ? 'Recognition result' : 'Your caption'} takeFocus />
         <header style={{ display: 'flex', alignItems: 'center', padding: `${h(6)}px ${w(16)}px`, flexShrink: 0 }}>
           <BarButton label="Close" onTap={logic.backHome}>
             <BaseImage src="assets/images/close.png" width={w(16)} height={w(16)} label="" />
@@ -83,7 +85,18 @@ const ResultBody = observer(function ResultBody(): ReactElement {
   // the scanning view cannot be left: the road ends by itself, within its bound
   useBackAction(() => logic.isLoading);
   // one page element for both views: the navigator animates and stacks that element
-  return <IonPage>{logic.isLoading ? <ScanningView photoUrl={logic.model?.photoUrl} text={ANALYSIS_TEXT} /> : <ResultView logic={logic} />}</IonPage>;
+  return (
+    <IonPage>
+      {logic.isLoading ? (
+        <>
+          <ScreenTitle text="Analysing your photo" />
+          <ScanningView photoUrl={logic.model?.photoUrl} text={ANALYSIS_TEXT} />
+        </>
+      ) : (
+        <ResultView logic={logic} />
+      )}
+    </IonPage>
+  );
 });
 
 /** The result of the photo road: the scanning view, then the watermarked photo and its explanation or caption. */

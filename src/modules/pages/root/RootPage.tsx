@@ -17,6 +17,7 @@ import { RootLogic } from './RootLogic';
 import { PhotoOutbox } from '../../../common/service/PhotoOutbox';
 import { UserActionService } from '../../../common/service/UserActionService';
 import { PlainButton } from '../../../common/widget/PlainButton';
+import { ScreenTitle } from '../../../common/widget/ScreenTitle';
 
 const ITEMS = [
   new FBottomBarItem('assets/images/tab_home_more.png', 'assets/images/tab_home.png', 'Home'),
@@ -60,6 +61,7 @@ const RootBody = observer(function RootBody(): ReactElement {
   return (
     <IonPage>
       <IonContent fullscreen scrollY={false} style={{ '--background': FColors.white } as CSSProperties}>
+        <ScreenTitle text={ITEMS[logic.currentIndex]?.semanticLabel ?? ''} />
         <div ref={probe} aria-hidden="true" style={{ position: 'absolute', visibility: 'hidden', height: 'env(safe-area-inset-bottom)', width: 1 }} />
         <div style={{ position: 'absolute', inset: 0, background: 'transparent' }}>
           {/* the bar comes first in the document, so the keyboard reaches the tabs before a long feed */}

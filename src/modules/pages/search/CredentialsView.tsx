@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { hp, vp } from '../../../toolkit/sizes';
 import { tr } from '../../../language/translations';
 import { FColors } from '../../../common/res/FColors';
+import { OwnColors } from '../../../common/res/OwnColors';
 import { FONT_FAMILY } from '../../../common/res/FTextStyle';
 import { PlainButton } from '../../../common/widget/PlainButton';
 import type { CredentialsModel } from '../../models/CredentialsModel';
@@ -13,7 +14,7 @@ const TEXT = { fontFamily: FONT_FAMILY, margin: 0 } as const;
 
 function Verdict({ c }: { c: CredentialsModel | null }): ReactElement {
   const line = c ? credentialLine(c) : { ok: false, title: tr(UNCHECKED) };
-  const color = line.ok ? FColors.mainColor : FColors.cC62828;
+  const color = line.ok ? OwnColors.mainText : OwnColors.warning;
   return (
     <div role="status" data-testid="credentials-verdict" style={{ borderLeft: `4px solid ${color}`, padding: `${vp(6)}px ${hp(12)}px` }}>
       <p style={{ ...TEXT, color, fontSize: 16, fontWeight: 600 }}>
@@ -28,7 +29,7 @@ function Verdict({ c }: { c: CredentialsModel | null }): ReactElement {
 /** The found photo's credentials, under the photo. */
 export const FoundCredentials = observer(function FoundCredentials({ logic }: { logic: SearchPageController }) {
   if (logic.credentials === undefined) {
-    return <p style={{ ...TEXT, color: FColors.c999999, fontSize: 14, padding: `0 ${hp(20)}px` }}>{tr('Checking Content Credentials...')}</p>;
+    return <p style={{ ...TEXT, color: FColors.c666666, fontSize: 14, padding: `0 ${hp(20)}px` }}>{tr('Checking Content Credentials...')}</p>;
   }
   return (
     <div style={{ padding: `0 ${hp(20)}px` }}>
@@ -45,7 +46,7 @@ export const FileCheck = observer(function FileCheck({ logic }: { logic: SearchP
       <PlainButton
         onTap={() => void logic.checkPhotoFile()}
         disabled={logic.checkingFile}
-        style={{ width: '100%', height: vp(44), borderRadius: 22, border: `1px solid ${FColors.mainColor}`, color: FColors.mainColor, fontFamily: FONT_FAMILY, fontSize: 16 }}
+        style={{ width: '100%', height: vp(44), borderRadius: 22, border: `1px solid ${FColors.mainColor}`, color: OwnColors.mainText, fontFamily: FONT_FAMILY, fontSize: 16 }}
       >
         {tr('Check a photo file')}
       </PlainButton>
@@ -55,7 +56,7 @@ export const FileCheck = observer(function FileCheck({ logic }: { logic: SearchP
           <dl style={{ ...TEXT, display: 'grid', gridTemplateColumns: 'auto 1fr', gap: `${vp(4)}px ${hp(12)}px`, marginTop: vp(10), fontSize: 14 }}>
             {fileFacts(c).map(([label, value]) => (
               <div key={label} style={{ display: 'contents' }}>
-                <dt style={{ color: FColors.c999999 }}>{label}</dt>
+                <dt style={{ color: FColors.c666666 }}>{label}</dt>
                 <dd style={{ margin: 0, color: FColors.c333333 }}>{value}</dd>
               </div>
             ))}

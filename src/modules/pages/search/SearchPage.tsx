@@ -12,6 +12,7 @@ import { KeyboardBack } from '../../../common/utils/KeyboardBack';
 import { SerialSearchBar } from '../../widget/SerialSearchBar';
 import { SearchPageController, SNSearchResult } from './SearchPageController';
 import { FileCheck, FoundCredentials } from './CredentialsView';
+import { ScreenTitle } from '../../../common/widget/ScreenTitle';
 
 const ImageArea = observer(function ImageArea({ logic }: { logic: SearchPageController }) {
   if (logic.searchResult === SNSearchResult.correctSNNumber) {
@@ -39,6 +40,7 @@ const SearchBody = observer(function SearchBody(): ReactElement {
   const tip = logic.resultTip;
   return (
     <IonPage style={{ background: FColors.white }}>
+      <ScreenTitle text="Serial number search" />
       <BaseAppBar backImage="assets/images/close.png" backImageSize={w(18)} backLabel="Close" onBack={logic.clickBack} />
       <IonContent>
         <div onClick={() => KeyboardBack.keyboardBack()} style={{ minHeight: '100%' }}>
