@@ -101,7 +101,11 @@ export class PrivateHost {
     rmSync(this.dataDir, { recursive: true, force: true });
   }
 
-  /** Sends the context's requests for the shared host to this one. */
+  /**
+   * Sends the context's requests for the shared host to this one. A journey that also holds requests back must do
+   * so on the context (`page.context().route`), not the page: a page route's `fallback()` was seen to let the request
+   * reach the shared host instead of this forwarding.
+   */
   async attach(context: BrowserContext): Promise<void> {
     const shared = apiUrl();
     await context.route(`${shared}/**`, async (route) => {
