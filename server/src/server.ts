@@ -40,7 +40,8 @@ if (workers > 1 && cluster.isPrimary) {
       // and work that never settles once its client was cut (a close hook waiting on it) must not keep a stopped
       // host alive for ever: that held its port and memory after every test run
       const late = setTimeout(() => {
-        app.log.warn(`stopped ${SHUTDOWN_GRACE_MS + SHUTDOWN_LATE_MS} ms after ${signal} with work still open`);
+        // what was still open is named, so that the next one to see this can find what never settles
+        app.log.warn({ open: process.getActiveResourcesInfo() }, `stopped ${SHUTDOWN_GRACE_MS + SHUTDOWN_LATE_MS} ms after ${signal} with work still open`);
         process.exit(0);
       }, SHUTDOWN_GRACE_MS + SHUTDOWN_LATE_MS);
       late.unref();
