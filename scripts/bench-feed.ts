@@ -1,10 +1,8 @@
 // The feed's smoothness and memory: 500 posts with real photos on a dev host, the built app in headless Chromium at
 // the phone profile, the home feed paged and scrolled to its end. Prints the longest frame while scrolling, the JS
 // heap and the decoded image memory, with the host's resized copies and, for comparison, without them.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { DefaultAiProvider } from '../server/src/ai/DefaultAiProvider.ts';
@@ -12,23 +10,15 @@ import { toRecognitionJson } from '../server/src/ai/recognitionJson.ts';
 import { openDatabase } from '../server/src/db/openDatabase.ts';
 import { PostRepository } from '../server/src/routes/v1/community/PostRepository.ts';
 import { scenePhoto } from '../server/test/ai/photoFixtures.ts';
-import { startHost } from '../server/bench/startHost.ts';
-import { ensureChromium } from './chromium.mjs';
-import { freePort } from './freePort.mjs';
-import { stopAll } from './stopAll.ts';
+import { signInDevice } from '../server/bench/startHost.ts';
+import { startBenchApp } from './benchApp.ts';
 
 const POSTS = 500;
 const FRAME_TARGET_MS = 50;
 const HEAP_TARGET_MB = 150;
-const outDir = 'dist-bench-feed';
-
-async function signIn(base: string, deviceNo: string): Promise<number> {
-  const res = await fetch(`${base}/v1/user-login/device`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ loginType: 'DEVICENO', deviceNo }) });
-  return ((await res.json()) as { data: { user: { id: number } } }).data.user.id;
-}
 
 async function seed(dataDir: string, base: string): Promise<void> {
-  const authors = [await signIn(base, 'bench-feed-a'), await signIn(base, 'bench-feed-b')];
+  const authors = [(await signInDevice(base, 'bench-feed-a')).userId, (await signInDevice(base, 'bench-feed-b')).userId];
   const sizes = [
     [1080, 1440],
     [1080, 2340],
@@ -134,33 +124,13 @@ async function scrollFeed(page: Page): Promise<Figures> {
   };
 }
 
-const chrome = ensureChromium();
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvento-bench-feed-'));
-const webPort = await freePort();
-const web = `http://127.0.0.1:${webPort}`;
-process.env.ARVENTO_ENV = 'development';
-process.env.ARVENTO_CORS_ORIGINS = web;
-const host = await startHost(dataDir);
-const children: ChildProcess[] = [];
+const app = await startBenchApp('feed');
+const { chrome, web, host } = app;
 try {
   console.log(`seeding ${POSTS} posts with photos...`);
-  await seed(dataDir, host.base);
+  await seed(app.dataDir, host.base);
   console.log('building the app against that host...');
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, ARVENTO_HTTP_ENV: 'dev', VITE_API_DEV_HOST: host.base },
-  });
-  if (build.status !== 0) throw new Error('build failed');
-  const preview = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(webPort), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore', detached: true });
-  children.push(preview);
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(web)).ok) break;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
+  await app.serve();
   const browser = await chromium.launch({ executablePath: chrome, args: ['--disable-background-networking', '--no-first-run', '--enable-precise-memory-info'] });
   try {
     for (const resized of [true, false]) {
@@ -180,8 +150,6 @@ try {
     await browser.close();
   }
 } finally {
-  stopAll(children);
-  await host.stop();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await app.stop();
 }
 process.exit(0);

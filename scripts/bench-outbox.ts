@@ -1,20 +1,12 @@
 // Waiting photos: five photos sent through the built app while the browser is offline, then the connection given
 // back. Prints the time from "connection back" to the fifth post visible on the dev host (target <= 10 s), and what
 // the outbox keeps on the phone per photo (its copy of the photo and its record). A figure, not a test.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { scenePhoto } from '../server/test/ai/photoFixtures.ts';
-import { startHost } from '../server/bench/startHost.ts';
-import { ensureChromium } from './chromium.mjs';
-import { freePort } from './freePort.mjs';
-import { stopAll } from './stopAll.ts';
+import { startBenchApp } from './benchApp.ts';
 
 const PHOTOS = 5;
 const TARGET_MS = 10_000;
-const outDir = 'dist-bench-outbox';
 const WAIT_BOUND_KEY = 'CapacitorStorage.preferences.storage_wait_bound_ms';
 
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -79,23 +71,10 @@ function outboxBytes(page: Page): Promise<{ files: number; records: number; coun
   })();
 }
 
-const chrome = ensureChromium();
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvento-bench-outbox-'));
-const webPort = await freePort();
-const web = `http://127.0.0.1:${webPort}`;
-process.env.ARVENTO_ENV = 'development';
-process.env.ARVENTO_CORS_ORIGINS = web;
-const host = await startHost(dataDir);
-const children: ChildProcess[] = [];
+const app = await startBenchApp('outbox');
+const { chrome, web, host } = app;
 try {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, ARVENTO_HTTP_ENV: 'dev', VITE_API_DEV_HOST: host.base },
-  });
-  if (build.status !== 0) throw new Error('build failed');
-  const preview = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(webPort), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore', detached: true });
-  children.push(preview);
-  await until(async () => (await fetch(web).then((r) => r.ok).catch(() => false)), 30_000, 'the app preview');
+  await app.serve();
 
   const browser = await chromium.launch({ executablePath: chrome, args: ['--disable-background-networking', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
   try {
@@ -137,8 +116,6 @@ try {
     await browser.close();
   }
 } finally {
-  stopAll(children);
-  await host.stop();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await app.stop();
 }
 process.exit(0);

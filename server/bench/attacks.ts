@@ -8,7 +8,7 @@ import sharp from 'sharp';
 import { buildApp } from '../src/app.js';
 import { hashPassword } from '../src/auth/passwords.js';
 import { HOST_WORKERS } from './measure.js';
-import { startHost } from './startHost.js';
+import { signInDevice, startHost } from './startHost.js';
 
 
 /** One try a simulated second for an hour, each from a new client address, so only the per-address limits hold. */
@@ -58,10 +58,7 @@ function treeRss(pid: number): number {
   return total;
 }
 
-async function signIn(base: string, deviceNo: string): Promise<string> {
-  const res = await fetch(`${base}/v1/user-login/device`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ loginType: 'DEVICENO', deviceNo }) });
-  return ((await res.json()) as { data: { token: string } }).data.token;
-}
+const signIn = async (base: string, deviceNo: string): Promise<string> => (await signInDevice(base, deviceNo)).token;
 
 function form(file: Buffer): FormData {
   const fd = new FormData();

@@ -11,21 +11,11 @@ import { openDatabase } from '../src/db/openDatabase.js';
 import { PostRepository } from '../src/routes/v1/community/PostRepository.js';
 import { scenePhoto } from '../test/ai/photoFixtures.js';
 import { HOST_WORKERS, loadLabel, measure } from './measure.js';
-import { startHost } from './startHost.js';
+import { signInDevice as signIn, startHost } from './startHost.js';
 
 const POSTS = 1000;
 const CONNECTIONS = 100;
 const RECOGNITIONS = 10;
-
-async function signIn(base: string, deviceNo: string): Promise<{ token: string; userId: number }> {
-  const res = await fetch(`${base}/v1/user-login/device`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ loginType: 'DEVICENO', deviceNo }),
-  });
-  const body = (await res.json()) as { data: { token: string; user: { id: number } } };
-  return { token: body.data.token, userId: body.data.user.id };
-}
 
 function report(label: string, r: autocannon.Result, target?: number): void {
   const verdict = target === undefined ? '' : `  [target p99 <= ${target} ms: ${r.latency.p99 <= target ? 'met' : 'MISSED'}]`;

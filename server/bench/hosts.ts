@@ -11,7 +11,7 @@ import { openDatabase, type DatabaseSetting } from '../src/db/openDatabase.js';
 import { PostRepository } from '../src/routes/v1/community/PostRepository.js';
 import { createDatabase, startCluster } from '../test/support/postgresCluster.js';
 import { loadLabel, measure } from './measure.js';
-import { startHost, type RunningHost } from './startHost.js';
+import { signInDevice as signIn, startHost, type RunningHost } from './startHost.js';
 
 const POSTS = 1000;
 const CONNECTIONS = 100;
@@ -22,16 +22,6 @@ interface Figures {
   rps: number;
   p99: number;
   failed: number;
-}
-
-async function signIn(base: string, deviceNo: string): Promise<{ token: string; userId: number }> {
-  const res = await fetch(`${base}/v1/user-login/device`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ loginType: 'DEVICENO', deviceNo }),
-  });
-  const body = (await res.json()) as { data: { token: string; user: { id: number } } };
-  return { token: body.data.token, userId: body.data.user.id };
 }
 
 async function seed(setting: DatabaseSetting, authorId: number): Promise<void> {

@@ -39,3 +39,14 @@ export async function startHost(dataDir: string, entry = HOST_ENTRY, env: Record
       }),
   };
 }
+
+/** A device (guest) account on a running host, as the app's first start makes one. */
+export async function signInDevice(base: string, deviceNo: string): Promise<{ token: string; userId: number }> {
+  const res = await fetch(`${base}/v1/user-login/device`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ loginType: 'DEVICENO', deviceNo }),
+  });
+  const body = (await res.json()) as { data: { token: string; user: { id: number } } };
+  return { token: body.data.token, userId: body.data.user.id };
+}
