@@ -123,5 +123,17 @@ export interface Tables {
   serial_steps: { user_id: number; number: string; step: 'caption' | 'post'; result_id: number; created_at: number };
   rate_counters: { key: string; window_start: number; hits: number };
   cache_version: { id: number; v: number };
+  exhibits: {
+    id: string;
+    title: string;
+    facts: string;
+    introduction: string;
+    placard: string | null;
+    latitude: number | null;
+    longitude: number | null;
+    imported_at: number;
+  };
+  exhibit_photos: { exhibit_id: string; position: number; file_name: string; source_name: string; keypoints: Uint8Array };
+  exhibit_catalogue_version: { id: number; v: number };
   schema_migrations: { version: number; name: string; applied_at: number };
 }

@@ -1,0 +1,91 @@
+import { DESCRIPTOR_BYTES, keypointCount, type KeypointSet } from './keypoints.js';
+import { seededBits } from './seededBits.js';
+
+/** Hash tables of sampled descriptor bits: more tables find more true neighbours, and cost memory per corner. */
+const TABLES = 4;
+const BITS = 14;
+/** A bucket holding more than this share of all corners is what every picture has (flat corners): no vote. */
+const CROWDED_SHARE = 0.002;
+
+/** Where one catalogue photo's corners start and end in the index's flat arrays. */
+interface Span {
+  start: number;
+  end: number;
+}
+
+/**
+ * Finds, without comparing against every photo, the few catalogue photos that share the most corners with a
+ * visitor's photo: each descriptor is hashed by a few of its bits in several tables, and a visitor's corner votes
+ * for the photos whose corners fell in its buckets. Verification then only has to look at the shortlist.
+ */
+export class KeypointIndex {
+  private readonly bits: number[][];
+  private readonly offsets: Uint32Array[] = [];
+  private readonly members: Uint32Array[] = [];
+  private readonly spans: Span[] = [];
+  private readonly crowded: number;
+
+  constructor(readonly photos: readonly KeypointSet[]) {
+    this.bits = seededBits(TABLES, BITS, DESCRIPTOR_BYTES * 8);
+    let total = 0;
+    for (const p of photos) {
+      const count = keypointCount(p);
+      this.spans.push({ start: total, end: total + count });
+      total += count;
+    }
+    this.crowded = Math.max(64, Math.floor(total * CROWDED_SHARE));
+    const buckets = 1 << BITS;
+    for (let t = 0; t < TABLES; t++) {
+      const keys = new Uint32Array(total);
+      const offsets = new Uint32Array(buckets + 1);
+      let at = 0;
+      for (const p of photos) {
+        for (let i = 0; i < keypointCount(p); i++) {
+          const key = this.key(t, p.descriptors, i * DESCRIPTOR_BYTES);
+          keys[at++] = key;
+          offsets[key + 1]++;
+        }
+      }
+      for (let b = 0; b < buckets; b++) offsets[b + 1] += offsets[b];
+      const fill = offsets.slice(0, buckets);
+      const members = new Uint32Array(total);
+      let photo = 0;
+      for (let i = 0; i < total; i++) {
+        while (i >= this.spans[photo].end) photo++;
+        members[fill[keys[i]]++] = photo;
+      }
+      this.offsets.push(offsets);
+      this.members.push(members);
+    }
+  }
+
+  private key(table: number, descriptors: Uint8Array, base: number): number {
+    let key = 0;
+    for (const bit of this.bits[table]) key = (key << 1) | ((descriptors[base + (bit >> 3)] >> (bit & 7)) & 1);
+    return key;
+  }
+
+  /** The photos (by their place in `photos`) with the most votes, best first; at most `size`. */
+  shortlist(query: KeypointSet, size: number): number[] {
+    const votes = new Uint32Array(this.photos.length);
+    const count = keypointCount(query);
+    for (let t = 0; t < TABLES; t++) {
+      const offsets = this.offsets[t];
+      const members = this.members[t];
+      for (let i = 0; i < count; i++) {
+        const key = this.key(t, query.descriptors, i * DESCRIPTOR_BYTES);
+        const start = offsets[key];
+        const end = offsets[key + 1];
+        if (end - start > this.crowded) continue;
+        for (let m = start; m < end; m++) votes[members[m]]++;
+      }
+    }
+    const ranked: number[] = [];
+    for (let p = 0; p < votes.length; p++) {
+      if (votes[p] === 0) continue;
+      ranked.push(p);
+    }
+    ranked.sort((a, b) => votes[b] - votes[a]);
+    return ranked.slice(0, size);
+  }
+}
