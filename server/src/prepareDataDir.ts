@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import type { AppOptions } from './AppOptions.js';
+import { ExhibitRepository } from './catalogue/ExhibitRepository.js';
 import { loadSigningKey } from './auth/loadSigningKey.js';
 import { openDatabase } from './db/openDatabase.js';
 import { makeFileStore } from './files/makeFileStore.js';
@@ -15,7 +16,8 @@ export async function prepareDataDir(options: AppOptions, now = Date.now()): Pro
   const db = await openDatabase(options);
   try {
     loadSigningKey(options.dataDir, options.tokenSecret);
-    return await removeOrphanFiles(new UploadRepository(db, () => now), makeFileStore(options, () => ''), now);
+    const owners = [new UploadRepository(db, () => now), new ExhibitRepository(db, () => now)];
+    return await removeOrphanFiles(owners, makeFileStore(options, () => ''), now);
   } finally {
     await db.close();
   }

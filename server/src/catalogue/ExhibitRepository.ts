@@ -149,7 +149,7 @@ export class ExhibitRepository {
   }
 
   /** Which of these stored file names are catalogue photos (they have no upload row and must not be swept). */
-  async knownFiles(names: readonly string[]): Promise<Set<string>> {
+  async known(names: readonly string[]): Promise<Set<string>> {
     if (names.length === 0) return new Set();
     const rows = await this.db.q.selectFrom('exhibit_photos').select('file_name').where('file_name', 'in', names).execute();
     return new Set(rows.map((r) => r.file_name));

@@ -1,20 +1,25 @@
-import type { UploadRepository } from '../repositories/UploadRepository.js';
 import { FileStore, type StoredFile } from './FileStore.js';
 
 /** Old enough that no upload still in progress (written, its row not yet) can own the file. */
 export const ORPHAN_AGE_MS = 5 * 60 * 1000;
 const BATCH = 500;
 
+/** What keeps rows naming stored files: uploads, and the exhibit catalogue's photos. */
+export interface FileOwner {
+  known(names: readonly string[]): Promise<Set<string>>;
+}
+
 /**
- * Removes stored files that no upload row names, left by a host killed between writing a file and its row.
+ * Removes stored files that no row names, left by a host killed between writing a file and its row.
  * Answers how many went.
  */
-export async function removeOrphanFiles(uploads: UploadRepository, files: FileStore, now: number): Promise<number> {
+export async function removeOrphanFiles(owners: readonly FileOwner[], files: FileStore, now: number): Promise<number> {
   let removed = 0;
   let batch: StoredFile[] = [];
   const sweep = async () => {
-    const known = await uploads.known(batch.map((f) => f.name));
-    const orphans = batch.filter((f) => !known.has(f.name)).map((f) => f.name);
+    const names = batch.map((f) => f.name);
+    const known = await Promise.all(owners.map((o) => o.known(names)));
+    const orphans = names.filter((name) => !known.some((k) => k.has(name)));
     await files.remove(orphans);
     removed += orphans.length;
     batch = [];
