@@ -77,15 +77,21 @@ export interface AiProvider {
   assess(photo: Buffer): Promise<Assessment>;
 }
 
-/**
- * A source of exhibit facts (a museum's catalogue, say). The default provider asks it first and puts what it
- * answers before its own modules; with no catalogue it answers nothing and nothing about an exhibit is claimed.
- */
-export interface ExhibitCatalogue {
-  match(input: RecognitionInput): Promise<RecognitionModule[]>;
+/** What a catalogue knows about the exhibit a post's photos show. */
+export interface CatalogueAnswer {
+  /** The entry's own modules (its title and facts); the provider adds the place, the time and the photo. */
+  modules: RecognitionModule[];
+  introduction: string;
+  identifyType: number;
 }
 
-export const noExhibitCatalogue: ExhibitCatalogue = { match: async () => [] };
+/**
+ * A source of exhibit facts (a museum's catalogue, say), asked before any provider: what it recognises is the
+ * answer; when it recognises nothing the provider answers as if there were no catalogue.
+ */
+export interface ExhibitCatalogue {
+  match(input: RecognitionInput): Promise<CatalogueAnswer | undefined>;
+}
 
 /** Raised by a provider that could not do its step; routes answer it as a business error. */
 export class AiStepError extends Error {

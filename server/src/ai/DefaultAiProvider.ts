@@ -1,30 +1,26 @@
 import {
   IDENTIFY_ARTIFACT,
   IDENTIFY_MUSEUM,
-  noExhibitCatalogue,
   type AiProvider,
   type Assessment,
   type CaptionInput,
   type CheckResult,
-  type ExhibitCatalogue,
   type Recognition,
   type RecognitionInput,
 } from './AiProvider.js';
 import { writeCaption } from './captionWriter.js';
-import { colourWords, lightWords, photoFacts } from './describePhoto.js';
-import { readPlace, readTime } from './describePlaceAndTime.js';
+import { describeContext } from './describeContext.js';
+import { colourWords, lightWords } from './describePhoto.js';
 import { measureImage } from './imageMeasures.js';
 import { assessPhoto } from './photoAssessment.js';
 import { checkPhoto } from './photoCheck.js';
 
 /**
  * Works offline from what the photo, its position and the clock truly say. It names no exhibit: that needs a
- * catalogue, which can be handed in and whose modules then come first.
+ * catalogue, which is asked before any provider (CatalogueFirstProvider).
  */
 export class DefaultAiProvider implements AiProvider {
   readonly name = 'default';
-
-  constructor(private readonly catalogue: ExhibitCatalogue = noExhibitCatalogue) {}
 
   async check(photo: Buffer): Promise<CheckResult> {
     return checkPhoto(await measureImage(photo));
@@ -41,27 +37,14 @@ export class DefaultAiProvider implements AiProvider {
 
   async recognise(input: RecognitionInput): Promise<Recognition> {
     const identifyType = input.identifyType === IDENTIFY_ARTIFACT ? IDENTIFY_ARTIFACT : IDENTIFY_MUSEUM;
-    const [catalogueModules, measures] = await Promise.all([
-      this.catalogue.match(input),
-      input.photos.length > 0 ? measureImage(input.photos[0]) : Promise.resolve(undefined),
-    ]);
-    const place = readPlace(input.place);
-    const time = readTime(input.takenAt, input.place);
-    const modules = [
-      ...catalogueModules,
-      { title: 'Place', facts: place.facts },
-      { title: 'Date and time', facts: time.facts },
-    ];
-    if (measures) modules.push({ title: 'The photo', facts: photoFacts(measures, input.photos.length) });
-    if (catalogueModules.length === 0) {
-      modules.push({
-        title: 'About this recognition',
-        facts: [
-          { label: 'Kind', value: identifyType === IDENTIFY_ARTIFACT ? 'Artifact information' : 'Museum information', rank: 1 },
-          { label: 'Exhibit', value: 'Not identified: naming an exhibit needs the museum\'s catalogue, which this service does not hold yet.', rank: 2 },
-        ],
-      });
-    }
+    const { modules, place, time, measures } = await describeContext(input);
+    modules.push({
+      title: 'About this recognition',
+      facts: [
+        { label: 'Kind', value: identifyType === IDENTIFY_ARTIFACT ? 'Artifact information' : 'Museum information', rank: 1 },
+        { label: 'Exhibit', value: 'Not identified: naming an exhibit needs the museum\'s catalogue, which this service does not hold yet.', rank: 2 },
+      ],
+    });
     const where = place.phrase ? ` ${place.phrase},` : '';
     let introduction = `This photo was taken${where} ${time.phrase}.`;
     if (!place.phrase) introduction += ' No place could be named for it.';

@@ -67,7 +67,7 @@ export class KeypointIndex {
 
   /** The photos (by their place in `photos`) with the most votes, best first; at most `size`. */
   shortlist(query: KeypointSet, size: number): number[] {
-    const votes = new Uint32Array(this.photos.length);
+    const votes = new Float64Array(this.photos.length);
     const count = keypointCount(query);
     for (let t = 0; t < TABLES; t++) {
       const offsets = this.offsets[t];
@@ -77,7 +77,10 @@ export class KeypointIndex {
         const start = offsets[key];
         const end = offsets[key + 1];
         if (end - start > this.crowded) continue;
-        for (let m = start; m < end; m++) votes[members[m]]++;
+        // a corner shared with few photos says more than one shared with many: without this, photos busy with
+        // corners of every kind top every shortlist
+        const weight = 1 / (end - start);
+        for (let m = start; m < end; m++) votes[members[m]] += weight;
       }
     }
     const ranked: number[] = [];

@@ -25,12 +25,16 @@ export interface KeypointSetting {
 export const CATALOGUE_SETTING: KeypointSetting = { side: 800, features: 800 };
 export const VISITOR_SETTING: KeypointSetting = { side: 1080, features: 2000 };
 
-/** Decodes (turned upright) and brings the picture to grey pixels of at most `side`. */
+/**
+ * Decodes (turned upright) and brings the picture to grey pixels of at most `side`, its contrast stretched: the
+ * corner detector's threshold is absolute, and a dim gallery photo would otherwise show it almost no corners.
+ */
 export async function greyPixels(bytes: Buffer, side: number): Promise<{ data: Buffer; width: number; height: number }> {
   const { data, info } = await sharp(bytes, { failOn: 'error' })
     .rotate()
     .resize(side, side, { fit: 'inside', withoutEnlargement: true })
     .greyscale()
+    .normalise()
     .raw()
     .toBuffer({ resolveWithObject: true });
   return { data, width: info.width, height: info.height };

@@ -1,5 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { selectAiProvider } from '../ai/selectAiProvider.js';
+import { CatalogueMatcher } from '../catalogue/CatalogueMatcher.js';
+import { ExhibitRepository } from '../catalogue/ExhibitRepository.js';
+import { KeypointCatalogue } from '../catalogue/KeypointCatalogue.js';
 import { makeCommunityContext } from './communityContext.js';
 import { catalogueRoutes } from './v1/catalogue/catalogueRoutes.js';
 import { communityRoutes } from './v1/community/communityRoutes.js';
@@ -13,7 +16,8 @@ import { thumbRoutes } from './thumbs/thumbRoutes.js';
 /** Community, comments, creation, recognition and address: every call needs a sign-in. */
 const communityHost: FastifyPluginAsync = async (app) => {
   app.addHook('onRequest', app.authenticate);
-  app.decorate('community', makeCommunityContext(app, selectAiProvider(process.env)));
+  const matcher = new CatalogueMatcher(new ExhibitRepository(app.db, app.clock), app.imageGate, app.clock);
+  app.decorate('community', makeCommunityContext(app, selectAiProvider(process.env, new KeypointCatalogue(matcher))));
   for (const routes of [communityRoutes, likeRoutes, commentRoutes, catalogueRoutes, foodShareRoutes, correctionRoutes, addressRoutes]) {
     await app.register(routes);
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CatalogueFirstProvider } from '../../src/ai/CatalogueFirstProvider.js';
 import { DefaultAiProvider } from '../../src/ai/DefaultAiProvider.js';
 import { toRecognitionJson } from '../../src/ai/recognitionJson.js';
 import { blankPhoto, blurredPhoto, darkPhoto, scenePhoto, tiltedPhoto, tinyPhoto } from './photoFixtures.js';
@@ -73,12 +74,15 @@ describe('recognition', () => {
     expect(r.identifyType).toBe(2);
   });
 
-  it('puts an exhibit catalogue\'s modules first and then claims nothing itself about the exhibit', async () => {
-    const withCatalogue = new DefaultAiProvider({
-      match: async () => [{ title: 'Exhibit', facts: [{ label: 'Name', value: 'Bronze lamp', rank: 1 }] }],
-    });
-    const r = await withCatalogue.recognise({ photos: [], place: LYON, takenAt: new Date() });
-    expect(r.modules.map((m) => m.title)).toEqual(['Exhibit', 'Place', 'Date and time']);
+  it('answers a catalogue\'s entry with the place and time beside it, and falls through to the provider on no match', async () => {
+    const entry = { modules: [{ title: 'Bronze lamp', facts: [{ label: 'Exhibit', value: 'Bronze lamp', rank: 1 }] }], introduction: 'A lamp.', identifyType: 2 };
+    let answer: typeof entry | undefined = entry;
+    const first = new CatalogueFirstProvider({ match: async () => answer }, ai);
+    const r = await first.recognise({ photos: [await scenePhoto()], place: LYON, takenAt: new Date() });
+    expect([r.modules.map((m) => m.title), r.introduction, r.identifyType]).toEqual([['Bronze lamp', 'Place', 'Date and time', 'The photo'], 'A lamp.', 2]);
+    answer = undefined;
+    const input = { photos: [await scenePhoto()], place: LYON, takenAt: new Date('2026-06-20T08:30:00Z') };
+    expect(await first.recognise(input)).toEqual(await ai.recognise(input));
   });
 
   it('writes labels that cannot be misread as ranks', () => {

@@ -1,0 +1,112 @@
+import sharp from 'sharp';
+import type { ImageGate } from '../images/sharedPixelGate.js';
+import type { Exhibit, ExhibitRepository } from './ExhibitRepository.js';
+import { KeypointIndex } from './KeypointIndex.js';
+import { decodeKeypoints, keypointCount, keypointsOf, VISITOR_SETTING, type KeypointSet } from './keypoints.js';
+import { PreparedQuery, type Verification } from './verifyMatch.js';
+
+/**
+ * The acceptance rule, calibrated on the bench's outside photos (server/README.md gives the figures): enough
+ * corners that one plane-to-plane mapping explains, spread in both directions across the catalogue photo. Corners
+ * along one line of words, a frame's edge or a logo agree with a mapping too, but reach across only one way.
+ */
+export const MIN_INLIERS = 30;
+export const MIN_SPREAD = 0.06;
+/** A candidate this clear ends the look through the shortlist. */
+const CONCLUSIVE_INLIERS = 40;
+const SHORTLIST = 5;
+/** How often, at most, the catalogue's version is asked, so that another host's import shows here. */
+const REFRESH_MS = 2000;
+
+export interface PhotoMatch {
+  exhibit: Exhibit;
+  inliers: number;
+  spread: number;
+}
+
+interface Loaded {
+  version: number;
+  exhibits: Exhibit[];
+  /** For each indexed photo, its exhibit's place in `exhibits`. */
+  owners: number[];
+  photos: KeypointSet[];
+  index: KeypointIndex;
+}
+
+export const accepted = (v: Verification): boolean => v.inliers >= MIN_INLIERS && v.spread >= MIN_SPREAD;
+
+/** The catalogue's keypoint index held in memory, rebuilt when an import or removal moves its version. */
+export class CatalogueMatcher {
+  private loaded: Loaded | undefined;
+  private checkedAt = -Infinity;
+  private loading: Promise<Loaded> | undefined;
+
+  constructor(
+    private readonly repository: ExhibitRepository,
+    private readonly gate: ImageGate,
+    private readonly clock: () => number = Date.now,
+  ) {}
+
+  private async build(): Promise<Loaded> {
+    const { version, exhibits } = await this.repository.everything();
+    const owners: number[] = [];
+    const photos: KeypointSet[] = [];
+    exhibits.forEach((e, i) => {
+      for (const stored of e.keypoints) {
+        photos.push(decodeKeypoints(stored));
+        owners.push(i);
+      }
+    });
+    const plain = exhibits.map(({ keypoints: _, ...exhibit }) => exhibit);
+    return { version, exhibits: plain, owners, photos, index: new KeypointIndex(photos) };
+  }
+
+  /** The index as of the catalogue's current version (asked at most every couple of seconds). */
+  async current(): Promise<Loaded> {
+    const now = this.clock();
+    if (this.loaded && now - this.checkedAt < REFRESH_MS) return this.loaded;
+    this.loading ??= (async () => {
+      try {
+        const version = await this.repository.version();
+        if (!this.loaded || this.loaded.version !== version) this.loaded = await this.build();
+        this.checkedAt = now;
+        return this.loaded;
+      } finally {
+        this.loading = undefined;
+      }
+    })();
+    return this.loading;
+  }
+
+  /** Indexed photos, for a caller that skips the work when there are none. */
+  async size(): Promise<number> {
+    return (await this.current()).photos.length;
+  }
+
+  /** The catalogue entry one visitor photo shows, when the acceptance rule holds for it. */
+  async matchPhoto(bytes: Buffer): Promise<PhotoMatch | undefined> {
+    const loaded = await this.current();
+    if (loaded.photos.length === 0) return undefined;
+    const meta = await sharp(bytes).metadata();
+    // the decode and the matching take their turn in the machine's image budget, beside uploads and watermarks
+    return this.gate.run((meta.width ?? 0) * (meta.height ?? 0), async () => this.matchKeypoints(loaded, await keypointsOf(bytes, VISITOR_SETTING)));
+  }
+
+  async matchKeypoints(loaded: Loaded, query: KeypointSet): Promise<PhotoMatch | undefined> {
+    if (keypointCount(query) < 4) return undefined;
+    const prepared = await PreparedQuery.of(query);
+    let best: { photo: number; verification: Verification } | undefined;
+    try {
+      for (const photo of loaded.index.shortlist(query, SHORTLIST)) {
+        const verification = prepared.verify(loaded.photos[photo]);
+        if (!accepted(verification)) continue;
+        if (!best || verification.inliers > best.verification.inliers) best = { photo, verification };
+        if (verification.inliers >= CONCLUSIVE_INLIERS) break;
+      }
+    } finally {
+      prepared.delete();
+    }
+    if (!best) return undefined;
+    return { exhibit: loaded.exhibits[loaded.owners[best.photo]], ...best.verification };
+  }
+}

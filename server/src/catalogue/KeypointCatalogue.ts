@@ -1,0 +1,51 @@
+import { IDENTIFY_ARTIFACT, IDENTIFY_MUSEUM, type CatalogueAnswer, type ExhibitCatalogue, type RecognitionInput } from '../ai/AiProvider.js';
+import type { CatalogueMatcher, PhotoMatch } from './CatalogueMatcher.js';
+import type { Exhibit } from './ExhibitRepository.js';
+
+/** Facts shown by default: the title takes the first rank, the catalogue's first facts the next ones. */
+const RANKED = 5;
+
+/** The entry as an explanation: its title and facts as one module, its introduction read aloud. */
+export function answerOf(exhibit: Exhibit): CatalogueAnswer {
+  const facts = [{ label: 'Exhibit', value: exhibit.title }, ...exhibit.facts].map((f, i) => (i < RANKED ? { ...f, rank: i + 1 } : f));
+  if (exhibit.placard) facts.push({ label: 'Placard', value: exhibit.placard });
+  return {
+    modules: [{ title: exhibit.title, facts }],
+    introduction: exhibit.introduction,
+    // a place with coordinates is a scenic spot or site; anything else is an object of a collection
+    identifyType: exhibit.latitude !== undefined ? IDENTIFY_MUSEUM : IDENTIFY_ARTIFACT,
+  };
+}
+
+/**
+ * The photos of one post vote: the entry most of them show wins (ties go to the stronger matches). Two photos of
+ * different entries with the same number of votes each say nothing for sure, and nothing is answered.
+ */
+export function elect(matches: ReadonlyArray<PhotoMatch | undefined>): Exhibit | undefined {
+  const tally = new Map<string, { exhibit: Exhibit; votes: number; inliers: number }>();
+  for (const m of matches) {
+    if (!m) continue;
+    const t = tally.get(m.exhibit.id) ?? { exhibit: m.exhibit, votes: 0, inliers: 0 };
+    t.votes++;
+    t.inliers += m.inliers;
+    tally.set(m.exhibit.id, t);
+  }
+  const ranked = [...tally.values()].sort((a, b) => b.votes - a.votes || b.inliers - a.inliers);
+  if (ranked.length === 0) return undefined;
+  if (ranked.length > 1 && ranked[1].votes === ranked[0].votes) return undefined;
+  return ranked[0].exhibit;
+}
+
+/** The institution's catalogue, recognised by keypoints. */
+export class KeypointCatalogue implements ExhibitCatalogue {
+  constructor(private readonly matcher: Pick<CatalogueMatcher, 'matchPhoto' | 'size'>) {}
+
+  async match(input: RecognitionInput): Promise<CatalogueAnswer | undefined> {
+    if (input.photos.length === 0 || (await this.matcher.size()) === 0) return undefined;
+    const matches = [];
+    // one at a time: the matching is the machine's, and a post's photos must not take all of it at once
+    for (const photo of input.photos) matches.push(await this.matcher.matchPhoto(photo));
+    const exhibit = elect(matches);
+    return exhibit ? answerOf(exhibit) : undefined;
+  }
+}

@@ -1,0 +1,115 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CatalogueMatcher, type PhotoMatch } from '../../src/catalogue/CatalogueMatcher.js';
+import { ExhibitRepository } from '../../src/catalogue/ExhibitRepository.js';
+import { importCatalogue } from '../../src/catalogue/importCatalogue.js';
+import { elect } from '../../src/catalogue/KeypointCatalogue.js';
+import { readCatalogueFolder } from '../../src/catalogue/readCatalogueFolder.js';
+import type { Db } from '../../src/db/openDatabase.js';
+import { FolderStore } from '../../src/files/FolderStore.js';
+import { PixelQueue } from '../../src/images/PixelQueue.js';
+import { artworkJpeg, wordSheetJpeg } from '../../tools/syntheticArtwork.js';
+import { visitorView } from '../../tools/visitorViews.js';
+import { readRankedModules } from '../ai/readRankedModules.js';
+import { correctionBody, makeCommunityWorld } from '../community/communityFixture.js';
+import { ENGINES, removeTestDirs } from '../support/engines.js';
+import { catalogueFolder } from './catalogueFolder.js';
+
+const dirs: string[] = [];
+const open: Db[] = [];
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((db) => db.close()));
+  removeTestDirs();
+  dirs.splice(0).forEach((d) => fs.rmSync(d, { recursive: true, force: true }));
+});
+
+const ENTRIES = [
+  { id: 'lamp', title: 'Bronze lamp', facts: { Period: 'Han', Material: 'Bronze' }, introduction: 'A lamp that burned for a prince.' },
+  { id: 'scroll', title: 'River scroll' },
+  { id: 'gate', title: 'North gate', latitude: 39.9, longitude: 116.39 },
+  { id: 'bowl', title: 'Glazed bowl' },
+];
+const photoOf = (i: number) => artworkJpeg(500 + i);
+
+async function importInto(db: Db, entries: typeof ENTRIES) {
+  const store = fs.mkdtempSync(path.join(process.env.TMPDIR ?? '/tmp', 'arvento-store-'));
+  dirs.push(store);
+  const files = new FolderStore(store, () => '');
+  await importCatalogue(readCatalogueFolder(await catalogueFolder(entries, dirs)), new ExhibitRepository(db, Date.now), files);
+  return files;
+}
+
+const gate = new PixelQueue(60_000_000, 2);
+
+describe('the keypoint matcher', () => {
+  it('names the entry of visitor-like views, names nothing for other pictures, and sees another host\'s import', async () => {
+    const [a, b] = await ENGINES[0].twoHosts();
+    open.push(a, b);
+    await importInto(a, ENTRIES.slice(0, 3));
+    let now = 0;
+    const matcher = new CatalogueMatcher(new ExhibitRepository(a, Date.now), gate, () => now);
+    const named = async (bytes: Buffer) => (await matcher.matchPhoto(bytes))?.exhibit.id;
+
+    const views = [
+      [0, ['rotate']],
+      [1, ['crop']],
+      [2, ['tilt']],
+      [0, ['dark']],
+      [1, ['glare', 'jpeg60']],
+    ] as const;
+    for (const [i, degradations] of views) {
+      expect(await named(await visitorView(await photoOf(i), degradations, i)), `${ENTRIES[i].id} ${degradations.join('+')}`).toBe(ENTRIES[i].id);
+    }
+    // another artwork of the same kind, and a sheet of words like any placard's
+    expect(await named(await visitorView(await artworkJpeg(90_001), ['rotate'], 1))).toBeUndefined();
+    expect(await named(await visitorView(await wordSheetJpeg(3), [], 3))).toBeUndefined();
+
+    const bowl = await visitorView(await photoOf(3), ['scale'], 7);
+    expect(await named(bowl)).toBeUndefined();
+    await importInto(b, ENTRIES);
+    expect(await named(bowl)).toBeUndefined();
+    now += 5000;
+    expect(await named(bowl)).toBe('bowl');
+  });
+
+  it.each([
+    ['one photo', ['lamp'], 'lamp'],
+    ['most photos win', ['lamp', 'gate', 'lamp'], 'lamp'],
+    ['an unmatched photo does not vote', [undefined, 'gate'], 'gate'],
+    ['a tie says nothing', ['lamp', 'gate'], undefined],
+    ['nothing matched', [undefined, undefined], undefined],
+  ])('elects the entry of a post\'s photos: %s', (_case, ids, expected) => {
+    const matches = ids.map((id): PhotoMatch | undefined => (id ? { exhibit: { id, title: id, facts: [], introduction: '' }, inliers: 50, spread: 0.1 } : undefined));
+    expect(elect(matches)?.id).toBe(expected);
+  });
+});
+
+describe('a recognition post', () => {
+  it('answers the catalogue entry for a photo of it, and today\'s explanation for anything else', async () => {
+    const w = await makeCommunityWorld();
+    try {
+      const entries = ENTRIES.slice(0, 3);
+      await importCatalogue(readCatalogueFolder(await catalogueFolder(entries, dirs)), new ExhibitRepository(w.t.app.db, Date.now), w.t.app.files);
+      const recognise = async (photo: Buffer) => {
+        const url = await w.storePhoto(w.alice, photo);
+        const res = await w.postJson<{ gptResponse: string; introduction: string; identifyType: number }>('/v2/community/correction', correctionBody({ url }), w.alice);
+        expect(res.code).toBe('8200');
+        return res.data as { gptResponse: string; introduction: string; identifyType: number };
+      };
+
+      const lamp = await recognise(await visitorView(await photoOf(0), ['rotate'], 11));
+      const shown = readRankedModules(lamp.gptResponse, 1);
+      expect([...shown.keys()]).toEqual(['Bronze lamp', 'Place', 'Date and time', 'The photo']);
+      expect(Object.fromEntries(shown.get('Bronze lamp') ?? [])).toEqual({ Exhibit: 'Bronze lamp', Period: 'Han', Material: 'Bronze' });
+      expect([lamp.introduction, lamp.identifyType]).toEqual(['A lamp that burned for a prince.', 2]);
+
+      expect((await recognise(await visitorView(await photoOf(2), ['crop'], 12))).identifyType).toBe(1);
+
+      const other = await recognise(await visitorView(await artworkJpeg(90_002), [], 13));
+      expect(readRankedModules(other.gptResponse, 1).get('About this recognition')?.get('Exhibit')).toMatch(/^Not identified/);
+    } finally {
+      await w.t.close();
+    }
+  });
+});
