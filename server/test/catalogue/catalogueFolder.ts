@@ -2,6 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
+import { afterEach } from 'vitest';
+import type { Db } from '../../src/db/openDatabase.js';
+import { removeTestDirs } from '../support/engines.js';
 import { artworkJpeg } from '../../tools/syntheticArtwork.js';
 
 export interface FixtureEntry {
@@ -30,3 +33,15 @@ export async function catalogueFolder(entries: FixtureEntry[], dirs: string[]): 
 
 /** A photo a detector finds almost nothing in. */
 export const blankPng = () => sharp({ create: { width: 600, height: 400, channels: 3, background: '#c8c0b0' } }).png().toBuffer();
+
+/** Folders and databases a test makes, removed and closed after each test. */
+export function leftovers(): { dirs: string[]; open: Db[] } {
+  const dirs: string[] = [];
+  const open: Db[] = [];
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((db) => db.close()));
+    removeTestDirs();
+    dirs.splice(0).forEach((d) => fs.rmSync(d, { recursive: true, force: true }));
+  });
+  return { dirs, open };
+}

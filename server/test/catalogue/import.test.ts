@@ -1,24 +1,17 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ExhibitRepository } from '../../src/catalogue/ExhibitRepository.js';
 import { importCatalogue, removeExhibit } from '../../src/catalogue/importCatalogue.js';
 import { decodeKeypoints, keypointCount } from '../../src/catalogue/keypoints.js';
 import { CatalogueError, readCatalogueFolder } from '../../src/catalogue/readCatalogueFolder.js';
-import type { Db } from '../../src/db/openDatabase.js';
 import { FolderStore } from '../../src/files/FolderStore.js';
 import { prepareDataDir } from '../../src/prepareDataDir.js';
-import { ENGINES, removeTestDirs } from '../support/engines.js';
-import { blankPng, catalogueFolder } from './catalogueFolder.js';
+import { ENGINES } from '../support/engines.js';
+import { blankPng, catalogueFolder, leftovers } from './catalogueFolder.js';
 
-const dirs: string[] = [];
-const open: Db[] = [];
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((db) => db.close()));
-  removeTestDirs();
-  dirs.splice(0).forEach((d) => fs.rmSync(d, { recursive: true, force: true }));
-});
+const { dirs, open } = leftovers();
 const storeDir = () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvento-store-'));
   dirs.push(dir);

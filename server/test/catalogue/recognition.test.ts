@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CatalogueMatcher, type PhotoMatch } from '../../src/catalogue/CatalogueMatcher.js';
 import { ExhibitRepository } from '../../src/catalogue/ExhibitRepository.js';
 import { importCatalogue } from '../../src/catalogue/importCatalogue.js';
@@ -13,16 +13,10 @@ import { artworkJpeg, wordSheetJpeg } from '../../tools/syntheticArtwork.js';
 import { visitorView } from '../../tools/visitorViews.js';
 import { readRankedModules } from '../ai/readRankedModules.js';
 import { correctionBody, makeCommunityWorld } from '../community/communityFixture.js';
-import { ENGINES, removeTestDirs } from '../support/engines.js';
-import { catalogueFolder } from './catalogueFolder.js';
+import { ENGINES } from '../support/engines.js';
+import { catalogueFolder, leftovers } from './catalogueFolder.js';
 
-const dirs: string[] = [];
-const open: Db[] = [];
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((db) => db.close()));
-  removeTestDirs();
-  dirs.splice(0).forEach((d) => fs.rmSync(d, { recursive: true, force: true }));
-});
+const { dirs, open } = leftovers();
 
 const ENTRIES = [
   { id: 'lamp', title: 'Bronze lamp', facts: { Period: 'Han', Material: 'Bronze' }, introduction: 'A lamp that burned for a prince.' },
