@@ -1,5 +1,6 @@
 import cluster from 'node:cluster';
 import { buildApp } from './app.js';
+import { serveMatcherToWorkers } from './catalogue/machineMatcher.js';
 import { prepareDataDir } from './prepareDataDir.js';
 import { superviseWorkers } from './superviseWorkers.js';
 import { startupNotes } from './startupNotes.js';
@@ -24,7 +25,9 @@ if (cluster.isPrimary) {
 
 if (workers > 1 && cluster.isPrimary) {
   // The primary only prepares the data dir and hands connections to the workers; every state they share is in
-  // the database (the feed caches notice another process's commits through data_version).
+  // the database (the feed caches notice another process's commits through data_version). The exhibit catalogue's
+  // keypoint index is the exception: held once, by the primary's matcher thread, for the whole machine.
+  serveMatcherToWorkers(options);
   superviseWorkers(workers, announce);
 } else {
   const app = await buildApp(options);

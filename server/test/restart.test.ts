@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { multipart, photo } from './multipart.js';
+import { startServer } from './support/startServer.js';
 
 const SERVER = fileURLToPath(new URL('../src/server.ts', import.meta.url));
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvento-restart-'));
@@ -15,21 +16,9 @@ let child: ChildProcess | undefined;
 
 /** Starts `server.ts` on a free port and resolves with its base URL once it prints its listening line. */
 function start(dir = dataDir, env: Record<string, string> = {}): Promise<string> {
-  const proc = spawn(process.execPath, ['--import', 'tsx', SERVER], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ARVENTO_DATA_DIR: dir, ARVENTO_ENV: 'development', LOG_LEVEL: 'warn', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const { proc, base } = startServer({ PORT: '0', HOST: '127.0.0.1', ARVENTO_DATA_DIR: dir, ARVENTO_ENV: 'development', LOG_LEVEL: 'warn', ...env });
   child = proc;
-  return new Promise((resolve, reject) => {
-    let out = '';
-    proc.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    proc.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    proc.once('exit', (code) => reject(new Error(`server exited (${code}): ${out}`)));
-  });
+  return base;
 }
 
 function stop(): Promise<void> {

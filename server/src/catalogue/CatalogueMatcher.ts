@@ -1,8 +1,7 @@
-import sharp from 'sharp';
-import type { ImageGate } from '../images/sharedPixelGate.js';
 import type { Exhibit, ExhibitRepository } from './ExhibitRepository.js';
 import { KeypointIndex } from './KeypointIndex.js';
 import { decodeKeypoints, keypointCount, keypointsOf, VISITOR_SETTING, type KeypointSet } from './keypoints.js';
+import type { PhotoMatcher } from './matcherMessages.js';
 import { PreparedQuery, type Verification } from './verifyMatch.js';
 
 /**
@@ -36,14 +35,13 @@ interface Loaded {
 export const accepted = (v: Verification): boolean => v.inliers >= MIN_INLIERS && v.spread >= MIN_SPREAD;
 
 /** The catalogue's keypoint index held in memory, rebuilt when an import or removal moves its version. */
-export class CatalogueMatcher {
+export class CatalogueMatcher implements PhotoMatcher {
   private loaded: Loaded | undefined;
   private checkedAt = -Infinity;
   private loading: Promise<Loaded> | undefined;
 
   constructor(
     private readonly repository: ExhibitRepository,
-    private readonly gate: ImageGate,
     private readonly clock: () => number = Date.now,
   ) {}
 
@@ -78,18 +76,11 @@ export class CatalogueMatcher {
     return this.loading;
   }
 
-  /** Indexed photos, for a caller that skips the work when there are none. */
-  async size(): Promise<number> {
-    return (await this.current()).photos.length;
-  }
-
   /** The catalogue entry one visitor photo shows, when the acceptance rule holds for it. */
   async matchPhoto(bytes: Buffer): Promise<PhotoMatch | undefined> {
     const loaded = await this.current();
     if (loaded.photos.length === 0) return undefined;
-    const meta = await sharp(bytes).metadata();
-    // the decode and the matching take their turn in the machine's image budget, beside uploads and watermarks
-    return this.gate.run((meta.width ?? 0) * (meta.height ?? 0), async () => this.matchKeypoints(loaded, await keypointsOf(bytes, VISITOR_SETTING)));
+    return this.matchKeypoints(loaded, await keypointsOf(bytes, VISITOR_SETTING));
   }
 
   async matchKeypoints(loaded: Loaded, query: KeypointSet): Promise<PhotoMatch | undefined> {

@@ -1,6 +1,7 @@
 import { IDENTIFY_ARTIFACT, IDENTIFY_MUSEUM, type CatalogueAnswer, type ExhibitCatalogue, type RecognitionInput } from '../ai/AiProvider.js';
-import type { CatalogueMatcher, PhotoMatch } from './CatalogueMatcher.js';
+import type { PhotoMatch } from './CatalogueMatcher.js';
 import type { Exhibit } from './ExhibitRepository.js';
+import type { PhotoMatcher } from './matcherMessages.js';
 
 /** Facts shown by default: the title takes the first rank, the catalogue's first facts the next ones. */
 const RANKED = 5;
@@ -38,13 +39,22 @@ export function elect(matches: ReadonlyArray<PhotoMatch | undefined>): Exhibit |
 
 /** The institution's catalogue, recognised by keypoints. */
 export class KeypointCatalogue implements ExhibitCatalogue {
-  constructor(private readonly matcher: Pick<CatalogueMatcher, 'matchPhoto' | 'size'>) {}
+  constructor(
+    private readonly matcher: PhotoMatcher,
+    /** A matcher that fails leaves the photo unrecognised by the catalogue, and says so here. */
+    private readonly onError: (error: unknown) => void,
+  ) {}
 
   async match(input: RecognitionInput): Promise<CatalogueAnswer | undefined> {
-    if (input.photos.length === 0 || (await this.matcher.size()) === 0) return undefined;
     const matches = [];
     // one at a time: the matching is the machine's, and a post's photos must not take all of it at once
-    for (const photo of input.photos) matches.push(await this.matcher.matchPhoto(photo));
+    for (const photo of input.photos) {
+      try {
+        matches.push(await this.matcher.matchPhoto(photo));
+      } catch (error) {
+        this.onError(error);
+      }
+    }
     const exhibit = elect(matches);
     return exhibit ? answerOf(exhibit) : undefined;
   }

@@ -1,8 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { selectAiProvider } from '../ai/selectAiProvider.js';
-import { CatalogueMatcher } from '../catalogue/CatalogueMatcher.js';
-import { ExhibitRepository } from '../catalogue/ExhibitRepository.js';
 import { KeypointCatalogue } from '../catalogue/KeypointCatalogue.js';
+import { machineMatcher } from '../catalogue/machineMatcher.js';
 import { makeCommunityContext } from './communityContext.js';
 import { catalogueRoutes } from './v1/catalogue/catalogueRoutes.js';
 import { communityRoutes } from './v1/community/communityRoutes.js';
@@ -16,8 +15,10 @@ import { thumbRoutes } from './thumbs/thumbRoutes.js';
 /** Community, comments, creation, recognition and address: every call needs a sign-in. */
 const communityHost: FastifyPluginAsync = async (app) => {
   app.addHook('onRequest', app.authenticate);
-  const matcher = new CatalogueMatcher(new ExhibitRepository(app.db, app.clock), app.imageGate, app.clock);
-  app.decorate('community', makeCommunityContext(app, selectAiProvider(process.env, new KeypointCatalogue(matcher))));
+  const { matcher, close } = machineMatcher(app.config, app.db, app.imageGate, app.clock);
+  app.addHook('onClose', close);
+  const catalogue = new KeypointCatalogue(matcher, (error) => app.log.warn({ err: error }, 'the exhibit catalogue could not match a photo'));
+  app.decorate('community', makeCommunityContext(app, selectAiProvider(process.env, catalogue)));
   for (const routes of [communityRoutes, likeRoutes, commentRoutes, catalogueRoutes, foodShareRoutes, correctionRoutes, addressRoutes]) {
     await app.register(routes);
   }

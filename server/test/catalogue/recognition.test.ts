@@ -8,7 +8,6 @@ import { elect } from '../../src/catalogue/KeypointCatalogue.js';
 import { readCatalogueFolder } from '../../src/catalogue/readCatalogueFolder.js';
 import type { Db } from '../../src/db/openDatabase.js';
 import { FolderStore } from '../../src/files/FolderStore.js';
-import { PixelQueue } from '../../src/images/PixelQueue.js';
 import { artworkJpeg, wordSheetJpeg } from '../../tools/syntheticArtwork.js';
 import { visitorView } from '../../tools/visitorViews.js';
 import { readRankedModules } from '../ai/readRankedModules.js';
@@ -34,7 +33,6 @@ async function importInto(db: Db, entries: typeof ENTRIES) {
   return files;
 }
 
-const gate = new PixelQueue(60_000_000, 2);
 
 describe('the keypoint matcher', () => {
   it('names the entry of visitor-like views, names nothing for other pictures, and sees another host\'s import', async () => {
@@ -42,7 +40,7 @@ describe('the keypoint matcher', () => {
     open.push(a, b);
     await importInto(a, ENTRIES.slice(0, 3));
     let now = 0;
-    const matcher = new CatalogueMatcher(new ExhibitRepository(a, Date.now), gate, () => now);
+    const matcher = new CatalogueMatcher(new ExhibitRepository(a, Date.now), () => now);
     const named = async (bytes: Buffer) => (await matcher.matchPhoto(bytes))?.exhibit.id;
 
     const views = [

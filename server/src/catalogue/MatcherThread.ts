@@ -1,0 +1,47 @@
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+import type { DatabaseSetting } from '../db/openDatabase.js';
+import { isMatcherMessage, Pending, type MatcherAnswer, type MatcherAsk, type PhotoMatcher } from './matcherMessages.js';
+
+const ENTRY = new URL('./matcherThreadMain.ts', import.meta.url);
+
+/**
+ * The matcher in a thread of its own, started on the first photo and again after it dies: the index is held once
+ * in this process, and a photo's matching never holds up the requests around it.
+ */
+export class MatcherThread implements PhotoMatcher {
+  private worker: Worker | undefined;
+  private readonly pending = new Pending();
+
+  constructor(private readonly setting: DatabaseSetting) {}
+
+  private start(): Worker {
+    if (this.worker) return this.worker;
+    // run as TypeScript like the host itself, which a thread started outside the host's loader does not inherit
+    const loader = path.extname(ENTRY.pathname) === '.ts' && !process.execArgv.some((a) => a.includes('tsx')) ? ['--import', 'tsx'] : [];
+    const worker = new Worker(ENTRY, { workerData: this.setting, execArgv: [...process.execArgv, ...loader] });
+    worker.unref();
+    worker.on('message', (m: unknown) => {
+      if (isMatcherMessage(m, 'arvento:match:answer')) this.pending.answer(m as MatcherAnswer);
+    });
+    const gone = (error: Error) => {
+      if (this.worker === worker) this.worker = undefined;
+      this.pending.failAll(error);
+    };
+    worker.on('error', gone);
+    worker.on('exit', (code) => gone(new Error(`The catalogue matcher stopped (code ${code})`)));
+    this.worker = worker;
+    return worker;
+  }
+
+  matchPhoto(bytes: Buffer): Promise<import('./CatalogueMatcher.js').PhotoMatch | undefined> {
+    const worker = this.start();
+    return this.pending.ask((id) => worker.postMessage({ type: 'arvento:match:ask', id, photo: bytes.toString('base64') } satisfies MatcherAsk));
+  }
+
+  async close(): Promise<void> {
+    const worker = this.worker;
+    this.worker = undefined;
+    await worker?.terminate();
+  }
+}

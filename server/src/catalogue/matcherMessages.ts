@@ -1,0 +1,44 @@
+import type { PhotoMatch } from './CatalogueMatcher.js';
+
+/** What asks a photo's entry of the machine's one matcher, and what it answers. */
+export type MatcherAsk = { type: 'arvento:match:ask'; id: number; photo: string };
+export type MatcherAnswer = { type: 'arvento:match:answer'; id: number; match?: PhotoMatch; error?: string };
+
+export const isMatcherMessage = (m: unknown, type: string): boolean =>
+  typeof m === 'object' && m !== null && (m as { type?: unknown }).type === type;
+
+/** The calls the catalogue makes of a matcher, wherever it runs. */
+export interface PhotoMatcher {
+  matchPhoto(bytes: Buffer): Promise<PhotoMatch | undefined>;
+}
+
+/** Pending questions by id, answered when their answer arrives or all refused when the other side goes. */
+export class Pending {
+  private nextId = 0;
+  private readonly waiting = new Map<number, { resolve: (m: PhotoMatch | undefined) => void; reject: (e: Error) => void }>();
+
+  ask(send: (id: number) => void): Promise<PhotoMatch | undefined> {
+    const id = ++this.nextId;
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      try {
+        send(id);
+      } catch (error) {
+        this.waiting.delete(id);
+        reject(error as Error);
+      }
+    });
+  }
+
+  answer(message: MatcherAnswer): void {
+    const waiter = this.waiting.get(message.id);
+    this.waiting.delete(message.id);
+    if (message.error !== undefined) waiter?.reject(new Error(message.error));
+    else waiter?.resolve(message.match);
+  }
+
+  failAll(error: Error): void {
+    for (const w of this.waiting.values()) w.reject(error);
+    this.waiting.clear();
+  }
+}
