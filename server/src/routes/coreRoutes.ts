@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { RunEnv } from '../AppOptions.js';
+import { exhibitCatalogueRoutes } from './admin/catalogue/exhibitCatalogueRoutes.js';
 import { analyticsRoutes } from './analytics/analyticsRoutes.js';
 import { devRoutes } from './dev/devRoutes.js';
 import { pagesRoutes } from './pages/pagesRoutes.js';
@@ -20,4 +21,4 @@ export function publicRoutes(env: RunEnv): FastifyPluginAsync[] {
 }
 
 /** Registered behind `authenticate`. */
-export const coreRoutes: FastifyPluginAsync[] = [userRoutes, getkeyRoutes, filesRoutes, photosRoutes, credentialsRoutes, feedbacksRoutes, versionRoutes];
+export const coreRoutes: FastifyPluginAsync[] = [userRoutes, getkeyRoutes, filesRoutes, photosRoutes, credentialsRoutes, feedbacksRoutes, versionRoutes, exhibitCatalogueRoutes];

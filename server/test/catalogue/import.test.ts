@@ -8,7 +8,9 @@ import { decodeKeypoints, keypointCount } from '../../src/catalogue/keypoints.js
 import { CatalogueError, readCatalogueFolder } from '../../src/catalogue/readCatalogueFolder.js';
 import { FolderStore } from '../../src/files/FolderStore.js';
 import { prepareDataDir } from '../../src/prepareDataDir.js';
+import { IMPORTS_DIR } from '../../src/routes/admin/catalogue/exhibitCatalogueRoutes.js';
 import { ENGINES } from '../support/engines.js';
+import { makeTestApp, signInDevice } from '../testApp.js';
 import { blankPng, catalogueFolder, leftovers } from './catalogueFolder.js';
 
 const { dirs, open } = leftovers();
@@ -113,5 +115,33 @@ describe('a catalogue folder', () => {
     await db.close();
     expect(await prepareDataDir(options, Date.now() + 24 * 3600_000)).toBe(0);
     expect(storedFiles(dataDir)).toHaveLength(1);
+  });
+});
+
+describe('the operator\'s catalogue routes', () => {
+  it('import a folder of the data dir by name, list and remove, and refuse anyone else and any path', async () => {
+    const t = await makeTestApp({ operatorEmails: ['op@example.com'] });
+    try {
+      await t.call({ method: 'GET', url: '/email-captcha?email=op@example.com' });
+      const code = (await t.call<{ code: string }[]>({ method: 'GET', url: '/dev/outbox?email=op@example.com' })).data?.[0]?.code;
+      const op = (await t.call<{ token: string }>({ method: 'POST', url: '/v1/user-login/device', payload: { loginType: 'EMAIL', deviceNo: 'd', email: 'op@example.com', password: 'secret1', captcha: code } })).data?.token;
+      const visitor = await signInDevice(t, 'visitor');
+      const folder = await catalogueFolder([{ id: 'lamp' }, { id: 'bowl' }], dirs);
+      fs.mkdirSync(path.join(t.app.config.dataDir, IMPORTS_DIR), { recursive: true });
+      fs.cpSync(folder, path.join(t.app.config.dataDir, IMPORTS_DIR, 'spring'), { recursive: true });
+      const post = (url: string, payload: object, token?: string) => t.call({ method: 'POST', url, payload }, token);
+
+      expect((await post('/admin/catalogue/import', { folder: 'spring' }, visitor.token)).code).toBe('8403');
+      expect((await post('/admin/catalogue/import', { folder: '../spring' }, op)).code).toBe('8400');
+      expect(await post('/admin/catalogue/import', { folder: 'autumn' }, op)).toMatchObject({ code: '8400', msg: 'Nothing imported: autumn does not exist' });
+      expect((await post('/admin/catalogue/import', { folder: 'spring' }, op)).data).toEqual({ entries: 2, photos: 2, lowTexture: [] });
+      expect((await post('/admin/catalogue/remove', { id: 'bowl' }, visitor.token)).code).toBe('8403');
+      expect((await post('/admin/catalogue/remove', { id: 'bowl' }, op)).code).toBe('8200');
+      expect((await post('/admin/catalogue/remove', { id: 'bowl' }, op)).code).toBe('8404');
+      const listed = await t.call<Array<{ id: string }>>({ method: 'GET', url: '/admin/catalogue/list' }, op);
+      expect(listed.data?.map((e) => e.id)).toEqual(['lamp']);
+    } finally {
+      await t.close();
+    }
   });
 });
