@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { visitorView } from '../server/tools/visitorViews';
-import { apiUrl, route } from './support/devHost';
+import { apiUrl, back, route } from './support/devHost';
 import { fillCaption, guestAtRoot, scenePhoto, shot, takePhoto, top } from './support/photoRoad';
 
 const EXAMPLE = path.join(import.meta.dirname, '..', 'server', 'catalogue-example');
@@ -32,6 +32,21 @@ test.describe('an exhibit of the catalogue', () => {
     expect(Object.keys(modules)[0]).toBe('Bronze lamp in the shape of a kneeling servant');
     expect(Object.values(modules)[0][0]).toMatchObject({ 'Period #2': 'Western Han', 'Material #3': 'Gilt bronze' });
     await shot(page, 'exhibit-result');
+
+    // the post's detail: the exhibit's module with its facts, and its introduction to be read aloud
+    await back(page);
+    await expect.poll(() => route(page)).toBe('/root');
+    await page.getByRole('button', { name: 'Me', exact: true }).click();
+    const me = page.getByRole('region', { name: 'Me' });
+    await me.getByRole('tab', { name: /Posts/ }).click();
+    await me.locator(`[data-post-id="${answer.communityId}"]`).click();
+    await expect.poll(() => route(page)).toBe('/detail');
+    const detail = top(page);
+    await expect(detail.getByText('Bronze lamp in the shape of a kneeling servant').first()).toBeVisible();
+    await expect(detail.getByText('Western Han')).toBeVisible();
+    await expect(detail.getByRole('button', { name: 'Read aloud' })).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot(page, 'exhibit-detail');
   });
 
   test('a photo of something else keeps the explanation of place, time and photo', async ({ page }) => {
