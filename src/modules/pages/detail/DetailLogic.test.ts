@@ -5,9 +5,12 @@ import { eventBus } from '../../../common/singleton/eventBus';
 import { PhotoInfoEvent, PhotoLikeCountEvent, PhotoLikeEvent } from '../../../common/singleton/appEvents';
 import { CommentModel } from '../../models/CommentModel';
 import { CommunityModel } from '../../models/CommunityModel';
+import { BaseResponseListModel } from '../../../common/http/BaseResponseListModel';
+import { LikeButtonLogic } from '../../widget/LikeButtonLogic';
+import { PhotoPageLogic, type PhotoPageDeps } from '../../widget/PhotoPageLogic';
 import { COMMENT_NOT_SENT, DetailLogic, type DetailDeps } from './DetailLogic';
 
-function setup(over: Partial<DetailDeps> = {}) {
+function setup(over: Partial<DetailDeps> = {}, post = new CommunityModel({ id: 8, likeCount: 3, commentCount: 1 })) {
   const log: string[] = [];
   const voice = { setVoiceConfig: vi.fn(async () => {}), startSpeck: vi.fn(async () => true), pauseSpeck: vi.fn(async () => {}), stopSpeck: vi.fn(async () => {}), release: vi.fn() };
   const fired: object[] = [];
@@ -30,7 +33,7 @@ function setup(over: Partial<DetailDeps> = {}) {
     openCorrection: async () => undefined,
     ...over,
   };
-  const logic = new DetailLogic(new CommunityModel({ id: 8, likeCount: 3, commentCount: 1 }), 6, deps);
+  const logic = new DetailLogic(post, 6, deps);
   logic.onInit();
   return { logic, log, fired, list, voice };
 }
@@ -97,5 +100,38 @@ describe('DetailLogic', () => {
     eventBus.fire(new PhotoInfoEvent(8, false));
     await flush();
     expect(logic.model.likeCount).toBe(4);
+  });
+});
+
+describe('a like seen by the feed and the detail it opened', () => {
+  type Fresh = 'arrived' | 'late' | 'failed';
+  it.each<[Fresh]>([['arrived'], ['late'], ['failed']])('counts once, fresh copy %s', async (fresh) => {
+    const feed = new PhotoPageLogic(6, false, {
+      getPhotoLists: async () => new ApiResponse(true, new BaseResponseListModel([new CommunityModel({ id: 8, likeCount: 0, userLikeStatus: false })], 1)),
+      bound: bounded(),
+      fire: (e: object) => eventBus.fire(e),
+    } as unknown as PhotoPageDeps);
+    feed.onInit();
+    await feed._getListData();
+    let answer!: (r: ApiResponse<CommunityModel>) => void;
+    const { logic: detail } = setup({
+      getPostDetail: () => new Promise((r) => (answer = r)),
+      fire: (e) => eventBus.fire(e),
+    }, feed.dataList[0]);
+    const loading = detail._getDetail();
+    const counted = (likes: number) => new ApiResponse(true, new CommunityModel({ id: 8, likeCount: likes, userLikeStatus: likes > 0 }));
+    if (fresh === 'arrived') answer(counted(0));
+    if (fresh === 'failed') answer(ApiResponse.error('down'));
+    await flush();
+    const likes = new LikeButtonLogic({ like: async () => new ApiResponse(true), track: () => {}, changeCounter: () => {}, fire: (e) => eventBus.fire(e), snackbar: () => {} });
+    await likes._sendLikeRequest(8, true);
+    await flush();
+    expect([detail.model.likeCount, feed.dataList[0].likeCount]).toEqual([1, 1]);
+    if (fresh === 'late') answer(counted(1));
+    await loading;
+    await flush();
+    expect([detail.model.likeCount, feed.dataList[0].likeCount]).toEqual([1, 1]);
+    feed.close();
+    detail.close();
   });
 });

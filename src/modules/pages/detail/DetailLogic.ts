@@ -8,7 +8,7 @@ import { BurialPoint, type BurialPointEvent } from '../../../common/singleton/Bu
 import { CommunityPramModel } from '../../models/CommunityPramModel';
 import { CustomRefresh } from '../../../common/widget/CustomRefresh';
 import { FRefreshController } from '../../../common/widget/FRefreshController';
-import type { CommunityModel } from '../../models/CommunityModel';
+import { CommunityModel } from '../../models/CommunityModel';
 import type { CommentModel } from '../../models/CommentModel';
 
 export interface DetailDeps {
@@ -75,7 +75,9 @@ export class DetailLogic extends Controller {
     private readonly deps: DetailDeps,
   ) {
     super();
-    this.model = model;
+    // A copy of its own: the list that opened the post keeps its object and counts every like on it too, so
+    // sharing it would count each like twice until a fresh copy replaces it.
+    this.model = new CommunityModel({ ...model });
     makeObservable<DetailLogic, 'touch' | 'setModel' | 'setGone'>(this, {
       model: observableRef,
       pendingComment: observable,
