@@ -1,22 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
-import { dispatchBack, resetBackHandlers } from '../../toolkit/backAction';
+import { dispatchBack } from '../../toolkit/backAction';
 import { WAIT_BOUNDS_MS } from '../singleton/WaitBounds';
 import { Loading } from '../widget/Loading';
 import { LoadingHost } from '../widget/LoadingHost';
 import { FWebView, PAGE_NOT_LOADED } from './FWebView';
+import { useLoadingClock } from '../widget/testing/loadingClock';
 
 describe('FWebView', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    resetBackHandlers();
-  });
-  afterEach(() => {
-    act(() => {
-      void Loading.dismiss();
-      vi.runAllTimers();
-    });
-    vi.useRealTimers();
-  });
+  useLoadingClock();
 
   it('a page that never loads holds the screen only for the bound, then says so and lets back through', () => {
     render(
