@@ -90,6 +90,20 @@ describe('DetailLogic', () => {
     expect(log).toEqual(['loading', 'dismiss', 'error The image could not be prepared for sharing. Please try again.']);
   });
 
+  it('opens one correction screen for two quick taps, and another once it has closed', async () => {
+    const closes: Array<() => void> = [];
+    const open = vi.fn(() => new Promise<unknown>((r) => closes.push(() => r(undefined))));
+    const { logic } = setup({ openCorrection: open });
+    const first = logic.goErrorCorrection();
+    await new Promise((r) => setTimeout(r, 30));
+    await logic.goErrorCorrection();
+    expect(open).toHaveBeenCalledTimes(1);
+    closes[0]();
+    await first;
+    void logic.goErrorCorrection();
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
   it('takes like news for its post until it closes', async () => {
     const { logic } = setup();
     eventBus.fire(new PhotoInfoEvent(8, true));

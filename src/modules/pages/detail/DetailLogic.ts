@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../../toolkit/Controller';
+import { InFlight } from '../../../toolkit/InFlight';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
 import type { BoundedWait } from '../../../common/utils/withinBound';
 import { eventBus } from '../../../common/singleton/eventBus';
@@ -64,6 +65,8 @@ export class DetailLogic extends Controller {
   version = 0;
   isSpeaking = false;
   private publishing = false;
+  /** One correction screen at a time: both of its buttons, however quick the taps, open one. */
+  readonly correcting = new InFlight();
   private sharing = false;
   private voice: DetailVoice | undefined;
   /** The part of the screen that is shared as a picture; set by the view. */
@@ -181,7 +184,7 @@ export class DetailLogic extends Controller {
     }
   };
 
-  goErrorCorrection = async (): Promise<void> => {
+  goErrorCorrection = this.correcting.guard(async (): Promise<void> => {
     if (this.isSpeaking) void this.voice?.pauseSpeck();
     this.deps.track(BurialPoint.result_error);
     const photo = this.model.photoList?.[0];
@@ -200,7 +203,7 @@ export class DetailLogic extends Controller {
     this.touch();
     this._initVoice();
     for (const kind of [3, 4]) this.deps.fire(new PhotoDetailEvent(kind, this.postId, json, displayQuantity, introduction));
-  };
+  });
 
   async _getDetail(): Promise<void> {
     let result: ApiResponse<CommunityModel> | undefined;
