@@ -5,6 +5,7 @@ import { eventBus } from '../../../common/singleton/eventBus';
 import { PhotoInfoEvent, PhotoLikeCountEvent, PhotoLikeEvent } from '../../../common/singleton/appEvents';
 import { CommentModel } from '../../models/CommentModel';
 import { CommunityModel } from '../../models/CommunityModel';
+import { PhotoInfo } from '../../models/PhotoInfo';
 import { BaseResponseListModel } from '../../../common/http/BaseResponseListModel';
 import { LikeButtonLogic } from '../../widget/LikeButtonLogic';
 import { PhotoPageLogic, type PhotoPageDeps } from '../../widget/PhotoPageLogic';
@@ -82,6 +83,23 @@ describe('DetailLogic', () => {
     logic.close();
     expect(voice.release).toHaveBeenCalled();
     expect(voice.stopSpeck).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['speaks', true, false, []],
+    ['cannot speak', false, false, ['error Sorry, the text could not be read aloud on this device.']],
+    ['cannot speak after the detail closed', false, true, []],
+  ])('a reader that %s', async (_what, spoken, closeFirst, said) => {
+    let finish!: (ok: boolean) => void;
+    const { logic, log, voice } = setup({}, new CommunityModel({ id: 8, photoList: [new PhotoInfo({ introduction: 'Hello' })] }));
+    voice.startSpeck.mockImplementation(() => new Promise<boolean>((r) => (finish = r)));
+    logic.onReady();
+    const tap = logic.openSpeck();
+    await vi.waitFor(() => expect(voice.startSpeck).toHaveBeenCalledWith('Hello'));
+    if (closeFirst) logic.close();
+    finish(spoken);
+    await tap;
+    expect(log.filter((l) => l.startsWith('error'))).toEqual(said);
   });
 
   it('an image that cannot be made says so instead of sharing nothing', async () => {

@@ -5,6 +5,7 @@ import type { ApiResponse } from '../../../common/http/ApiResponse';
 import type { BoundedWait } from '../../../common/utils/withinBound';
 import { eventBus } from '../../../common/singleton/eventBus';
 import { PhotoDetailEvent, PhotoInfoEvent, PhotoLikeCountEvent, PhotoLikeEvent } from '../../../common/singleton/appEvents';
+import { SPEECH_FAILED } from '../../../common/utils/readAloud';
 import { BurialPoint, type BurialPointEvent } from '../../../common/singleton/BurialPoint';
 import { CommunityPramModel } from '../../models/CommunityPramModel';
 import { CustomRefresh } from '../../../common/widget/CustomRefresh';
@@ -157,7 +158,10 @@ export class DetailLogic extends Controller {
       return;
     }
     await voice.setVoiceConfig(text);
-    if (this.voice === voice) await voice.startSpeck(text);
+    if (this.voice !== voice) return;
+    const spoken = await voice.startSpeck(text);
+    // an engine without a voice fails quietly; without a word the tap would seem lost
+    if (!spoken && this.voice === voice) this.deps.showError(SPEECH_FAILED);
   };
 
   /** The share image is made when it is asked for, from what the screen shows now (a correction included). */
