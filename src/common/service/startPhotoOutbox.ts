@@ -5,6 +5,7 @@ import { serviceLocator } from '../http/serviceLocator';
 import type { JsonObject } from '../utils/jsonReader';
 import { PhotoPageEvent } from '../singleton/appEvents';
 import { eventBus } from '../singleton/eventBus';
+import { RootValues } from '../singleton/RootValues';
 import { Storage } from '../singleton/Storage';
 import { Log } from '../singleton/Log';
 import { describeError } from '../../toolkit/describeError';
@@ -26,6 +27,7 @@ export const photoRoadDeps: Omit<PhotoRoadDeps, 'save'> = {
     communityPublicPhoto: (quantity, photos, details, signal) => PostAPI.communityPublicPhoto(quantity, photos, details, signal),
   },
   fixExifRotation: (path) => FImageOrientation.fixExifRotation(path),
+  freshNumber: () => RootValues.takeNumber(),
 };
 
 /** Opens the photo outbox over the app's box store and sends what waits from the last run. */

@@ -39,6 +39,7 @@ export function setupResult(args: Record<string, unknown>, over: Partial<ResultD
   const deps: ResultDeps = {
     api: okApi(),
     fixExifRotation: async (path) => ({ path, width: 1080, height: 1440 }),
+    freshNumber: async () => '900000000001',
     location: () => undefined,
     isShowMoreInfo: () => false,
     updateNo: async () => void log.push('updateNo'),
@@ -61,7 +62,7 @@ export function setupResult(args: Record<string, unknown>, over: Partial<ResultD
     outbox: () => undefined,
     ...over,
   };
-  const { outbox, box, files } = memoryOutbox({ road: { api: deps.api, fixExifRotation: deps.fixExifRotation } });
+  const { outbox, box, files } = memoryOutbox({ road: { api: deps.api, fixExifRotation: deps.fixExifRotation, freshNumber: deps.freshNumber } });
   if (!over.outbox) deps.outbox = () => outbox;
   const logic = new ResultLogic(deps, args);
   logic.onInit();
