@@ -7,6 +7,7 @@ import { blackPhoto, fillCaption, guestAtRoot, scenePhoto, shot, takePhoto, top 
 import { expectAccessible } from './support/axe';
 
 const INSTABILITY = 'Network instability, please try again later.';
+const SAVED = 'Saved. It will be published when the connection is back.';
 const WAIT_BOUND_KEY = 'CapacitorStorage.preferences.storage_wait_bound_ms';
 const CORRECTION = () => `${apiUrl()}/v2/community/correction`;
 /** How long a waiting photo may take to publish once the connection is back. */
@@ -44,13 +45,16 @@ function outboxFiles(page: Page): Promise<string[]> {
   );
 }
 
-/** Takes a photo and sends it offline: the road ends with its message and the photo waits. */
-async function sendOffline(page: Page, context: BrowserContext): Promise<void> {
+/** Takes a photo and sends it offline: the road ends saying the photo was kept for later, and it waits. */
+async function sendOffline(page: Page, context: BrowserContext, screenshot?: string): Promise<void> {
   await takePhoto(page, await scenePhoto(600, 800));
   await fillCaption(page, 'Quiet gallery, east wing.');
   await context.setOffline(true);
   await top(page).getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByText(INSTABILITY, { exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText(SAVED, { exact: true })).toBeVisible({ timeout: 30_000 });
+  // a user told to try again takes the photo a second time, and it is posted twice
+  await expect(page.getByText(INSTABILITY, { exact: true })).toHaveCount(0);
+  if (screenshot) await shot(page, screenshot);
   await expect.poll(() => route(page)).toBe('/root');
 }
 
@@ -58,7 +62,7 @@ test.describe('photos that wait to publish', () => {
   test('offline after "Continue": the photo waits on the Me page, then publishes by itself once, when the connection is back', async ({ page, context }) => {
     await page.addInitScript(([key, ms]) => localStorage.setItem(key, ms), [WAIT_BOUND_KEY, '4000']);
     const token = await guestAtRoot(page);
-    await sendOffline(page, context);
+    await sendOffline(page, context, 'result-saved-for-later');
     await expect(meTab(page)).toHaveAccessibleName('Me, 1 waiting to publish');
     await openMe(page);
     const list = waiting(page);
@@ -97,7 +101,7 @@ test.describe('photos that wait to publish', () => {
     await takePhoto(page, await scenePhoto(600, 800));
     await fillCaption(page, 'Lost answer.');
     await top(page).getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByText(INSTABILITY, { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText(SAVED, { exact: true })).toBeVisible({ timeout: 30_000 });
     expect(reached).toBeGreaterThan(0);
     await page.unroute(`${CORRECTION()}*`);
 
@@ -110,24 +114,17 @@ test.describe('photos that wait to publish', () => {
     expect((await postedSerials(token)).filter((n) => n === serial)).toHaveLength(1);
   });
 
-  test('a photo the host refuses ends its entry with the message; delete removes it and its file', async ({ page }) => {
+  test('a photo the host\'s check refuses ends with the message and leaves nothing waiting', async ({ page }) => {
     await guestAtRoot(page);
     await takePhoto(page, await blackPhoto(), 'black.jpg');
     await fillCaption(page, 'Too dark.');
     await top(page).getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByText('Please take a photo of this food.', { exact: true })).toBeVisible({ timeout: 30_000 });
     await expect.poll(() => route(page)).toBe('/root');
-    await openMe(page);
-    await expect(waiting(page)).toContainText('Please take a photo of this food.');
-    await expect(waiting(page)).toContainText('Uploaded, not checked yet');
-    expect(await outboxFiles(page)).toHaveLength(1);
-    await page.waitForTimeout(400);
-    await shot(page, 'me-waiting-refused');
-
-    await waiting(page).getByRole('button', { name: 'Delete: Too dark.' }).click();
-    await page.getByRole('button', { name: 'Delete', exact: true }).click();
-    await expect(waiting(page)).toHaveCount(0);
+    // the user saw the refusal: no badge, no row, no copy kept
     await expect(meTab(page)).toHaveAccessibleName('Me');
+    await openMe(page);
+    await expect(waiting(page)).toHaveCount(0);
     await expect.poll(() => outboxFiles(page)).toEqual([]);
   });
 });
