@@ -227,7 +227,9 @@ export class PhotoOutbox {
     } catch (error) {
       const failure = error instanceof RoadFailure ? error : new RoadFailure(NETWORK_INSTABILITY);
       const latest = this.find(entry.id);
-      if (latest && failure.lasting && foreground) await this.remove(entry.id);
+      // a refused check ends the photo, the user saw it; a caption the host refuses (a mood or style it no longer
+      // offers, kept on the phone) waits, with the host's words, for the user to retry or delete it
+      if (latest && failure.lasting && foreground && failure.reason === undefined) await this.remove(entry.id);
       // a refusal keeps the step it happened at, so the row names what was really reached
       else if (latest) await this.save(latest.with({ error: failure.reason ?? failure.text, refused: failure.lasting, trying: failure.lasting ? latest.trying : undefined }));
       throw error;

@@ -6,7 +6,7 @@ import { CommunityResultModel } from '../../models/CommunityResultModel';
 import { ImageModel } from '../../models/ImageModel';
 import { UploadImageModel } from '../../models/UploadImageModel';
 import { settle } from '../../widget/testing/fakeScreenServices';
-import { NETWORK_INSTABILITY, NOT_FOOD, RESHARE_DELAY_MS, SAVED_FOR_LATER, type ResultApi, type ResultDeps } from './ResultLogic';
+import { NETWORK_INSTABILITY, NOT_FOOD, RESHARE_DELAY_MS, SAVED_FOR_LATER, WAITS_ON_ME, type ResultApi, type ResultDeps } from './ResultLogic';
 import { okApi, setupResult } from './testing/fakeResultDeps';
 
 const photo = (init: Partial<ImageModel> = {}) => new ImageModel({ photoUrl: '/data/p.jpg', number: '123456789012', ...init });
@@ -80,7 +80,8 @@ describe('ResultLogic road', () => {
     ['no watermarked url', { model: photo() }, { api: failed({ uploadWatermarkPhoto: async () => new ApiResponse(true, new UploadImageModel({ photoUrl: 'a' })) }) }, saved],
     ['check refused', { model: photo() }, { api: failed({ getFoodInfo: async () => ApiResponse.error('x') }) }, `error ${NETWORK_INSTABILITY}`],
     ['check answered -1', { model: photo() }, { api: failed({ getFoodInfo: async () => new ApiResponse(true, -1) }) }, `error ${NOT_FOOD}`],
-    ['caption refused', { model: photo() }, { api: failed({ getCateCaption: async () => ApiResponse.error('x') }) }, `error ${NETWORK_INSTABILITY}`],
+    // a mood or style the phone kept that the host no longer offers: its words, and the photo waits to be retried or deleted
+    ['caption refused', { model: photo() }, { api: failed({ getCateCaption: async () => ApiResponse.error('Unknown mood') }) }, `error Unknown mood ${WAITS_ON_ME}`],
     ['caption without a record', { model: photo() }, { api: failed({ getCateCaption: async () => new ApiResponse<CateMoodModel>(true) }) }, saved],
     ['post refused', { model: photo() }, { api: failed({ communityPublicPhoto: async () => ApiResponse.error('x') }) }, `error ${NETWORK_INSTABILITY}`],
     ['post with a 5xx', { model: photo() }, { api: failed({ communityPublicPhoto: async () => ApiResponse.transientError(NETWORK_INSTABILITY, 500) }) }, saved],
@@ -90,8 +91,9 @@ describe('ResultLogic road', () => {
     expect(log.slice(-2)).toEqual(['close', message]);
     expect(fired).toEqual([]);
     expect(logic.isLoading).toBe(true);
-    expect(outbox.entries).toHaveLength(message === saved ? 1 : 0);
-    expect(files.files.size).toBe(message === saved ? 1 : 0);
+    const waits = message === saved || message.includes(WAITS_ON_ME);
+    expect(outbox.entries).toHaveLength(waits ? 1 : 0);
+    expect(files.files.size).toBe(waits ? 1 : 0);
   });
 
   it('a check of -1 publishes nothing', async () => {

@@ -26,6 +26,8 @@ import type { PublishDetails } from '../../network/PostAPI';
 export { NETWORK_INSTABILITY, NOT_FOOD };
 /** The road failed while the outbox keeps the photo: it goes on by itself, so the user must not take it again. */
 export const SAVED_FOR_LATER = 'Saved. It will be published when the connection is back.';
+/** A caption the host refused: the photo stays where the user can retry or delete it. */
+export const WAITS_ON_ME = 'Your photo waits under "Waiting to publish" on the Me page.';
 export const SHARE_FAILED = 'The picture could not be prepared for sharing. Please try again.';
 /** Own posts: the list kind that a new post joins. */
 export const OWN_POSTS = 3;
@@ -166,6 +168,7 @@ export class ResultLogic extends Controller {
       const waits = this.keptId !== undefined && this.deps.outbox()?.find(this.keptId) !== undefined;
       this.deps.close();
       if (waits && !failure.lasting) this.deps.showToast(SAVED_FOR_LATER);
+      else if (waits && failure.reason) this.deps.showError(`${failure.reason} ${WAITS_ON_ME}`);
       else if (failure.asToast) this.deps.showToast(failure.text);
       else this.deps.showError(failure.text);
     }

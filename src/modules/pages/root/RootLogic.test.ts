@@ -30,6 +30,7 @@ function setup(api: Partial<RootApi> = {}, stored?: UserInfoModel, bound = 30_00
     setUser: (u) => users.push(u),
     setCurrentNo: (n) => numbers.push(n),
     publishPool: () => () => log.push('pool released'),
+    numbersBack: () => log.push('numbers back'),
     checkUpdate: async () => void log.push('checkUpdate'),
     photo: {
       cameraPermission: async () => {
@@ -106,8 +107,11 @@ describe('RootLogic serial pool', () => {
     const getKeys = vi.fn(async () => (online ? keys('21', '22', '23') : ApiResponse.error<string[]>('down')));
     const s = setup({ getKeys });
     expect(await s.logic.takeNumber()).toBeUndefined();
+    expect(s.log).not.toContain('numbers back');
     online = true;
     await vi.advanceTimersByTimeAsync(1500);
+    // the photos waiting for a number are woken at once, not at the outbox's next round
+    expect(s.log.filter((l) => l === 'numbers back')).toHaveLength(1);
     // the refill's first number went to the next photo; the waiting one takes the one after
     expect(s.numbers).toEqual(['21']);
     expect(await s.logic.takeNumber()).toBe('22');

@@ -43,6 +43,11 @@ export interface RootDeps {
   setCurrentNo(no: string | undefined): void;
   /** Lets screens above the root move the serial number on and take fresh ones; answers the release. */
   publishPool(pool: { updateNo(): Promise<void>; takeNumber(): Promise<string | undefined> }): () => void;
+  /**
+   * Numbers came after the pool had run dry: the host answers again, and photos that wait for a number can go on
+   * without waiting for the outbox's next round.
+   */
+  numbersBack?(): void;
   /** The update check, started when the root screen is ready. */
   checkUpdate(): Promise<void>;
   photo: PhotoFlow;
@@ -186,7 +191,9 @@ export class RootLogic extends Controller {
     this.refilling = (async () => {
       const more = await this.getKeys();
       if (this.closed) return;
+      const dry = this.serialPool.length === 0;
       this.serialPool.push(...more);
+      if (dry && more.length > 0) this.deps.numbersBack?.();
       if (this.current === undefined && this.serialPool.length > 0) this.setCurrent(this.serialPool.shift());
       if (more.length === 0) this.refillTimer = setTimeout(() => void this.refill(), KEYS_RETRY_MS);
     })().finally(() => {
