@@ -36,7 +36,8 @@ describe('ResultLogic road', () => {
     expect(logic.communityPramModel).toMatchObject({ number: '123456789012', communityId: 9, identifyType: 2 });
     expect([...logic.contentMap.keys()]).toEqual(['Place', 'Date']);
     expect(log).toContain('addOwnPost');
-    expect(fired).toEqual([new PhotoPageEvent(3)]);
+    expect(log).toContain('announce 9');
+    expect(fired).toEqual([]);
   });
 
   it('shows only the caption when a mood was chosen, and posts without a place when location never started', async () => {
@@ -210,7 +211,7 @@ describe('ResultLogic actions', () => {
     await logic.goErrorCorrection();
     expect(logic.introduction).toBe('New');
     expect([...logic.contentMap.keys()]).toEqual(['Museum']);
-    expect(fired.filter((e) => e instanceof PhotoPageEvent)).toHaveLength(2);
+    expect(fired.filter((e) => e instanceof PhotoPageEvent)).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(RESHARE_DELAY_MS);
     expect(log.at(-1)).toBe('share /docs/123456789012_img.png');
   });

@@ -56,6 +56,8 @@ export interface ResultDeps {
   /** Moves the serial pool on, so the next photo gets a new number. */
   updateNo(): Promise<void>;
   addOwnPost(): void;
+  /** The new post joins the Home feed and the user's own posts on top. */
+  announcePost(communityId: number): void;
   fire(event: object): void;
   track(event: BurialPointEvent): void;
   showLoading(): void;
@@ -217,7 +219,7 @@ export class ResultLogic extends Controller {
       }
     }
     this.deps.addOwnPost();
-    this.deps.fire(new PhotoPageEvent(OWN_POSTS));
+    if (answer.communityId) this.deps.announcePost(answer.communityId);
     this.isLoading = false;
   }
 

@@ -44,6 +44,7 @@ export function setupResult(args: Record<string, unknown>, over: Partial<ResultD
     isShowMoreInfo: () => false,
     updateNo: async () => void log.push('updateNo'),
     addOwnPost: () => log.push('addOwnPost'),
+    announcePost: (id) => log.push(`announce ${id}`),
     fire: (e) => fired.push(e),
     track: (e) => log.push(`track ${e.name}`),
     showLoading: () => log.push('loading'),
