@@ -176,3 +176,49 @@ test.describe('a photo that waits across a restart', () => {
     }
   });
 });
+
+/** The id of the user's newest post on the host. */
+async function newestPost(token: string): Promise<number> {
+  const own = await api<{ records: Array<{ id: number }> }>('POST', '/v1/community/getUserCommunity', { page: 1, size: 1, type: 3 }, token);
+  return own.data.records[0]?.id ?? 0;
+}
+
+const firstCard = (scope: ReturnType<Page['getByRole']>) => scope.getByTestId('photo-card').first();
+
+test.describe('a new post is where the user looks', () => {
+  test('published through Fast Captions, it is on top of Home within a second of the result closing, and on top of the Posts tab', async ({ page }) => {
+    const token = await guestAtRoot(page);
+    const home = page.getByRole('region', { name: 'Home' });
+    await expect(firstCard(home)).toBeVisible({ timeout: 15_000 });
+    await takePhoto(page, await scenePhoto(600, 800));
+    await fillCaption(page, 'Top of the feed.');
+    await top(page).getByRole('button', { name: 'Continue' }).click();
+    await expect(top(page).getByRole('button', { name: 'Share' })).toBeVisible({ timeout: 30_000 });
+    const id = await newestPost(token);
+    expect(id).toBeGreaterThan(0);
+    await top(page).getByRole('button', { name: 'Close' }).click();
+    const closed = Date.now();
+    await expect(firstCard(home)).toHaveAttribute('data-post-id', String(id), { timeout: 1000 });
+    console.log(`the new post on top of Home ${Date.now() - closed} ms after the result closed`);
+    await shot(page, 'home-new-post-on-top');
+    await openMe(page);
+    const me = page.getByRole('region', { name: 'Me' });
+    await expect(firstCard(me)).toHaveAttribute('data-post-id', String(id));
+  });
+
+  test('a photo the outbox publishes later says so, and "View" opens its post', async ({ page, context }) => {
+    await page.addInitScript(([key, ms]) => localStorage.setItem(key, ms), [WAIT_BOUND_KEY, '4000']);
+    const token = await guestAtRoot(page);
+    await sendOffline(page, context);
+    await context.setOffline(false);
+    const notice = page.getByRole('alert').filter({ hasText: 'Your photo was published.' });
+    await expect(notice).toBeVisible({ timeout: PUBLISH_BOUND_MS });
+    await shot(page, 'published-later-notice');
+    const id = await newestPost(token);
+    await expect(firstCard(page.getByRole('region', { name: 'Home' }))).toHaveAttribute('data-post-id', String(id));
+    await notice.getByRole('button', { name: 'View' }).click();
+    await expect.poll(() => route(page)).toBe('/detail');
+    await expect(top(page).locator('[data-hero] img')).toBeVisible();
+    await expect(notice).toHaveCount(0);
+  });
+});
