@@ -26,6 +26,7 @@ import { LimitEventRepository } from './repositories/LimitEventRepository.js';
 import { LockoutRepository } from './repositories/LockoutRepository.js';
 import { AttemptLimits } from './services/AttemptLimits.js';
 import { EmailCodeRepository } from './repositories/EmailCodeRepository.js';
+import { RetiredTokenRepository } from './repositories/RetiredTokenRepository.js';
 import { SerialRepository } from './repositories/SerialRepository.js';
 import { UploadRepository } from './repositories/UploadRepository.js';
 import { UserRepository } from './repositories/UserRepository.js';
@@ -112,7 +113,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.log.info(credentials.describe());
   app.decorate('credentials', credentials);
   app.decorate('uploadService', new UploadService(files, uploads, serials, `${config.brandDomain} App`, imageGate, credentials, clock));
-  app.decorate('accounts', new AccountService(db, users, tokens, codes, uploads, files, limits));
+  app.decorate('accounts', new AccountService(db, users, tokens, codes, uploads, files, limits, new RetiredTokenRepository(db, clock), clock));
   app.decorate('authenticate', makeAuthenticate(tokens, users));
   app.decorate('requireOperator', makeRequireOperator(users, config.operatorEmails));
   app.decorateRequest('userId', 0);

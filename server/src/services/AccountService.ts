@@ -5,6 +5,7 @@ import type { FileStore } from '../files/FileStore.js';
 import { ApiError } from '../http/ApiError.js';
 import { Codes } from '../http/codes.js';
 import type { Db } from '../db/openDatabase.js';
+import type { RetiredTokenRepository } from '../repositories/RetiredTokenRepository.js';
 import type { UploadRepository } from '../repositories/UploadRepository.js';
 import { toUserInfo, type ProfileChange, type UserInfo, type UserRepository, type UserRow } from '../repositories/UserRepository.js';
 import type { AttemptLimits } from './AttemptLimits.js';
@@ -13,6 +14,11 @@ import { randomNickname } from './randomNickname.js';
 
 /** How long after its expiry a token may still be exchanged for a new one. */
 export const REFRESH_WINDOW_SECONDS = 30 * 86400;
+/**
+ * How long a token already exchanged may be exchanged again: a refresh whose answer was lost, or two of the app's
+ * requests that each started one. Beyond it the token is spent.
+ */
+export const REFRESH_OVERLAP_MS = 60_000;
 
 export interface SignInRequest {
   loginType: 'DEVICENO' | 'EMAIL';
@@ -40,6 +46,8 @@ export class AccountService {
     private readonly uploads: UploadRepository,
     private readonly files: FileStore,
     private readonly limits: AttemptLimits,
+    private readonly retired: RetiredTokenRepository,
+    private readonly clock: () => number,
   ) {}
 
   private async signedIn(user: UserRow): Promise<SignedIn> {
@@ -133,7 +141,7 @@ export class AccountService {
     await this.limits.passwordRight(email);
   }
 
-  /** A new token for a token we signed for `userId`, at most 30 days past its expiry. */
+  /** A new token for a token we signed for `userId`, at most 30 days past its expiry, once (see REFRESH_OVERLAP_MS). */
   async refresh(token: string | undefined, userId: number): Promise<SignedIn> {
     if (!token) throw new ApiError(Codes.tokenInvalid, 'Missing access token', 401);
     const check = await this.tokens.check(token);
@@ -142,6 +150,11 @@ export class AccountService {
     if (check.expiredFor > REFRESH_WINDOW_SECONDS) throw new ApiError(Codes.signInEnded, 'This sign-in has ended. Please sign in again.');
     const user = await this.users.byId(userId);
     if (!user || user.token_version !== check.tokenVersion) {
+      throw new ApiError(Codes.signInEnded, 'This sign-in has ended. Please sign in again.');
+    }
+    const now = this.clock();
+    const forgetAt = now - check.expiredFor * 1000 + REFRESH_WINDOW_SECONDS * 1000 + REFRESH_OVERLAP_MS;
+    if (now - (await this.retired.retire(token, userId, forgetAt)) > REFRESH_OVERLAP_MS) {
       throw new ApiError(Codes.signInEnded, 'This sign-in has ended. Please sign in again.');
     }
     return this.signedIn(user);
