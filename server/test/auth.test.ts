@@ -48,12 +48,13 @@ describe('access tokens', () => {
     // the app's requests that all met "8401" together, each asking
     const together = await Promise.all([refresh(s.token), refresh(s.token), refresh(s.token)]);
     expect(together.map((r) => r.code)).toEqual(['8200', '8200', '8200']);
+    const given = together.map((r) => r.data!.token);
+    expect(new Set([s.token, ...given]).size).toBe(4);
+    expect((await t.call({ method: 'GET', url: '/v1/user/getUserInfo?userId=' }, given[0])).code).toBe('8200');
     t.advance(61_000);
     expect((await refresh(s.token)).code).toBe('8456');
-    // the token it gave is its own, and is spent by its own exchange only
-    const next = together[0]!.data!.token;
-    expect((await t.call({ method: 'GET', url: '/v1/user/getUserInfo?userId=' }, next)).code).toBe('8200');
-    expect((await refresh(next)).code).toBe('8200');
+    // each token it gave is its own, and is spent by its own exchange only
+    expect((await refresh(given[0])).code).toBe('8200');
   });
 
   it('answers "8456" after the account is deleted, for calls and for refresh', async () => {
