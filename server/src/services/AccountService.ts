@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import type { TokenService } from '../auth/TokenService.js';
 import type { FileStore } from '../files/FileStore.js';
+import type { ThumbCache } from '../files/ThumbCache.js';
 import { ApiError } from '../http/ApiError.js';
 import { Codes } from '../http/codes.js';
 import type { Db } from '../db/openDatabase.js';
@@ -48,6 +49,7 @@ export class AccountService {
     private readonly limits: AttemptLimits,
     private readonly retired: RetiredTokenRepository,
     private readonly clock: () => number,
+    private readonly thumbs: ThumbCache,
   ) {}
 
   private async signedIn(user: UserRow): Promise<SignedIn> {
@@ -160,11 +162,14 @@ export class AccountService {
     return this.signedIn(user);
   }
 
-  /** Deletes the caller's account; its rows in every table go with it (ON DELETE CASCADE), then its files. */
+  /**
+   * Deletes the caller's account; its rows in every table go with it (ON DELETE CASCADE), then its files and this
+   * host's resized copies (other hosts' copies are no longer served, and go at their next start).
+   */
   async deleteAccount(userId: number): Promise<void> {
     const names = await this.uploads.namesOf(userId);
     await this.users.delete(userId);
-    await this.files.remove(names);
+    await Promise.all([this.files.remove(names), this.thumbs.remove(names)]);
   }
 }
 
