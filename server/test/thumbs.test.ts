@@ -28,6 +28,12 @@ describe('resized photos', () => {
     const res = await t.app.inject({ method: 'GET', url: `/thumbs/360/${name}` });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('image/jpeg');
+    // shown only as a picture, as the upload itself is
+    const upload = await t.app.inject({ method: 'GET', url: `/files/${name}` });
+    for (const header of ['x-content-type-options', 'content-security-policy']) {
+      expect([header, res.headers[header]]).toEqual([header, upload.headers[header]]);
+      expect(res.headers[header]).toBeTruthy();
+    }
     expect((await sharp(res.rawPayload).metadata()).width).toBe(360);
     const kept = path.join(t.dataDir, 'thumbs', '360', name);
     expect(fs.existsSync(kept)).toBe(true);

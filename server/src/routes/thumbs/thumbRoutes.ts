@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import sharp from 'sharp';
 import { ok } from '../../http/envelope.js';
-import { FileStore } from '../../files/FileStore.js';
+import { FILE_HEADERS, FileStore } from '../../files/FileStore.js';
 import { THUMB_WIDTHS, ThumbCache } from '../../files/ThumbCache.js';
 import { MAX_PIXELS } from '../../images/normalizeImage.js';
 
@@ -49,6 +49,7 @@ export const thumbRoutes: FastifyPluginAsync = async (app) => {
     return reply
       .type(target.endsWith('.png') ? 'image/png' : 'image/jpeg')
       .header('cache-control', 'public, max-age=31536000, immutable')
+      .headers(FILE_HEADERS)
       .send(fs.createReadStream(target));
   });
 };
