@@ -52,6 +52,9 @@ export const LOG_REDACT = [
   '*.password',
   '*.captcha',
   '*.token',
+  // A request that fails to parse is logged (at trace level) with its raw bytes: its headers and body, secrets and all.
+  'err.rawPacket',
+  '*.rawPacket',
 ];
 
 function loggerOptions(logger: AppOptions['logger']): Pick<FastifyServerOptions, 'logger' | 'loggerInstance'> {
