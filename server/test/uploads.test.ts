@@ -89,6 +89,21 @@ describe('/v1/files/uploadWithWatermark and the serial lookup', () => {
     expect(typeof found.data?.createDateTime).toBe('string');
   });
 
+  it('keeps one photo and one copy of a serial uploaded by many requests at once, and answers each with them', async () => {
+    const [number] = await keys();
+    const original = await photo(640, 480);
+    const answers = await Promise.all(Array.from({ length: 12 }, () => upload('/v1/files/uploadWithWatermark', original, { number })));
+    expect(answers.map((a) => a.code)).toEqual(Array(12).fill('8200'));
+    expect(new Set(answers.map((a) => JSON.stringify(a.data))).size).toBe(1);
+    const { photoUrl, watermarkPhotoUrl } = answers[0].data as { photoUrl: string; watermarkPhotoUrl: string };
+    const kept = [photoUrl, watermarkPhotoUrl].map((u) => path.basename(new URL(u).pathname)).sort();
+    // the losers of the race took their rows and files away with them
+    expect(fs.readdirSync(path.join(t.dataDir, 'files')).sort()).toEqual(kept);
+    expect(await scalar(t.app.db, 'SELECT COUNT(*) FROM uploads')).toBe(2);
+    const found = await t.call<{ url: string }>({ method: 'GET', url: `/v1/photos/get/${number}` }, s.token);
+    expect(found.data?.url).toBe(watermarkPhotoUrl);
+  });
+
   it('answers success without data for a number without a verified photo', async () => {
     const [unused] = await keys();
     for (const n of [unused, '123456789012']) {
