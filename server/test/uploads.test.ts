@@ -43,6 +43,9 @@ describe('/v1/files/single', () => {
   it.each([
     ['a text file', Buffer.from('hello, not an image'), '8415'],
     ['a truncated JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46]), '8415'],
+    // drawings the decoder could render, which no camera makes
+    ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480"><rect width="640" height="480" fill="red"/></svg>'), '8415'],
+    ['an SVG with an XML prolog', Buffer.from('<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"/>'), '8415'],
     ['no file part', null, '8415'],
   ])('refuses %s', async (_name, file, code) => {
     const res = await upload('/v1/files/single', file);
