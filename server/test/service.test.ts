@@ -58,8 +58,9 @@ describe('feedback', () => {
       ['http://127.0.0.1/files/00000000-0000-4000-8000-000000000000.jpg', '8400'],
       [theirs, '8403'],
     ]) expect((await send([own, media])).code, media).toBe(code);
-    expect((await send([own.replace('http://127.0.0.1', 'https://elsewhere.example')])).code).toBe('8200');
-    expect(await scalar(t.app.db, 'SELECT medias FROM feedbacks')).toBe(JSON.stringify([own]));
+    // a blank is an empty cell of the app's grid, kept in its place
+    expect((await send(['', own.replace('http://127.0.0.1', 'https://elsewhere.example')])).code).toBe('8200');
+    expect(await scalar(t.app.db, 'SELECT medias FROM feedbacks')).toBe(JSON.stringify(['', own]));
   });
 
   it.each([['2024-3'], ['2024%'], ['20240307'], ["2024' OR 1=1"]])('refuses the review date %s', async (date) => {

@@ -12,8 +12,10 @@ export const feedbacksRoutes: FastifyPluginAsync = async (plain) => {
 
   app.post('/v1/feedbacks', { schema: { body: FeedbackBody } }, async (request) => {
     const b = request.body;
-    // the operator's review screen shows each as a picture
-    const medias = await Promise.all((b.medias ?? []).map((url) => ownPhotoUrl(app.files, app.uploads, url, request.userId, 'A feedback photo')));
+    // the operator's review screen shows each as a picture; a blank keeps its cell empty
+    const medias = await Promise.all(
+      (b.medias ?? []).map((url) => (url === '' ? '' : ownPhotoUrl(app.files, app.uploads, url, request.userId, 'A feedback photo'))),
+    );
     await feedbacks.add(request.userId, {
       type: b.type,
       content: b.content,
