@@ -20,7 +20,7 @@ import { installErrorHandling } from './http/errorHandler.js';
 import { OneLineRequestLog } from './http/OneLineRequestLog.js';
 import { installValidators } from './http/validators.js';
 import { makeRequireOperator } from './http/requireOperator.js';
-import { hostPixelQueue, WorkerPixelGate } from './images/sharedPixelGate.js';
+import { hostPixelQueue, WorkerPixelGate, type ImageGate } from './images/sharedPixelGate.js';
 import { makeMailer } from './mail/makeMailer.js';
 import { LimitEventRepository } from './repositories/LimitEventRepository.js';
 import { LockoutRepository } from './repositories/LockoutRepository.js';
@@ -105,9 +105,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const serials = new SerialRepository(db, clock);
   app.decorate('serials', serials);
   // A worker takes its pixels from the primary's queue, so that the budget holds for the whole machine.
-  const imageGate = cluster.isWorker
+  const imageGate: ImageGate = cluster.isWorker
     ? new WorkerPixelGate((message) => process.send?.(message), (listener) => process.on('message', listener))
     : hostPixelQueue();
+  app.decorate('imageGate', imageGate);
   const credentials = await Credentials.load(config);
   app.log.info(credentials.describe());
   app.decorate('credentials', credentials);

@@ -18,3 +18,9 @@ export const CONNECTIONS_PER_CLIENT = 128;
  * about 620 MB, so the host stays under 1 GB.
  */
 export const HOST_PIXEL_BUDGET = 60_000_000;
+/**
+ * Images (uploads and AI steps) that may wait for the pixel budget on one machine; more are refused at once. About
+ * half a minute of the largest photos one after the other, or many phone photos: an answer later than that helps
+ * nobody, and each waiting upload holds its bytes.
+ */
+export const HOST_IMAGES_WAITING = 32;

@@ -4,12 +4,13 @@ import { ok } from '../../../http/envelope.js';
 import { pageWindow, toPage } from '../../../http/paging.js';
 import { FeedbackRepository, toFeedbackModel } from '../../../repositories/FeedbackRepository.js';
 import { FeedbackBody, QueryFeedbacksBody } from './schema.js';
+import { stepRate } from '../../../http/stepRates.js';
 
 export const feedbacksRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const feedbacks = new FeedbackRepository(app.db, app.clock);
 
-  app.post('/v1/feedbacks', { schema: { body: FeedbackBody } }, async (request) => {
+  app.post('/v1/feedbacks', { schema: { body: FeedbackBody }, preHandler: stepRate(app, 'feedback') }, async (request) => {
     const b = request.body;
     await feedbacks.add(request.userId, {
       type: b.type,
