@@ -45,7 +45,7 @@ beforeAll(async () => {
       return startHost(dir, undefined, { ...env, ARVENTO_WORKERS: '2' });
     }),
   );
-  db = await openDatabase({ databaseUrl });
+  db = await openDatabase({ dbPath: '', databaseUrl });
 }, 60_000);
 
 afterAll(async () => {
