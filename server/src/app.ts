@@ -10,7 +10,9 @@ import { loadSigningKey } from './auth/loadSigningKey.js';
 import { TokenService } from './auth/TokenService.js';
 import { openDatabase } from './db/openDatabase.js';
 import { makeFileStore } from './files/makeFileStore.js';
-import { CONNECTIONS_PER_CLIENT, MAX_JSON_BYTES, MAX_UPLOAD_BYTES, REQUEST_TIMEOUT_MS } from './http/limits.js';
+import { CONNECTIONS_PER_CLIENT, MAX_JSON_BYTES, MAX_UPLOAD_BYTES, REQUEST_TIMEOUT_MS, RESPONSE_STALL_MS } from './http/limits.js';
+import { cutStalledResponses } from './http/cutStalledResponses.js';
+import { connectionsWithinFileLimit } from './http/connectionsWithinFileLimit.js';
 import { limitConnectionsPerClient } from './http/limitConnectionsPerClient.js';
 import { installRateLimits } from './http/rateLimits.js';
 import { listeningBase } from './http/listeningBase.js';
@@ -80,6 +82,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   limitConnectionsPerClient(app.server, config.connectionsPerClient ?? CONNECTIONS_PER_CLIENT);
+  cutStalledResponses(app, config.responseStallMs ?? RESPONSE_STALL_MS);
+  const maxConnections = connectionsWithinFileLimit();
+  if (maxConnections !== undefined) app.server.maxConnections = maxConnections;
   const publicBase = () => config.publicUrl ?? listeningBase(app.server);
   const files = makeFileStore(config, publicBase);
   const db = await openDatabase(config);
