@@ -129,6 +129,7 @@ interface Stalled {
   cutAfterMs: number;
   filesAfterCut: number;
   rssMinuteAfter: number;
+  filesMinuteAfter: number;
 }
 
 /**
@@ -167,8 +168,9 @@ async function stalledDownloads(host: RunningHost, dataDir: string): Promise<Sta
   const filesAfterCut = openFiles(host.pid);
   await sleep(60_000);
   const rssMinuteAfter = treeRss(host.pid);
+  const filesMinuteAfter = openFiles(host.pid);
   sockets.forEach((s) => s.destroy());
-  return { idleFiles, idleRss, heldFiles, heldRss, opened, cutAfterMs, filesAfterCut, rssMinuteAfter };
+  return { idleFiles, idleRss, heldFiles, heldRss, opened, cutAfterMs, filesAfterCut, rssMinuteAfter, filesMinuteAfter };
 }
 
 export async function benchConcurrency(): Promise<void> {
@@ -188,7 +190,7 @@ export async function benchConcurrency(): Promise<void> {
     const s = await stalledDownloads(host, dataDir);
     const limit = openFileLimitOf(host.pid);
     const back = s.rssMinuteAfter <= s.idleRss * 1.25;
-    console.log(`${s.opened} downloads held by clients that stopped reading (${STALLING_ADDRESSES} addresses, ${HOST_WORKERS} workers): open files of the busiest process ${s.heldFiles} (idle ${s.idleFiles}, limit ${limit}), memory ${mb(s.heldRss)} (idle ${mb(s.idleRss)}); cut after ${(s.cutAfterMs / 1000).toFixed(0)} s, open files then ${s.filesAfterCut}, memory a minute later ${mb(s.rssMinuteAfter)}  [target within limits and back to idle: ${s.heldFiles < limit && back ? 'met' : 'MISSED'}]`);
+    console.log(`${s.opened} downloads held by clients that stopped reading (${STALLING_ADDRESSES} addresses, ${HOST_WORKERS} workers): open files of the busiest process ${s.heldFiles} (idle ${s.idleFiles}, limit ${limit}), memory ${mb(s.heldRss)} (idle ${mb(s.idleRss)}); cut after ${(s.cutAfterMs / 1000).toFixed(0)} s, open files then ${s.filesAfterCut}, a minute later ${s.filesMinuteAfter} and memory ${mb(s.rssMinuteAfter)}  [target within limits and back to idle: ${s.heldFiles < limit && back ? 'met' : 'MISSED'}]`);
   });
 }
 

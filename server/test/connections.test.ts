@@ -114,7 +114,7 @@ describe('downloads', () => {
         socket.on('data', (chunk: Buffer) => (bytes += chunk.length));
         socket.once('close', () => resolve(bytes));
       });
-    expect(await fetchRaw(`/files/${upload.name}`, 250)).toBeGreaterThan(upload.size);
+    expect(await fetchRaw(`/files/${upload.name}`, 150)).toBeGreaterThan(upload.size);
     expect(await fetchRaw('/slow-answer', 0)).toBeGreaterThan(0);
   });
 });

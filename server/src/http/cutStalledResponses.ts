@@ -12,6 +12,8 @@ export function cutStalledResponses(app: FastifyInstance, stallMs: number): void
     const socket = request.raw.socket;
     // an injected request has no connection to cut
     if (!(socket instanceof net.Socket)) return;
-    reply.raw.setTimeout(stallMs, () => socket.destroy());
+    // Node's socket timer forgives the first expiry after a write that did not complete, so it is set to half the
+    // bound: the cut comes after between half the bound and the bound itself without progress
+    reply.raw.setTimeout(Math.ceil(stallMs / 2), () => socket.destroy());
   });
 }

@@ -10,8 +10,7 @@ export const REQUEST_TIMEOUT_MS = 60_000;
 /**
  * An answer may send nothing for this long while it has bytes waiting before its connection is cut: a phone on a
  * bad network gets its bytes acknowledged within seconds or not at all, and a client that stops reading holds a
- * socket and an open file while it waits. The socket's timer forgives one look at which its queue had moved, so the
- * cut comes within twice this.
+ * socket and an open file while it waits.
  */
 export const RESPONSE_STALL_MS = 30_000;
 /**
