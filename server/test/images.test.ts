@@ -82,7 +82,8 @@ describe('the pixel queue', () => {
   });
 
   it("puts AI steps in the same line as uploads, each counted by its photo's pixels", async () => {
-    const queue = new PixelQueue(1_000_000, 4);
+    // any two of the three photos fit the budget, never all three, whichever order their sizes are read in
+    const queue = new PixelQueue(1_440_000, 4);
     const seen: number[] = [];
     const spy = { run: <T>(pixels: number, work: () => Promise<T>) => (seen.push(pixels), queue.run(pixels, work)) };
     let live = 0;
@@ -103,8 +104,7 @@ describe('the pixel queue', () => {
     const ai = gatedAiProvider(inner, spy);
     const photo = await sharp({ create: { width: 800, height: 600, channels: 3, background: '#345' } }).jpeg().toBuffer();
     await Promise.all([ai.assess(photo), ai.check(photo), ai.recognise({ photos: [photo, photo], place: {}, takenAt: new Date() })]);
-    expect(seen).toEqual([480_000, 480_000, 960_000]);
-    // two photos' worth fit the budget, the third waits for them
+    expect([...seen].sort((a, b) => a - b)).toEqual([480_000, 480_000, 960_000]);
     expect(most).toBe(2);
   });
 });
