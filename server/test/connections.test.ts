@@ -27,6 +27,8 @@ function untilClosed(socket: net.Socket): Promise<{ ms: number; answer: string }
   const started = Date.now();
   let answer = '';
   socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+  // the server's cut may reach this side as a reset
+  socket.on('error', () => {});
   return new Promise((resolve) => socket.once('close', () => resolve({ ms: Date.now() - started, answer })));
 }
 
@@ -94,6 +96,7 @@ describe('downloads', () => {
     const port = await listen({ responseStallMs: 400 }, (app) => (upload = bigUpload(app)));
     const socket = net.connect(port, '127.0.0.1', () => socket.write(`GET /files/${upload.name} HTTP/1.1\r\nHost: x\r\n\r\n`));
     socket.pause();
+    socket.on('error', () => {});
     expect(await until(() => openCopies(upload.file) === 1, 2000)).toBe(true);
     expect(await until(() => openCopies(upload.file) === 0, 4000)).toBe(true);
     socket.destroy();
@@ -110,6 +113,7 @@ describe('downloads', () => {
         let bytes = 0;
         const socket = net.connect(port, '127.0.0.1', () => socket.write(`GET ${url} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`));
         socket.pause();
+        socket.on('error', () => {});
         setTimeout(() => socket.resume(), pauseMs);
         socket.on('data', (chunk: Buffer) => (bytes += chunk.length));
         socket.once('close', () => resolve(bytes));
