@@ -10,7 +10,7 @@ import type autocannon from 'autocannon';
 import { openDatabase, type DatabaseSetting } from '../src/db/openDatabase.js';
 import { PostRepository } from '../src/routes/v1/community/PostRepository.js';
 import { createDatabase, startCluster } from '../test/support/postgresCluster.js';
-import { loadLabel, measure } from './measure.js';
+import { loadLabel, measure, WRITES_UNRATED } from './measure.js';
 import { signInDevice as signIn, startHost, type RunningHost } from './startHost.js';
 
 const POSTS = 1000;
@@ -77,9 +77,9 @@ export async function benchHosts(): Promise<void> {
   const running: RunningHost[] = [];
   try {
     const databaseUrl = await createDatabase(cluster.url);
-    const env = { ARVENTO_DATABASE_URL: databaseUrl, ARVENTO_TOKEN_SECRET: SECRET, ARVENTO_WORKERS: HOSTS_WORKERS };
+    const env = { ARVENTO_DATABASE_URL: databaseUrl, ARVENTO_TOKEN_SECRET: SECRET, ARVENTO_WORKERS: HOSTS_WORKERS, ...WRITES_UNRATED };
     const [a, b] = await Promise.all([startHost(dirs[0], undefined, env), startHost(dirs[1], undefined, env)]);
-    const lite = await startHost(dirs[2], undefined, { ARVENTO_TOKEN_SECRET: SECRET, ARVENTO_WORKERS: HOSTS_WORKERS });
+    const lite = await startHost(dirs[2], undefined, { ARVENTO_TOKEN_SECRET: SECRET, ARVENTO_WORKERS: HOSTS_WORKERS, ...WRITES_UNRATED });
     running.push(a, b, lite);
     await seed({ dbPath: '', databaseUrl }, (await signIn(a.base, 'bench-author')).userId);
     await seed({ dbPath: path.join(dirs[2], 'arvento.sqlite') }, (await signIn(lite.base, 'bench-author')).userId);

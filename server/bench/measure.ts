@@ -16,3 +16,9 @@ export async function measure(options: autocannon.Options): Promise<autocannon.R
   await autocannon({ workers: CLIENT_WORKERS, ...options, duration: WARMUP });
   return autocannon({ workers: CLIENT_WORKERS, ...options, duration: DURATION });
 }
+
+/**
+ * The host setting for benches that send writes as fast as one simulated user can: that user stands for thousands
+ * of phones, so the rates of writes (per user and per client) are widened far past what it sends.
+ */
+export const WRITES_UNRATED = { ARVENTO_CLIENT_RATE_SCALE: '1000000' };

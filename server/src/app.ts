@@ -10,7 +10,9 @@ import { loadSigningKey } from './auth/loadSigningKey.js';
 import { TokenService } from './auth/TokenService.js';
 import { openDatabase } from './db/openDatabase.js';
 import { makeFileStore } from './files/makeFileStore.js';
-import { CONNECTIONS_PER_CLIENT, MAX_JSON_BYTES, MAX_UPLOAD_BYTES, REQUEST_TIMEOUT_MS } from './http/limits.js';
+import { CONNECTIONS_PER_CLIENT, MAX_JSON_BYTES, MAX_UPLOAD_BYTES, REQUEST_TIMEOUT_MS, RESPONSE_STALL_MS } from './http/limits.js';
+import { cutStalledResponses } from './http/cutStalledResponses.js';
+import { connectionsWithinFileLimit } from './http/connectionsWithinFileLimit.js';
 import { limitConnectionsPerClient } from './http/limitConnectionsPerClient.js';
 import { installRateLimits } from './http/rateLimits.js';
 import { listeningBase } from './http/listeningBase.js';
@@ -20,7 +22,7 @@ import { installErrorHandling } from './http/errorHandler.js';
 import { OneLineRequestLog } from './http/OneLineRequestLog.js';
 import { installValidators } from './http/validators.js';
 import { makeRequireOperator } from './http/requireOperator.js';
-import { hostPixelQueue, WorkerPixelGate } from './images/sharedPixelGate.js';
+import { hostPixelQueue, WorkerPixelGate, type ImageGate } from './images/sharedPixelGate.js';
 import { makeMailer } from './mail/makeMailer.js';
 import { LimitEventRepository } from './repositories/LimitEventRepository.js';
 import { LockoutRepository } from './repositories/LockoutRepository.js';
@@ -85,6 +87,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   limitConnectionsPerClient(app.server, config.connectionsPerClient ?? CONNECTIONS_PER_CLIENT);
+  cutStalledResponses(app, config.responseStallMs ?? RESPONSE_STALL_MS);
+  const maxConnections = connectionsWithinFileLimit();
+  if (maxConnections !== undefined) app.server.maxConnections = maxConnections;
   const publicBase = () => config.publicUrl ?? listeningBase(app.server);
   const files = makeFileStore(config, publicBase);
   const db = await openDatabase(config);
@@ -110,9 +115,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const serials = new SerialRepository(db, clock);
   app.decorate('serials', serials);
   // A worker takes its pixels from the primary's queue, so that the budget holds for the whole machine.
-  const imageGate = cluster.isWorker
+  const imageGate: ImageGate = cluster.isWorker
     ? new WorkerPixelGate((message) => process.send?.(message), (listener) => process.on('message', listener))
     : hostPixelQueue();
+  app.decorate('imageGate', imageGate);
   const credentials = await Credentials.load(config);
   app.log.info(credentials.describe());
   app.decorate('credentials', credentials);

@@ -11,6 +11,7 @@ import type { UploadService } from '../services/UploadService.js';
 import type { UserRepository } from '../repositories/UserRepository.js';
 import type { AccountService } from '../services/AccountService.js';
 import type { Credentials } from '../c2pa/Credentials.js';
+import type { ImageGate } from '../images/sharedPixelGate.js';
 
 // What buildApp puts on the instance and the request; every route plugin sees these.
 declare module 'fastify' {
@@ -25,6 +26,8 @@ declare module 'fastify' {
     accounts: AccountService;
     serials: SerialRepository;
     uploadService: UploadService;
+    /** The machine's one line for image work (uploads and AI steps), within its pixel budget. */
+    imageGate: ImageGate;
     tokens: TokenService;
     files: FileStore;
     /** This host's resized copies of uploads. */
