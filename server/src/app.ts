@@ -113,7 +113,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('credentials', credentials);
   app.decorate('uploadService', new UploadService(files, uploads, serials, `${config.brandDomain} App`, imageGate, credentials, clock));
   app.decorate('accounts', new AccountService(db, users, tokens, codes, uploads, files, limits));
-  app.decorate('authenticate', makeAuthenticate(tokens, users));
+  app.decorate('authenticate', makeAuthenticate(tokens, db.versions));
   app.decorate('requireOperator', makeRequireOperator(users, config.operatorEmails));
   app.decorateRequest('userId', 0);
 

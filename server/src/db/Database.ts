@@ -1,6 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { Kysely, sql } from 'kysely';
 import type { Tables } from './Tables.js';
+import { RowVersions, type Versions } from './Versions.js';
 
 export type Engine = 'sqlite' | 'postgres';
 export type Query = Kysely<Tables>;
@@ -23,8 +24,19 @@ export interface EngineParts {
  */
 export class Database {
   private readonly scope = new AsyncLocalStorage<Query>();
+  private current: Versions = new RowVersions(this);
 
   constructor(private readonly parts: EngineParts) {}
+
+  /** The feed's and the users' token versions, as this process knows them. */
+  get versions(): Versions {
+    return this.current;
+  }
+
+  /** Replaces the row reads by versions kept otherwise (PostgreSQL's notifications). */
+  keepVersions(make: (rows: Versions) => Versions): void {
+    this.current = make(new RowVersions(this));
+  }
 
   get engine(): Engine {
     return this.parts.engine;
@@ -61,7 +73,8 @@ export class Database {
     return this.parts.execScript(this.q, script);
   }
 
-  close(): Promise<void> {
-    return this.parts.close();
+  async close(): Promise<void> {
+    await this.current.close();
+    await this.parts.close();
   }
 }
