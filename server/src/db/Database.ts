@@ -14,6 +14,8 @@ export interface EngineParts {
   execScript(conn: Query, script: string): Promise<void>;
   /** Starts a transaction that holds `lockKey` (when given) until it ends, across every host over the database. */
   begin(conn: Query, lockKey: string | undefined): Promise<void>;
+  /** The connections to a database server, when there is one. */
+  poolLoad?(): { total: number; idle: number; waiting: number };
   close(): Promise<void>;
 }
 
@@ -67,6 +69,10 @@ export class Database {
         throw error;
       }
     });
+  }
+
+  get poolLoad(): (() => { total: number; idle: number; waiting: number }) | undefined {
+    return this.parts.poolLoad?.bind(this.parts);
   }
 
   execScript(script: string): Promise<void> {

@@ -31,6 +31,7 @@ export function postgresEngine(url: string, poolSize = 10): EngineParts {
       await sql`BEGIN`.execute(conn);
       if (lockKey !== undefined) await sql`SELECT pg_advisory_xact_lock(hashtext(${lockKey}))`.execute(conn);
     },
+    poolLoad: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
     close: async () => {
       await kysely.destroy();
     },
