@@ -78,6 +78,10 @@ const countsOf = (viewer: number) => sql`
     (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.id) AS comment_count,
     CASE WHEN EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = ${viewer}) THEN 1 ELSE 0 END AS liked`;
 
+/** The one statement of a feed call: the page's counts and the viewer's likes. */
+export const liveCountsQuery = (viewer: number, postIds: readonly number[]) => sql<{ id: number; like_count: number; comment_count: number; liked: number }>`
+  SELECT p.id, ${countsOf(viewer)} FROM posts p WHERE p.id IN (${sql.join([...postIds])})`;
+
 /** Posts with their authors and counts, as the viewer sees them. */
 const postsOf = (viewer: number, chosen: RawBuilder<unknown>, order = sql`p.id DESC`) => sql<PostRow>`
   SELECT p.*, u.nickname, u.avatar, ${countsOf(viewer)}
@@ -176,8 +180,7 @@ export class PostRepository {
   async liveCounts(viewer: number, postIds: readonly number[]): Promise<Map<number, LiveCounts>> {
     const counts = new Map<number, LiveCounts>();
     if (postIds.length === 0) return counts;
-    const { rows } = await sql<{ id: number; like_count: number; comment_count: number; liked: number }>`
-      SELECT p.id, ${countsOf(viewer)} FROM posts p WHERE p.id IN (${sql.join(postIds)})`.execute(this.db.q);
+    const { rows } = await liveCountsQuery(viewer, postIds).execute(this.db.q);
     for (const r of rows) counts.set(r.id, { likes: r.like_count, comments: r.comment_count, liked: r.liked === 1 });
     return counts;
   }
