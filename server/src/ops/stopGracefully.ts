@@ -17,6 +17,8 @@ const LATE_MS = 3000;
 export function stopGracefully(app: FastifyInstance, timing: StopTiming): void {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
+      // a Ctrl-C after a SIGTERM (or the other way round) must not start a second stop over the first
+      if (app.drain.draining) return;
       app.drain.start();
       const close = () => {
         // A client that stops reading a download keeps its connection busy, and close() waits for busy
