@@ -51,8 +51,8 @@ describe('lists', () => {
   });
 
   it('answers the kept feed text exactly as the plain list path serialises the same posts, likes per viewer', async () => {
-    // the words also hold what a kept page writes where its counts go
-    const [first, second] = [await w.post(w.alice, { latitude: 48.8584, longitude: 2.2945 }), await w.post(w.alice, { words: 'Ünïcode "quoted" \\ text "\u0000likes"' })];
+    // the words also hold a look-alike of what a kept page writes where its counts go (texts cannot hold its NUL)
+    const [first, second] = [await w.post(w.alice, { latitude: 48.8584, longitude: 2.2945 }), await w.post(w.alice, { words: 'Ünïcode "quoted" \\ text "likes"' })];
     await w.get(`/v1/communityLike/like?communityId=${first}`, w.alice);
     await w.postJson('/v1/communityComment/addComment', { communityId: second, comment: 'Lovely', type: 1 }, w.bob);
     const raw = async (url: string, type: number, who = w.alice) => {
