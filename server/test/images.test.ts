@@ -85,7 +85,7 @@ describe('the pixel queue', () => {
     // any two of the three photos fit the budget, never all three, whichever order their sizes are read in
     const queue = new PixelQueue(1_440_000, 4);
     const seen: number[] = [];
-    const spy = { run: <T>(pixels: number, work: () => Promise<T>) => (seen.push(pixels), queue.run(pixels, work)) };
+    const spy = { run: <T>(pixels: number, work: () => Promise<T>) => (seen.push(pixels), queue.run(pixels, work)), load: () => queue.load() };
     let live = 0;
     let most = 0;
     const slow = async <T>(value: T): Promise<T> => {

@@ -12,6 +12,7 @@ import type { UserRepository } from '../repositories/UserRepository.js';
 import type { AccountService } from '../services/AccountService.js';
 import type { Credentials } from '../c2pa/Credentials.js';
 import type { ImageGate } from '../images/sharedPixelGate.js';
+import type { Drain } from '../ops/Drain.js';
 
 // What buildApp puts on the instance and the request; every route plugin sees these.
 declare module 'fastify' {
@@ -39,6 +40,8 @@ declare module 'fastify' {
     authenticate: Authenticate;
     /** Answers "8403" unless the caller's account is an operator e-mail account. */
     requireOperator: Authenticate;
+    /** Started when the host is told to stop: /readyz then fails and answers close their connections. */
+    drain: Drain;
   }
   interface FastifyRequest {
     /** The signed-in caller; set by `authenticate`, 0 on calls that need no sign-in. */

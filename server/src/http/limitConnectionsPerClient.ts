@@ -3,11 +3,13 @@ import { clientOfAddress } from './clientKey.js';
 
 /**
  * Closes a new connection at once when its client already holds `max` open ones to this process; an IPv6 client is
- * its /64, which it could otherwise spread its connections over.
+ * its /64, which it could otherwise spread its connections over. A trusted proxy's connections carry every client
+ * behind it: they are not counted.
  */
-export function limitConnectionsPerClient(server: Server, max: number): void {
+export function limitConnectionsPerClient(server: Server, max: number, exempt: (address: string) => boolean = () => false): void {
   const open = new Map<string, number>();
   server.on('connection', (socket) => {
+    if (exempt(socket.remoteAddress ?? '')) return;
     const client = clientOfAddress(socket.remoteAddress);
     const count = (open.get(client) ?? 0) + 1;
     if (count > max) {

@@ -45,10 +45,15 @@ export const RATES = {
   uploads: perUser(60),
 } satisfies Record<string, RateLimitOptions>;
 
-export async function installRateLimits(app: FastifyInstance, shared?: { db: Db; clock: () => number }): Promise<void> {
+export async function installRateLimits(
+  app: FastifyInstance,
+  shared?: { db: Db; clock: () => number },
+  refused: (route: string | undefined) => void = () => {},
+): Promise<void> {
   await app.register(rateLimit, {
     global: false,
     ...(shared ? { store: databaseRateStore(shared.db, shared.clock) } : {}),
+    onExceeded: (request) => refused(request.routeOptions.url),
     errorResponseBuilder: (_request, context) =>
       new ApiError(Codes.tooManyRequests, `Too many requests. Please try again ${waitText(context.ttl)}.`),
   });

@@ -64,4 +64,8 @@ export class PixelQueue {
   get queued(): number {
     return this.waiting.length;
   }
+
+  load(): { waiting: number; pixels: number } {
+    return { waiting: this.waiting.length, pixels: this.inFlight };
+  }
 }

@@ -5,6 +5,8 @@ import { hostBusy, PixelQueue } from './PixelQueue.js';
 /** Runs image work within a pixel budget (PixelQueue in one process, the primary's queue for cluster workers). */
 export interface ImageGate {
   run<T>(pixels: number, work: () => Promise<T>): Promise<T>;
+  /** This process's images waiting for pixels, and the pixels of those running. */
+  load(): { waiting: number; pixels: number };
 }
 
 export type GateMessage =
@@ -29,6 +31,7 @@ export const hostPixelQueue = (): PixelQueue => new PixelQueue(HOST_PIXEL_BUDGET
 export class WorkerPixelGate implements ImageGate {
   private nextId = 0;
   private readonly granted = new Map<number, (granted: boolean) => void>();
+  private pixels = 0;
 
   constructor(
     private readonly send: (message: GateMessage) => void,
@@ -48,11 +51,17 @@ export class WorkerPixelGate implements ImageGate {
       this.send({ type: 'arvento:pixels:take', id, pixels });
     });
     if (!granted) throw hostBusy();
+    this.pixels += pixels;
     try {
       return await work();
     } finally {
+      this.pixels -= pixels;
       this.send({ type: 'arvento:pixels:done', id });
     }
+  }
+
+  load(): { waiting: number; pixels: number } {
+    return { waiting: this.granted.size, pixels: this.pixels };
   }
 }
 
