@@ -24,7 +24,7 @@ describe('ResultLogic road', () => {
 
   it('consumes a serial number on open, then uploads, checks, captions and posts with the current place', async () => {
     const place = { country: 'FR', province: 'Paris', address: 'Paris', detailAddress: 'Quai', latitude: 48.8, longitude: 2.29 };
-    const { logic, deps, log, fired } = await run({ model: photo(), context: 'hi', moodId: 0, styleId: 2 }, { location: () => place, isShowMoreInfo: () => true });
+    const { logic, deps, log, fired } = await run({ model: photo(), context: 'hi', moodId: 0, styleId: 2 }, { place: async () => place, isShowMoreInfo: () => true });
     expect(log[0]).toBe('updateNo');
     expect(deps.api.uploadWatermarkPhoto).toHaveBeenCalledWith(expect.stringMatching(/^\/DATA\/outbox_123456789012_/), '123456789012', { placeName: 'Paris', latitude: 48.8, longitude: 2.29 }, expect.any(AbortSignal));
     expect(deps.api.getFoodInfo).toHaveBeenCalledWith('http://h/p.jpg', expect.any(AbortSignal));
