@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { apiUrl, route } from './support/devHost';
+import { api, apiUrl, route } from './support/devHost';
 import { fillCaption, guestAtRoot, scenePhoto, shot, takePhoto, top } from './support/photoRoad';
 
 /** Kyoto, far from the browser's own position (Paris, in the journeys' profile). */
@@ -20,6 +20,7 @@ async function photoTakenAt({ latitude, longitude }: typeof KYOTO): Promise<Buff
 }
 
 interface PostBody {
+  photoList: { number: string }[];
   latitude: number | null;
   longitude: number | null;
   address: string | null;
@@ -46,14 +47,18 @@ async function openPost(page: Page, communityId: number): Promise<void> {
 
 test.describe('where the photo was taken', () => {
   test("a photo with its own GPS position posts that position, over the phone's, and its detail names the place", async ({ page }) => {
-    await guestAtRoot(page);
+    const token = await guestAtRoot(page);
     await takePhoto(page, await photoTakenAt(KYOTO), 'IMG_kyoto.jpg');
     await fillCaption(page);
     const { sent, communityId } = await publish(page);
     expect(sent.latitude).toBeCloseTo(KYOTO.latitude, 3);
     expect(sent.longitude).toBeCloseTo(KYOTO.longitude, 3);
-    // the phone stands in Paris: none of its address goes with a photo taken elsewhere
-    expect(sent.address ?? '').not.toMatch(/Paris/);
+    // the phone stands in Paris: its address does not go with a photo taken elsewhere, the photo's own does
+    expect(sent.address).toBe('Kyoto');
+    // the watermarked photo's signed credentials carry the same place
+    const credentials = await api<{ placeName: string | null; latitude: number | null }>('GET', `/v1/photos/credentials/${sent.photoList[0].number}`, undefined, token);
+    expect(credentials.data.placeName).toBe('Kyoto');
+    expect(credentials.data.latitude).toBeCloseTo(KYOTO.latitude, 3);
     await openPost(page, communityId);
     const detail = top(page);
     await expect(detail.getByText('Kyoto', { exact: true }).first()).toBeVisible();
