@@ -1,5 +1,8 @@
 import { FileStore, type StoredFile } from './FileStore.js';
 
+/** Where files named after uploads are kept: the file store, or a cache of copies. */
+export type NamedFiles = Pick<FileStore, 'list' | 'remove'>;
+
 /** Old enough that no upload still in progress (written, its row not yet) can own the file. */
 export const ORPHAN_AGE_MS = 5 * 60 * 1000;
 const BATCH = 500;
@@ -10,10 +13,10 @@ export interface FileOwner {
 }
 
 /**
- * Removes stored files that no row names, left by a host killed between writing a file and its row.
- * Answers how many went.
+ * Removes stored files that no row names: left by a host killed between writing a file and its row, or copies
+ * made on this host of an upload since deleted (on any host). Answers how many went.
  */
-export async function removeOrphanFiles(owners: readonly FileOwner[], files: FileStore, now: number): Promise<number> {
+export async function removeOrphanFiles(owners: readonly FileOwner[], files: NamedFiles, now: number): Promise<number> {
   let removed = 0;
   let batch: StoredFile[] = [];
   const sweep = async () => {

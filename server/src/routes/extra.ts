@@ -1,4 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { CatalogueFirstProvider } from '../ai/CatalogueFirstProvider.js';
+import { gatedAiProvider } from '../ai/gatedAiProvider.js';
 import { selectAiProvider } from '../ai/selectAiProvider.js';
 import { KeypointCatalogue } from '../catalogue/KeypointCatalogue.js';
 import { machineMatcher } from '../catalogue/machineMatcher.js';
@@ -18,7 +20,9 @@ const communityHost: FastifyPluginAsync = async (app) => {
   const { matcher, close } = machineMatcher(app.config, app.db, app.imageGate, app.clock);
   app.addHook('onClose', close);
   const catalogue = new KeypointCatalogue(matcher, (error) => app.log.warn({ err: error }, 'the exhibit catalogue could not match a photo'));
-  app.decorate('community', makeCommunityContext(app, selectAiProvider(process.env, catalogue)));
+  // the catalogue's matching takes its own turn in the image line: only the provider behind it is gated here
+  const ai = new CatalogueFirstProvider(catalogue, gatedAiProvider(selectAiProvider(process.env), app.imageGate));
+  app.decorate('community', makeCommunityContext(app, ai));
   for (const routes of [communityRoutes, likeRoutes, commentRoutes, catalogueRoutes, foodShareRoutes, correctionRoutes, addressRoutes]) {
     await app.register(routes);
   }

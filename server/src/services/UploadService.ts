@@ -85,11 +85,14 @@ export class UploadService {
     const position = await positionOf(input);
     const photo = await this.keep(userId, image, image.bytes, position);
     const watermark = await this.keep(userId, image, keepsake, position);
-    if (serial !== null) {
-      // a copy of the request that raced past the check above registered first: answer what it kept
+    if (serial !== null && !(await this.serials.register(serial, photo.id, watermark.id))) {
+      // a copy of this request that raced past the check above registered first: answer what it kept, and keep
+      // nothing of ours that no serial would ever name
+      await this.uploads.remove([photo.id, watermark.id]);
+      await this.files.remove([photo.name, watermark.name]);
       const raced = await this.firstUpload(serial);
-      if (raced) return raced;
-      await this.serials.register(serial, photo.id, watermark.id);
+      if (!raced) throw new Error(`Serial ${serial} was registered, but its uploads are gone`);
+      return raced;
     }
     return { photo, watermark };
   }

@@ -10,7 +10,7 @@ import { memoryBox, memoryOutbox } from './testing/memoryOutbox';
 function api(over: Partial<PhotoRoadApi> = {}) {
   let posts = 0;
   const base = {
-    uploadWatermarkPhoto: vi.fn(async (path: string, _n: string, _place?: object) => new ApiResponse(true, new UploadImageModel({ photoUrl: `h${path}`, watermarkPhotoUrl: `w${path}` }))),
+    uploadWatermarkPhoto: vi.fn(async (path: string, _n: string) => new ApiResponse(true, new UploadImageModel({ photoUrl: `h${path}`, watermarkPhotoUrl: `w${path}` }))),
     getFoodInfo: vi.fn(async () => new ApiResponse(true, 1)),
     getCateCaption: vi.fn(async () => new ApiResponse(true, new CateMoodModel({ id: 5, aiContent: 'Calm.' }))),
     communityPublicPhoto: vi.fn(async (_q: number, _p: Array<{ number: string }>, _d: object) => new ApiResponse(true, new CommunityResultModel({ communityId: ++posts }))),
@@ -19,7 +19,7 @@ function api(over: Partial<PhotoRoadApi> = {}) {
   return Object.assign(base, over) as typeof base;
 }
 
-const road = (a = api()) => ({ api: a, fixExifRotation: async (path: string) => ({ path, width: 4, height: 3 }) });
+const road = (a = api(), freshNumber: () => Promise<string | undefined> = async () => undefined) => ({ api: a, fixExifRotation: async (path: string) => ({ path, width: 4, height: 3 }), freshNumber });
 const photo = (number: string) => ({ source: `/pick/${number}.jpg`, number, moodId: 1, styleId: 2, context: `words ${number}`, displayQuantity: 1 });
 const offline = ApiResponse.transientError<never>('Network instability, please try again later.');
 
@@ -64,13 +64,29 @@ describe('PhotoOutbox', () => {
     expect(after.outbox.waiting).toBe(0);
   });
 
+  it('a photo published after a restart still carries where it was taken, to its credentials and its post', async () => {
+    const box = memoryBox();
+    const before = memoryOutbox({ road: road(api({ uploadWatermarkPhoto: vi.fn(async () => offline) })) }, box);
+    const kyoto = { country: 'JP', province: 'Kyoto', address: 'Kyoto', detailAddress: '', latitude: 35.0116, longitude: 135.7681 };
+    await before.outbox.enter({ ...photo('777777'), place: kyoto });
+    await before.outbox.resume();
+    before.outbox.dispose();
+
+    const later = api();
+    const after = memoryOutbox({ road: road(later) }, memoryBox(new Map(box.stored)));
+    await after.outbox.resume();
+    expect(later.uploadWatermarkPhoto).toHaveBeenCalledWith(expect.any(String), '777777', { placeName: 'Kyoto', latitude: 35.0116, longitude: 135.7681 });
+    expect(later.communityPublicPhoto).toHaveBeenCalledWith(1, expect.any(Array), { ...kyoto, foodShareId: 5 });
+  });
+
   it('a failure that may pass ends the pass; a refused photo waits for the user\'s retry', async () => {
     let verdict = -1;
     const a = api({ getFoodInfo: vi.fn(async () => new ApiResponse(true, verdict)) });
     const { outbox } = memoryOutbox({ road: road(a) });
     const refused = await outbox.enter(photo('444444'));
     await outbox.resume();
-    expect(outbox.find(refused.id)).toMatchObject({ refused: true, error: NOT_FOOD, step: 'uploaded' });
+    // the row names the step the refusal came at, not the one before it
+    expect(outbox.find(refused.id)).toMatchObject({ refused: true, error: NOT_FOOD, step: 'uploaded', trying: 'check' });
     await outbox.resume();
     expect(a.getFoodInfo).toHaveBeenCalledTimes(1);
 
@@ -84,24 +100,6 @@ describe('PhotoOutbox', () => {
     verdict = 1;
     await outbox.retry(refused.id);
     expect(outbox.waiting).toBe(0);
-  });
-
-  it('posts the photo\'s own camera position before the phone\'s, and the phone\'s when the photo has none', async () => {
-    const a = api();
-    const phone = { country: 'Italy', province: 'Lazio', address: 'Rome', detailAddress: '', latitude: 41.9, longitude: 12.45 };
-    const camera = { latitude: 48.86, longitude: 2.29 };
-    let position: typeof camera | undefined = camera;
-    const { outbox } = memoryOutbox({ road: { api: a, fixExifRotation: async (path: string) => ({ path, width: 4, height: 3, position }) } });
-    await outbox.enter({ ...photo('777777'), place: phone });
-    await outbox.resume();
-    position = undefined;
-    await outbox.enter({ ...photo('888888'), place: phone });
-    await outbox.resume();
-    expect(a.communityPublicPhoto.mock.calls.map((c) => c[2])).toEqual([
-      expect.objectContaining({ latitude: 48.86, longitude: 2.29, country: '', address: '' }),
-      expect.objectContaining({ latitude: 41.9, longitude: 12.45, country: 'Italy', address: 'Rome' }),
-    ]);
-    expect(a.uploadWatermarkPhoto.mock.calls[0][2]).toEqual({ latitude: 48.86, longitude: 2.29 });
   });
 
   it('a photo deleted while it is being sent stays deleted, with its copy', async () => {
@@ -140,5 +138,56 @@ describe('PhotoOutbox', () => {
     const { outbox } = memoryOutbox({ road: road() }, box);
     expect(outbox.entries).toEqual([]);
     expect(box.stored.has('x')).toBe(true);
+  });
+
+  it('a new photo is claimed as it is kept: a background pass that wakes meanwhile leaves it to the screen', async () => {
+    const a = api();
+    const box = memoryBox();
+    let kept: () => void = () => {};
+    const keptOnce = new Promise<void>((r) => (kept = r));
+    const put = box.put;
+    box.put = async (key, value) => {
+      await put(key, value);
+      kept();
+    };
+    // the pass's sign-in check ends the moment the new photo is kept, before the screen could claim it afterwards
+    const { outbox, published } = memoryOutbox({ road: road(a), canSend: () => keptOnce.then(() => true) }, box);
+    const pass = outbox.resume();
+    const end = await outbox.runNew(photo('121212'), (p) => p);
+    await pass;
+    expect(end.post.communityId).toBe(1);
+    expect(a.uploadWatermarkPhoto).toHaveBeenCalledTimes(1);
+    expect(a.communityPublicPhoto).toHaveBeenCalledTimes(1);
+    expect(published).not.toHaveBeenCalled();
+    expect(outbox.entries).toEqual([]);
+  });
+
+  it('photos taken without a number wait for fresh ones and never share one', async () => {
+    const a = api();
+    const fresh: string[] = [];
+    const { outbox } = memoryOutbox({ road: road(a, async () => fresh.shift()) });
+    await outbox.enter(photo('100001'));
+    await outbox.enter(photo(''));
+    await outbox.enter(photo(''));
+    await outbox.resume();
+    expect(a.uploadWatermarkPhoto.mock.calls.map((c) => c[1])).toEqual(['100001']);
+    expect(outbox.mine).toMatchObject([{ number: '', refused: false }, { number: '' }]);
+
+    fresh.push('100002', '100003');
+    await outbox.resume();
+    expect(a.uploadWatermarkPhoto.mock.calls.map((c) => c[1])).toEqual(['100001', '100002', '100003']);
+    expect(a.communityPublicPhoto.mock.calls.map((c) => c[1][0].number)).toEqual(['100001', '100002', '100003']);
+    expect(outbox.waiting).toBe(0);
+  });
+
+  it('a mood or style the host withdrew ends the caption step with the host\'s words, for a retry or a delete', async () => {
+    const a = api({ getCateCaption: vi.fn(async () => ApiResponse.error<CateMoodModel>('Unknown mood', 8400)) });
+    const { outbox } = memoryOutbox({ road: road(a) });
+    const entry = await outbox.enter(photo('131313'));
+    await outbox.resume();
+    expect(outbox.find(entry.id)).toMatchObject({ step: 'checked', trying: 'publish', refused: true, error: 'Unknown mood' });
+    await outbox.resume();
+    expect(a.getCateCaption).toHaveBeenCalledTimes(1);
+    expect(a.communityPublicPhoto).not.toHaveBeenCalled();
   });
 });

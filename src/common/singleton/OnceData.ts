@@ -5,6 +5,7 @@ import { getWantDataInfo, parseAttractionJson } from '../../modules/models/recog
 import { serviceLocator } from '../http/serviceLocator';
 import { decimalToDMS, getDateTime } from '../utils/watermarkFormats';
 import { Log } from './Log';
+import { RootValues } from './RootValues';
 import { SpUtil } from './SpUtil';
 import { Storage } from './Storage';
 
@@ -12,6 +13,7 @@ const USER_AGREEMENT = 'storage_user_agreement';
 const CAMERA_COORDINATE = 'storage_camera_coordinate';
 const CAMERA_TIME = 'storage_camera_time';
 const SHOW_MORE_INFO = 'storage_show_more_info';
+const PHOTO_LOCATION_ASKED = 'storage_photo_location_asked';
 
 const user = observable.box(new UserInfoModel(), { deep: false });
 
@@ -35,6 +37,9 @@ export const OnceData = {
   saveCameraTime: (value: boolean): void => SpUtil.instance.setBool(CAMERA_TIME, value),
   isShowMoreInfo: (): boolean => SpUtil.instance.getBool(SHOW_MORE_INFO, true),
   saveShowMoreInfo: (value: boolean): void => SpUtil.instance.setBool(SHOW_MORE_INFO, value),
+  /** A new photo asked for the location permission once: later photos do not ask again. */
+  isPhotoLocationAsked: (): boolean => SpUtil.instance.getBool(PHOTO_LOCATION_ASKED, false),
+  savePhotoLocationAsked: (): void => SpUtil.instance.setBool(PHOTO_LOCATION_ASKED, true),
 
   /** A recognition text as the content map for a display quantity (see recognitionContent). */
   getWantDataInfo,
@@ -46,9 +51,11 @@ export const OnceData = {
 
   /**
    * Ends the sign-in: clears the token and the stored account and shows the boot screen with nothing behind it.
-   * The three steps start one after the other without waiting; the device id, the choices and `userInfo` stay.
+   * The three steps start one after the other without waiting; the device id, the choices and `userInfo` stay. The
+   * serial number waiting for the next photo is this account's: it goes too.
    */
   logout(): void {
+    RootValues.forgetNumber();
     if (serviceLocator.isRegistered('AuthService')) {
       serviceLocator.get('AuthService').clearToken().catch(logged('clearing the token'));
     }

@@ -3,19 +3,19 @@ import path from 'node:path';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import sharp from 'sharp';
 import { ok } from '../../http/envelope.js';
-import { FileStore } from '../../files/FileStore.js';
-import { MAX_PIXELS } from '../../images/normalizeImage.js';
+import { FILE_HEADERS, FileStore } from '../../files/FileStore.js';
+import { THUMB_WIDTHS, ThumbCache } from '../../files/ThumbCache.js';
+import { MAX_PIXELS, pixelsOf } from '../../images/normalizeImage.js';
+import type { ImageGate } from '../../images/sharedPixelGate.js';
 
-/** The widths a list may ask for; anything else is refused, so the cache stays bounded. */
-export const THUMB_WIDTHS = [240, 360, 540, 720] as const;
 export const THUMBS_PREFIX = '/thumbs/';
 
 /**
  * Resized copies of uploaded photos for lists: made once with sharp, kept in this host's data dir (a cache any host
- * remakes from the file store), served like the uploads. The app uses them only after `/v1/image/sizes` offered them.
+ * remakes from the file store), served like the uploads while the upload exists. The app uses them only after
+ * `/v1/image/sizes` offered them.
  */
 export const thumbRoutes: FastifyPluginAsync = async (app) => {
-  const root = path.join(app.config.dataDir, 'thumbs');
   const making = new Map<string, Promise<boolean>>();
 
   app.get('/v1/image/sizes', async () => {
@@ -32,14 +32,16 @@ export const thumbRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { width: string; name: string } }>('/thumbs/:width/:name', async (request, reply) => {
     const width = Number(request.params.width);
     const { name } = request.params;
-    if (!THUMB_WIDTHS.includes(width as (typeof THUMB_WIDTHS)[number]) || !FileStore.isName(name)) return notFound(reply);
-    const target = path.join(root, String(width), name);
+    if (!ThumbCache.isWidth(width) || !FileStore.isName(name)) return notFound(reply);
+    // a copy kept here may outlive its upload, deleted on another host: the upload's row decides
+    if (!(await app.uploads.known([name])).has(name)) return notFound(reply);
+    const target = app.thumbs.pathOf(width, name);
     if (!fs.existsSync(target)) {
       let job = making.get(target);
       if (!job) {
         job = app.files
           .read(name)
-          .then((source) => (source ? makeThumb(source, target, width).then(() => true) : false))
+          .then((source) => (source ? makeThumb(source, target, width, app.imageGate).then(() => true) : false))
           .finally(() => making.delete(target));
         making.set(target, job);
       }
@@ -48,15 +50,19 @@ export const thumbRoutes: FastifyPluginAsync = async (app) => {
     return reply
       .type(target.endsWith('.png') ? 'image/png' : 'image/jpeg')
       .header('cache-control', 'public, max-age=31536000, immutable')
+      .headers(FILE_HEADERS)
       .send(fs.createReadStream(target));
   });
 };
 
-async function makeThumb(source: Buffer, target: string, width: number): Promise<void> {
+/** Decodes the whole upload: it waits in the machine's image line with uploads and AI steps. */
+async function makeThumb(source: Buffer, target: string, width: number, gate: ImageGate): Promise<void> {
   await fs.promises.mkdir(path.dirname(target), { recursive: true });
   // uploads were checked against the same limit when they came in; this only guards a file put there by hand
   const image = sharp(source, { limitInputPixels: MAX_PIXELS }).resize({ width, withoutEnlargement: true });
-  const bytes = target.endsWith('.png') ? await image.png().toBuffer() : await image.jpeg({ quality: 80, mozjpeg: false }).toBuffer();
+  const bytes = await gate.run(await pixelsOf(source), () =>
+    target.endsWith('.png') ? image.png().toBuffer() : image.jpeg({ quality: 80, mozjpeg: false }).toBuffer(),
+  );
   // written beside and renamed, so a reader never sees half a file
   const partial = `${target}.${process.pid}.part`;
   await fs.promises.writeFile(partial, bytes);

@@ -16,6 +16,7 @@ import { FPermissionHandler } from '../../../common/facilities/FPermissionHandle
 import { FImagePicker } from '../../../common/facilities/FImagePicker';
 import { PermissionService } from '../../../common/service/PermissionService';
 import { createPermissionService } from '../../../common/service/createPermissionService';
+import { photoPlaces } from '../../../common/service/createPhotoPlaces';
 import { UserActionService } from '../../../common/service/UserActionService';
 import { PostAPI } from '../../network/PostAPI';
 import { RootLogic } from './RootLogic';
@@ -29,6 +30,7 @@ import { LikeButtonLogic } from '../../widget/LikeButtonLogic';
 import { MeLogic } from '../../widget/MeLogic';
 import { PhotoOutbox } from '../../../common/service/PhotoOutbox';
 import { openPhotoOutboxOnce } from '../../../common/service/startPhotoOutbox';
+import { captionShelf, refreshCatalogues } from '../../../common/service/captionCatalogues';
 import { FCamera } from '../../../common/facilities/FCamera';
 import { PhotoPage } from '../../widget/PhotoPage';
 import { changeCounter } from '../../widget/photoPageDeps';
@@ -62,6 +64,7 @@ export class RootBinding implements Binding {
           setUser: (user) => (OnceData.userInfo = user),
           setCurrentNo: (no) => (RootValues.currentNo = no),
           publishPool: (pool) => RootValues.attachSerialPool(pool),
+          numbersBack: () => void PhotoOutbox.instance?.resume(),
           checkUpdate: () => CheckVersionWidget.checkUpdate({ checkVersion: () => OtherAPI.checkVersion() }),
           photo: {
             cameraPermission: () => FPermissionHandler.cameraPermission(),
@@ -69,6 +72,7 @@ export class RootBinding implements Binding {
             currentNo: () => RootValues.currentNo,
             showError: screenServices.showError,
             openCreationMenu: (model) => screenServices.push('/camera_cate', { model }),
+            locate: (path) => photoPlaces().begin(path),
           },
           askQuit: () => CustomDialog.getDialog(tr('Do you want to quit Arvento?'), () => void FApp.exit()),
         }),
@@ -102,6 +106,8 @@ export class RootBinding implements Binding {
         }),
     );
     void loadImageSizes();
+    // the caption screen's lists are on the phone before a photo is taken where there is no signal
+    void refreshCatalogues(captionShelf(), PostAPI).catch(() => undefined);
   }
 }
 

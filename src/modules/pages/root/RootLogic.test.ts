@@ -30,6 +30,7 @@ function setup(api: Partial<RootApi> = {}, stored?: UserInfoModel, bound = 30_00
     setUser: (u) => users.push(u),
     setCurrentNo: (n) => numbers.push(n),
     publishPool: () => () => log.push('pool released'),
+    numbersBack: () => log.push('numbers back'),
     checkUpdate: async () => void log.push('checkUpdate'),
     photo: {
       cameraPermission: async () => {
@@ -43,6 +44,7 @@ function setup(api: Partial<RootApi> = {}, stored?: UserInfoModel, bound = 30_00
       currentNo: () => 'SN-7',
       showError: (text) => log.push(`error ${text}`),
       openCreationMenu: (model) => menus.push(model),
+      locate: (path) => log.push(`locate ${path}`),
     },
     askQuit: () => log.push('askQuit'),
   });
@@ -86,14 +88,36 @@ describe('RootLogic serial pool', () => {
     expect(s.logic.serialPool).toEqual(pool);
   });
 
-  it('an empty pool hands out nothing; a failed refill adds nothing', async () => {
-    const s = setup({ getKeys: async () => { throw new Error('boom'); } });
-    await s.logic.updateNo();
-    expect(s.numbers).toEqual([]);
+  it('a spent number is never handed out again: none while the pool is dry, then the refill\'s first', async () => {
+    const answers = [ApiResponse.error<string[]>('down'), ApiResponse.error<string[]>('down'), keys('8', '9')];
+    const getKeys = vi.fn(async () => answers.shift() ?? keys());
+    const s = setup({ getKeys });
     s.logic.serialPool = ['7'];
     await s.logic.updateNo();
     expect(s.numbers).toEqual(['7']);
-    expect(s.logic.serialPool).toEqual([]);
+    await s.logic.updateNo();
+    expect(s.numbers).toEqual(['7', undefined]);
+    // the failed refill is asked again without waiting for the next photo
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(s.numbers).toEqual(['7', undefined, '8']);
+    expect(s.logic.serialPool).toEqual(['9']);
+  });
+
+  it('a photo taken without a number takes a fresh one once the host answers; none while it cannot', async () => {
+    let online = false;
+    const getKeys = vi.fn(async () => (online ? keys('21', '22', '23') : ApiResponse.error<string[]>('down')));
+    const s = setup({ getKeys });
+    expect(await s.logic.takeNumber()).toBeUndefined();
+    expect(s.log).not.toContain('numbers back');
+    online = true;
+    await vi.advanceTimersByTimeAsync(1500);
+    // the photos waiting for a number are woken at once, not at the outbox's next round
+    expect(s.log.filter((l) => l === 'numbers back')).toHaveLength(1);
+    // the refill's first number went to the next photo; the waiting one takes the one after
+    expect(s.numbers).toEqual(['21']);
+    expect(await s.logic.takeNumber()).toBe('22');
+    expect(await s.logic.takeNumber()).toBe('23');
+    expect(s.numbers).toEqual(['21']);
   });
 
   it('stops retrying when the root screen closes', async () => {
@@ -164,7 +188,8 @@ describe('RootLogic centre button', () => {
     s.logic.openPhotos();
     await settle();
     // the indicator covers keeping and checking the photo, not the camera itself
-    expect(s.log).toEqual(['track take_photo', 'camera permission', 'loading', 'dismiss']);
+    // the place is looked for once the photo is the person's, while the menu is open
+    expect(s.log).toEqual(['track take_photo', 'camera permission', 'loading', 'dismiss', 'locate /DATA/pick_1.jpg']);
     expect(s.menus).toHaveLength(1);
     expect(s.menus[0]).toMatchObject({ photoUrl: '/DATA/pick_1.jpg', number: 'SN-7' });
   });
@@ -181,6 +206,7 @@ describe('RootLogic centre button', () => {
     s.logic.openPhotos();
     await settle();
     expect(s.menus).toEqual([]);
+    expect(s.log.filter((l) => l.startsWith('locate'))).toEqual([]);
     expect(s.log.filter((l) => l.startsWith('error'))).toEqual(errors);
     // an indicator shown is always dismissed
     expect(s.log.filter((l) => l === 'loading').length).toBe(s.log.filter((l) => l === 'dismiss').length);
