@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible } from './support/axe';
 import { back, route } from './support/devHost';
-import { countLiveTracks, liveTracks, pushRoute, refuseCamera, shot, shutter, signInAsGuest } from './support/camera';
+import { chooseRatio, countLiveTracks, liveTracks, pushRoute, refuseCamera, shot, shutter, signInAsGuest } from './support/camera';
 
 const watermark = (page: Page) => page.getByTestId('watermark');
 const preview = (page: Page) => page.getByTestId('preview');
@@ -44,23 +43,6 @@ async function motion(page: Page, x: number, y: number): Promise<void> {
   await page.evaluate(([ax, ay]) => {
     window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x: ax, y: ay, z: 0 }, interval: 100 }));
   }, [x, y]);
-}
-
-async function chooseRatio(page: Page, label: string, name?: string): Promise<void> {
-  await page.getByRole('button', { name: 'Settings' }).click();
-  if (name) {
-    await page.waitForTimeout(450);
-    await shot(page, `${name}-menu`);
-    await expectAccessible(page, 'the camera settings menu');
-  }
-  await page.getByRole('dialog', { name: 'Camera settings' }).getByRole('button', { name: /^Ratio/ }).click();
-  await page.getByRole('radio', { name: label }).click();
-  if (name) {
-    await shot(page, `${name}-dialog`);
-    await expectAccessible(page, 'the ratio dialog');
-  }
-  await page.getByRole('button', { name: 'Save' }).click();
-  await page.getByRole('button', { name: 'Settings' }).click();
 }
 
 test.describe('the app camera', () => {
