@@ -45,6 +45,32 @@ async function motion(page: Page, x: number, y: number): Promise<void> {
   }, [x, y]);
 }
 
+/** Where the watermark's drawing has ink, in the box's CSS pixels (white text, not its faint shadow). */
+async function inkOf(page: Page): Promise<{ left: number; top: number; right: number; bottom: number; width: number; height: number; rows: number }> {
+  // the drawing follows the placement in the next frame
+  await page.waitForTimeout(100);
+  return page.getByTestId('watermark').evaluate((el) => {
+    const canvas = el as HTMLCanvasElement;
+    const ratio = canvas.width / canvas.getBoundingClientRect().width;
+    const data = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, canvas.width, canvas.height).data;
+    let [left, top, right, bottom, rows] = [Infinity, Infinity, -Infinity, -Infinity, 0];
+    for (let y = 0; y < canvas.height; y++) {
+      let inRow = false;
+      for (let x = 0; x < canvas.width; x++) {
+        const i = (y * canvas.width + x) * 4;
+        if (data[i + 3] < 200 || data[i] < 200) continue;
+        inRow = true;
+        left = Math.min(left, x);
+        right = Math.max(right, x + 1);
+        top = Math.min(top, y);
+        bottom = Math.max(bottom, y + 1);
+      }
+      if (inRow) rows++;
+    }
+    return { left: left / ratio, top: top / ratio, right: right / ratio, bottom: bottom / ratio, width: canvas.width / ratio, height: canvas.height / ratio, rows };
+  });
+}
+
 test.describe('the app camera', () => {
   test.beforeEach(async ({ page }) => {
     await countLiveTracks(page);
@@ -115,6 +141,29 @@ test.describe('the app camera', () => {
     expect(photo.kind).toBe('jpeg');
     expect([photo.width, photo.height]).toEqual([Math.round(524 * 2.625), Math.round(393 * 2.625)]);
     expect(photo.colours.slice(2)).toEqual(['red', 'blue']);
+  });
+
+  test('the watermark stays on the photo for every ratio and every way the phone is held', async ({ page }) => {
+    // the correction's camera starts the location service; the place block makes the strip long enough to reach
+    // past the short edge of a wide box
+    await pushRoute(page, '/error_correction', { communityId: 1, number: '987654321098' }, 'communityPramModel');
+    await page.waitForTimeout(1000);
+    await page.getByRole('button', { name: 'Add a photo' }).click();
+    await expect(shutter(page)).toBeEnabled();
+    await expect(watermark(page)).toHaveAttribute('aria-label', /Arvento Photo$/, { timeout: 15_000 });
+    const placements = [[0, 9.8, 'bottom'], [9.8, 0, 'left'], [-9.8, 0, 'right'], [0, -9.8, 'top']] as const;
+    for (const ratio of ['3:4', '9:16', '3:5', '16:9', '1:1']) {
+      await chooseRatio(page, ratio);
+      for (const [x, y, placement] of placements) {
+        await motion(page, x, y);
+        await expect(preview(page)).toHaveAttribute('data-placement', placement);
+        const ink = await inkOf(page);
+        // the strip keeps its inset from both ends of the edge it runs along: nothing is cut at a corner
+        expect(ink.rows, `${ratio} ${placement}`).toBeGreaterThan(0);
+        expect(Math.min(ink.left, ink.top, ink.width - ink.right, ink.height - ink.bottom), `${ratio} ${placement} ${JSON.stringify(ink)}`).toBeGreaterThanOrEqual(3);
+        if (ratio === '16:9') await shot(page, `camera-16-9-${placement}`);
+      }
+    }
   });
 
   test('covered by another screen the camera is released; shown again it reopens; one live camera at most', async ({ page }) => {
