@@ -71,6 +71,18 @@ async function inkOf(page: Page): Promise<{ left: number; top: number; right: nu
   });
 }
 
+/** The page hidden and shown again, as when the app goes to the background and comes back. */
+async function hideAndShow(page: Page, whileHidden?: () => Promise<void>): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+    if (state === 'hidden') await whileHidden?.();
+  }
+}
+
 test.describe('the app camera', () => {
   test.beforeEach(async ({ page }) => {
     await countLiveTracks(page);
@@ -176,22 +188,33 @@ test.describe('the app camera', () => {
     await expect(shutter(page)).toBeEnabled();
     expect(await liveTracks(page)).toBe(1);
     // the page hidden and shown again, as when the app goes to the background
-    for (const state of ['hidden', 'visible']) {
-      await page.evaluate((s) => {
-        Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, state);
-      if (state === 'hidden') {
-        await expect(page.getByTestId('camera-screen')).toHaveAttribute('data-background', 'true');
-        expect(await liveTracks(page)).toBe(0);
-      }
-    }
+    await hideAndShow(page, async () => {
+      await expect(page.getByTestId('camera-screen')).toHaveAttribute('data-background', 'true');
+      expect(await liveTracks(page)).toBe(0);
+    });
     await expect(shutter(page)).toBeEnabled();
     expect(await liveTracks(page)).toBe(1);
     await page.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => route(page)).toBe('/root');
     await expect.poll(() => liveTracks(page)).toBe(0);
+  });
+
+  test('opened for a post, the photo reaches the creation menu painted; the app coming back under the menu leaves the camera off', async ({ page }) => {
+    await openCamera(page, {});
+    await shutter(page).click();
+    await expect.poll(() => route(page)).toBe('/camera_cate');
+    const photo = page.getByRole('img', { name: 'The photo' });
+    await expect.poll(() => photo.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect.poll(() => liveTracks(page)).toBe(0);
+    await hideAndShow(page);
+    // give a reopening camera the time it takes to start
+    await page.waitForTimeout(1500);
+    expect(await liveTracks(page)).toBe(0);
+    await shot(page, 'camera-creation-menu');
+    await back(page);
+    await expect.poll(() => route(page)).toBe('/custom_camera');
+    await expect(shutter(page)).toBeEnabled();
+    expect(await liveTracks(page)).toBe(1);
   });
 
   test.describe('a camera that cannot be opened leaves a black preview with the controls off; shown again it opens', () => {
