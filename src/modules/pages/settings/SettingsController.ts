@@ -15,8 +15,8 @@ export interface SettingsDeps {
   showError(text: string): void;
   showToast(text: string): void;
   push(route: string, args?: RouteArgs): void;
-  /** The app's confirm dialog. */
-  confirm(message: string, imageName: string, onConfirm: () => void, onCancel: () => void): void;
+  /** The app's confirm dialog, with a quieter `detail` line beneath the message when given. */
+  confirm(message: string, imageName: string, onConfirm: () => void, onCancel: () => void, detail?: string): void;
   shareText(text: string, subject: string): Promise<ShareOutcome>;
   goAppStoreReview(): void;
   deleteAccount(userId: number, signal: AbortSignal): Promise<ApiResponse>;
@@ -32,6 +32,8 @@ export interface SettingsDeps {
 export const SHARE_SUBJECT = 'Arvento-Enjoy Privacy & Authenticity';
 export const LINK_COPIED = 'The download link is copied';
 export const SHARE_FAILED = 'Sharing is not available on this device';
+// the question alone does not say what goes with the account
+export const DELETION_DETAIL = 'Your posts, photos, comments and likes will be deleted.';
 
 /** The settings screen: sharing the app, feedback, the legal pages, sign-out and account deletion. */
 export class SettingsController extends Controller {
@@ -99,6 +101,7 @@ export class SettingsController extends Controller {
             void this._deleteAccount();
           },
           () => d.track(BurialPoint.settings_delete_cacount_cancel),
+          tr(DELETION_DETAIL),
         );
         break;
     }
