@@ -12,7 +12,8 @@ import { FRefreshController } from '../../common/widget/FRefreshController';
 import type { CommunityModel } from '../models/CommunityModel';
 import { UserInfo } from '../models/UserInfo';
 import type { UserInfoModel } from '../models/UserInfoModel';
-import { deleteWithIndicator } from './deleteWithIndicator';
+import { PostDeletion } from './postDeletion';
+import { OWN_POSTS } from './listKinds';
 
 export interface PhotoPageDeps {
   getPhotoLists(isUser: boolean | undefined, page: number, type: number, signal: AbortSignal): Promise<ApiResponse<BaseResponseListModel<CommunityModel>>>;
@@ -31,9 +32,7 @@ export interface PhotoPageDeps {
   currentUserId(): number | undefined;
 }
 
-export const OWN_POSTS = 3;
-export const LIKED_POSTS = 4;
-export const HOME_FEED = 6;
+export { HOME_FEED, LIKED_POSTS, OWN_POSTS } from './listKinds';
 
 /** One community list of one kind: its pages, deletion of own posts, and the news that keeps its cards current. */
 export class PhotoPageLogic extends Controller {
@@ -43,7 +42,7 @@ export class PhotoPageLogic extends Controller {
   readonly refreshController = new FRefreshController({ ownerEndsRefresh: true, ownerEndsLoad: true });
   /** Bumped whenever a card's values change in place. */
   version = 0;
-  private deleting = false;
+  private readonly deletion: PostDeletion;
 
   constructor(
     readonly tag: number,
@@ -51,6 +50,7 @@ export class PhotoPageLogic extends Controller {
     private readonly deps: PhotoPageDeps,
   ) {
     super();
+    this.deletion = new PostDeletion(deps);
     makeObservable<PhotoPageLogic, 'applyPage' | 'applyFailure' | 'removePost' | 'touch'>(this, {
       loaderState: observable,
       dataList: observableRef,
@@ -142,27 +142,14 @@ export class PhotoPageLogic extends Controller {
     return this.tag === OWN_POSTS;
   }
 
+  /** A long press, the Delete key or the card's "More actions" menu: asks, then deletes an own post. */
   longPhoto = (post: CommunityModel): void => {
     if (!this.canDelete) return;
-    this.deps.confirm('Are you sure you want to delete?', 'assets/images/pop_delete.png', 'Delete', () => void this._goDelete(post));
+    this.deletion.ask(post, () => this.closed || this.removePost(post.id));
   };
 
   async _goDelete(post: CommunityModel): Promise<void> {
-    if (this.deleting) return;
-    this.deleting = true;
-    let deleted: boolean;
-    try {
-      deleted = await deleteWithIndicator(this.deps, (signal) => this.deps.deletePhoto(post.id ?? 0, signal));
-    } finally {
-      this.deleting = false;
-    }
-    if (!deleted) return;
-    if (!this.closed) this.removePost(post.id);
-    if (post.userId !== undefined && post.userId === this.deps.currentUserId() && post.userLikeStatus === true) {
-      this.deps.changeCounter(LIKED_POSTS, false);
-      this.deps.fire(new PhotoLikeEvent(LIKED_POSTS, post.id ?? 0, false));
-    }
-    this.deps.changeCounter(this.tag, false);
+    if ((await this.deletion.run(post)) && !this.closed) this.removePost(post.id);
   }
 
   private removePost(id: number | undefined): void {

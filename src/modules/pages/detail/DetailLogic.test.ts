@@ -7,10 +7,11 @@ import { CommentModel } from '../../models/CommentModel';
 import { CommunityModel } from '../../models/CommunityModel';
 import { COMMENT_NOT_SENT, DetailLogic, type DetailDeps } from './DetailLogic';
 
-function setup(over: Partial<DetailDeps> = {}) {
+function setup(over: Partial<DetailDeps> = {}, own: Partial<CommunityModel> = {}) {
   const log: string[] = [];
   const voice = { setVoiceConfig: vi.fn(async () => {}), startSpeck: vi.fn(async () => true), pauseSpeck: vi.fn(async () => {}), stopSpeck: vi.fn(async () => {}), release: vi.fn() };
   const fired: object[] = [];
+  let deleteAnswer = new ApiResponse(true);
   const list = { updateCommentList: vi.fn(), getComments: vi.fn(async () => {}) };
   const deps: DetailDeps = {
     getPostDetail: async () => new ApiResponse(true, new CommunityModel({ id: 8, likeCount: 4, commentCount: 1 })),
@@ -28,16 +29,50 @@ function setup(over: Partial<DetailDeps> = {}) {
     renderShareImage: async () => '/docs/1_img.png',
     share: async (path) => void log.push(`share ${path}`),
     openCorrection: async () => undefined,
+    deletion: {
+      deletePhoto: async (id) => (log.push(`delete ${id}`), deleteAnswer),
+      confirm: (message, _image, ok, yes) => (log.push(`confirm ${message} ${ok}`), yes()),
+      bound: bounded(),
+      showLoading: () => log.push('loading'),
+      dismissLoading: () => log.push('dismiss'),
+      showError: (t) => log.push(`error ${t}`),
+      showSuccess: (t) => log.push(`success ${t}`),
+      changeCounter: (kind, add) => log.push(`counter ${kind} ${add ? '+' : '-'}`),
+      fire: (e) => fired.push(e),
+      currentUserId: () => 1,
+    },
     ...over,
   };
-  const logic = new DetailLogic(new CommunityModel({ id: 8, likeCount: 3, commentCount: 1 }), 6, deps);
+  const logic = new DetailLogic(new CommunityModel({ id: 8, likeCount: 3, commentCount: 1, ...own }), 6, deps);
   logic.onInit();
-  return { logic, log, fired, list, voice };
+  const refuseDeletion = (): void => void (deleteAnswer = ApiResponse.error('no'));
+  return { logic, log, fired, list, voice, refuseDeletion };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('DetailLogic', () => {
+  it.each([
+    ['the host removes it: every list drops it and the page closes', true, ['success Successful', 'counter 4 -', 'counter 3 -', 'pop'], [new PhotoLikeEvent(4, 8, false), new PhotoLikeEvent(3, 8, false), new PhotoLikeEvent(6, 8, false)]],
+    ['the host refuses: the page stays, nothing is told', false, ['error Failed'], []],
+  ])('the owner deletes the post from its more-actions menu; %s', async (_what, removed, after, events) => {
+    const popped: string[] = [];
+    const { logic, log, fired, refuseDeletion } = setup({ pop: () => popped.push('pop') }, { userId: 1, userLikeStatus: true });
+    if (!removed) refuseDeletion();
+    logic.deletePost();
+    await flush();
+    expect([...log, ...popped]).toEqual(['confirm Are you sure you want to delete? Delete', 'loading', 'delete 8', 'dismiss', ...after]);
+    expect(fired).toEqual(events);
+  });
+
+  it('a post of someone else offers no deletion', async () => {
+    const { logic, log } = setup({}, { userId: 2 });
+    expect(logic.isOwn).toBe(false);
+    logic.deletePost();
+    await flush();
+    expect(log).toEqual([]);
+  });
+
   it('a fresh copy with another like count tells the lists', async () => {
     const { logic, fired } = setup();
     await logic._getDetail();

@@ -10,6 +10,8 @@ import { CustomRefresh } from '../../../common/widget/CustomRefresh';
 import { FRefreshController } from '../../../common/widget/FRefreshController';
 import type { CommunityModel } from '../../models/CommunityModel';
 import type { CommentModel } from '../../models/CommentModel';
+import { PostDeletion, type PostDeletionDeps } from '../../widget/postDeletion';
+import { HOME_FEED, OWN_POSTS } from '../../widget/listKinds';
 
 export interface DetailDeps {
   getPostDetail(id: number): Promise<ApiResponse<CommunityModel>>;
@@ -32,6 +34,8 @@ export interface DetailDeps {
   share(path: string): Promise<void>;
   /** Opens the error correction; resolves with what it closed with. */
   openCorrection(model: CommunityPramModel): Promise<unknown>;
+  /** Deleting the user's own post, as its lists do. */
+  deletion: PostDeletionDeps;
 }
 
 export interface DetailVoice {
@@ -66,6 +70,7 @@ export class DetailLogic extends Controller {
   private publishing = false;
   private sharing = false;
   private voice: DetailVoice | undefined;
+  private readonly deletion: PostDeletion;
   /** The part of the screen that is shared as a picture; set by the view. */
   shareRegion: HTMLElement | null = null;
 
@@ -76,6 +81,7 @@ export class DetailLogic extends Controller {
   ) {
     super();
     this.model = model;
+    this.deletion = new PostDeletion(deps.deletion);
     makeObservable<DetailLogic, 'touch' | 'setModel' | 'setGone'>(this, {
       model: observableRef,
       pendingComment: observable,
@@ -96,10 +102,25 @@ export class DetailLogic extends Controller {
     return this.model.id ?? 0;
   }
 
+  get isOwn(): boolean {
+    return this.model.userId !== undefined && this.model.userId === this.deps.currentUserId();
+  }
+
   /** Only the owner of a recognition post may report a wrong recognition. */
   get canCorrect(): boolean {
-    return this.model.userId !== undefined && this.model.userId === this.deps.currentUserId() && !this.model.foodShareResponse;
+    return this.isOwn && !this.model.foodShareResponse;
   }
+
+  /** The owner's "Delete" in the detail's more-actions menu: asks, deletes, and leaves the post's page. */
+  deletePost = (): void => {
+    if (!this.isOwn) return;
+    const id = this.postId;
+    this.deletion.ask(this.model, () => {
+      // whichever list the post was opened from, none keeps showing it
+      for (const kind of [OWN_POSTS, HOME_FEED]) this.deps.fire(new PhotoLikeEvent(kind, id, false));
+      if (!this.closed) this.deps.pop();
+    });
+  };
 
   override onInit(): void {
     // released with the controller, so a closed detail never counts a like twice

@@ -12,6 +12,7 @@ import { FVoice } from '../../../common/facilities/FVoice';
 import { CommentAPI } from '../../network/CommentAPI';
 import { PostAPI } from '../../network/PostAPI';
 import { screenServices } from '../../widget/ScreenServices';
+import { photoPageDeps } from '../../widget/photoPageDeps';
 import { CommentItemLogic } from './CommentItemLogic';
 import { CommentLogic } from './CommentLogic';
 import { DetailLogic, type DetailDeps } from './DetailLogic';
@@ -36,6 +37,7 @@ export function detailDeps(key: string): DetailDeps {
     renderShareImage,
     share: async (path) => void (await FShare.shareXFiles(path)),
     openCorrection: (model) => Nav.push('/error_correction', { communityPramModel: model }),
+    deletion: photoPageDeps,
   };
 }
 
