@@ -148,6 +148,8 @@ test('a comment is added and counted, kept when the sheet closes, and deleted by
   await expect(top(page).getByTestId('comment')).toHaveCount(1);
   await expect(top(page).getByRole('button', { name: 'Delete comment' })).toHaveCount(0);
   await expect(top(page).getByTestId('comment-count')).toHaveText('1 comment');
+  // the comments start below the photo and its long explanation
+  await expect(top(page).getByTestId('comment').first()).not.toBeInViewport();
 
   await top(page).getByRole('button', { name: 'Add a comment' }).click();
   const field = page.getByRole('dialog', { name: 'Add a comment' }).getByLabel('Comment');
@@ -164,6 +166,9 @@ test('a comment is added and counted, kept when the sheet closes, and deleted by
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(top(page).getByTestId('comment')).toHaveCount(2);
   await expect(top(page).getByTestId('comment').first()).toContainText('Lovely place');
+  // the sent comment is brought into view, with the count above it
+  await expect(top(page).getByTestId('comment').first()).toBeInViewport();
+  await expect(top(page).getByTestId('comment-count')).toBeInViewport();
   await expect(top(page).getByTestId('comment-count')).toHaveText('2 comments');
   await expect(top(page).getByTestId('bar-comment-count')).toHaveText('2');
   expect((await postDetail(self, id))?.commentCount).toBe(2);

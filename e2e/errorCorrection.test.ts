@@ -164,6 +164,7 @@ test('from a post of their own the owner corrects the recognition, and the detai
   await takePhoto(page, 1);
   await send(page).click();
   await expect.poll(() => route(page)).toBe('/detail');
+  await expect(page.getByText('The recognition was updated.')).toBeVisible();
 
   const after = await stored();
   expect(after.recognitionJson).not.toBe(before.recognitionJson);

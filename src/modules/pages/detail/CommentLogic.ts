@@ -24,6 +24,8 @@ export class CommentLogic extends Controller {
   commentList: CommentModel[] = [];
   loadingType = LoadingType.start;
   page = 0;
+  /** A comment just written here, to be brought into view once it is drawn. */
+  revealId: number | undefined = undefined;
   /**
    * How many of the host's comments (in its current order) the list already covers. Comments added or deleted here
    * move the host's pages, so the next page is asked from this count, not from the page number alone.
@@ -41,6 +43,8 @@ export class CommentLogic extends Controller {
     makeObservable<CommentLogic, 'setLoadingType' | 'append'>(this, {
       commentList: observableRef,
       loadingType: observable,
+      revealId: observable,
+      revealed: action,
       setLoadingType: action,
       append: action,
       updateCommentList: action,
@@ -98,6 +102,12 @@ export class CommentLogic extends Controller {
     if (comment.id !== undefined && this.commentList.some((c) => c.id === comment.id)) return;
     this.commentList = [comment, ...this.commentList];
     this.covered++;
+    // the list starts below the post's explanation, often out of sight: the sender sees their comment land
+    this.revealId = comment.id;
+  };
+
+  revealed = (): void => {
+    this.revealId = undefined;
   };
 
   removeComment = (id: number | undefined): void => {

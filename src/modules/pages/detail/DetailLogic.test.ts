@@ -21,6 +21,7 @@ function setup(over: Partial<DetailDeps> = {}, own: Partial<CommunityModel> = {}
     showLoading: () => log.push('loading'),
     dismissLoading: () => log.push('dismiss'),
     showError: (t) => log.push(`error ${t}`),
+    showSuccess: (t) => log.push(`success ${t}`),
     commentList: () => list,
     currentUserId: () => 1,
     pop: () => {},
@@ -52,6 +53,17 @@ function setup(over: Partial<DetailDeps> = {}, own: Partial<CommunityModel> = {}
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('DetailLogic', () => {
+  it.each([
+    ['a new recognition: the detail takes it and says so', { json: '{"a":1}', introduction: 'New', displayQuantity: 2 }, ['success The recognition was updated.'], 2],
+    ['closed without sending', undefined, [], 0],
+    ['an answer without a recognition', { json: '' }, [], 0],
+  ])('back from the correction, %s', async (_what, answer, said, events) => {
+    const { logic, log, fired } = setup({ openCorrection: async () => answer });
+    await logic.goErrorCorrection();
+    expect(log).toEqual(said);
+    expect(fired).toHaveLength(events);
+  });
+
   it.each([
     ['the host removes it: every list drops it and the page closes', true, ['success Successful', 'counter 4 -', 'counter 3 -', 'pop'], [new PhotoLikeEvent(4, 8, false), new PhotoLikeEvent(3, 8, false), new PhotoLikeEvent(6, 8, false)]],
     ['the host refuses: the page stays, nothing is told', false, ['error Failed'], []],

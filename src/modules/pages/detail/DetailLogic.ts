@@ -22,6 +22,7 @@ export interface DetailDeps {
   showLoading(): void;
   dismissLoading(): void;
   showError(text: string): void;
+  showSuccess(text: string): void;
   /** The comment list under the same key, when it lives. */
   commentList(): { updateCommentList(comment: CommentModel | undefined): void; getComments(o: { isRefresh: boolean }): Promise<void> } | undefined;
   currentUserId(): number | undefined;
@@ -52,6 +53,7 @@ export const COMMENT_NOT_SENT = 'Your comment was not sent. Please try again.';
 export const POST_GONE = 'This post has been deleted.';
 export const NO_VOICE = 'Sorry, no voice content was found.';
 export const SHARE_FAILED = 'The image could not be prepared for sharing. Please try again.';
+export const RECOGNITION_UPDATED = 'The recognition was updated.';
 
 /** The registration tag of a post's detail and its comments. */
 export const detailTag = (tag: number, post: CommunityModel): string => `${tag}_${post.id ?? 0}`;
@@ -219,6 +221,8 @@ export class DetailLogic extends Controller {
     this.touch();
     this._initVoice();
     for (const kind of [3, 4]) this.deps.fire(new PhotoDetailEvent(kind, this.postId, json, displayQuantity, introduction));
+    // the new explanation can lie below the fold: say that the correction took
+    this.deps.showSuccess(RECOGNITION_UPDATED);
   };
 
   async _getDetail(): Promise<void> {

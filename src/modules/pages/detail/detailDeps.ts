@@ -29,6 +29,7 @@ export function detailDeps(key: string): DetailDeps {
     showLoading: screenServices.showLoading,
     dismissLoading: screenServices.dismissLoading,
     showError: screenServices.showError,
+    showSuccess: (text) => void Loading.showSuccess(text),
     commentList: () => registry.tryFind(CommentLogic, key),
     currentUserId: () => OnceData.userInfo.id,
     pop: screenServices.pop,
