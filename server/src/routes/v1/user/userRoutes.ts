@@ -6,7 +6,7 @@ import { ok } from '../../../http/envelope.js';
 import { present, presentPlace } from '../../../http/present.js';
 import { UserIdQuery } from '../../../http/schemaTypes.js';
 import { toUserInfo } from '../../../repositories/UserRepository.js';
-import { GetUserInfoQuery, UpdateUserBody } from './schema.js';
+import { GetUserInfoQuery, KeepGuestBody, UpdateUserBody } from './schema.js';
 
 /** The signed-in caller's own account. */
 export const userRoutes: FastifyPluginAsync = async (plain) => {
@@ -44,6 +44,12 @@ export const userRoutes: FastifyPluginAsync = async (plain) => {
       ...presentPlace(b),
     });
     return ok(null);
+  });
+
+  // the caller's token is the account's; the body carries the guest's, which the service checks in turn
+  app.post('/v1/user/keepGuestKeepsakes', { schema: { body: KeepGuestBody } }, async (request) => {
+    const posts = await app.accounts.keepGuestKeepsakes(request.userId, request.body.guestToken);
+    return ok({ posts });
   });
 
   app.get('/v1/user/deleteAccount', { schema: { querystring: UserIdQuery } }, async (request) => {
