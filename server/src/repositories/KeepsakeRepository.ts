@@ -10,10 +10,15 @@ const ONE_PER_POST = ['post_likes', 'post_views'] as const;
 export class KeepsakeRepository {
   constructor(private readonly db: Db) {}
 
+  async postsOf(userId: number): Promise<number> {
+    const row = await this.db.q.selectFrom('posts').select((e) => e.fn.countAll<number>().as('n')).where('user_id', '=', userId).executeTakeFirst();
+    return Number(row?.n ?? 0);
+  }
+
   /** Gives `to` every post, photo, serial, like, view and comment of `from`; answers how many posts moved. */
   async move(from: number, to: number): Promise<number> {
     const q = this.db.q;
-    const posts = await q.selectFrom('posts').select((e) => e.fn.countAll<number>().as('n')).where('user_id', '=', from).executeTakeFirst();
+    const posts = await this.postsOf(from);
     for (const table of OWNED) await sql`UPDATE ${sql.table(table)} SET user_id = ${to} WHERE user_id = ${from}`.execute(q);
     for (const table of ONE_PER_POST) {
       await sql`UPDATE ${sql.table(table)} SET user_id = ${to}
@@ -23,6 +28,6 @@ export class KeepsakeRepository {
     await sql`UPDATE posts SET viewed_times = viewed_times - 1 WHERE id IN (SELECT post_id FROM post_views WHERE user_id = ${from})`.execute(q);
     await sql`DELETE FROM post_likes WHERE user_id = ${from}`.execute(q);
     await sql`DELETE FROM post_views WHERE user_id = ${from}`.execute(q);
-    return Number(posts?.n ?? 0);
+    return posts;
   }
 }

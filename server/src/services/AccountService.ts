@@ -155,13 +155,7 @@ export class AccountService {
    * many posts moved.
    */
   async keepGuestKeepsakes(userId: number, guestToken: string): Promise<number> {
-    const check = await this.tokens.check(guestToken);
-    if (check.kind !== 'valid') throw new ApiError(Codes.forbidden, 'The guest sign-in is not valid');
-    if (check.userId === userId) throw new ApiError(Codes.badInput, 'These are the same account');
-    const [guest, account] = [await this.users.byId(check.userId), await this.users.byId(userId)];
-    if (!guest || guest.token_version !== check.tokenVersion) throw new ApiError(Codes.forbidden, 'The guest sign-in has ended');
-    if (guest.login_type !== 'DEVICENO') throw new ApiError(Codes.forbidden, 'Only the keepsakes of a guest can be moved');
-    if (!account || account.login_type !== 'EMAIL') throw new ApiError(Codes.forbidden, 'Keepsakes move only to an e-mail account');
+    const guest = await this.guestFor(userId, guestToken);
     // the guest's lock: two moves of one guest (two taps, two hosts) cannot both read it alive
     return this.db.transaction(async () => {
       if (!(await this.users.byId(guest.id))) throw new ApiError(Codes.forbidden, 'The guest sign-in has ended');
@@ -169,6 +163,24 @@ export class AccountService {
       await this.users.delete(guest.id);
       return moved;
     }, `guest:${guest.id}`);
+  }
+
+  /** How many posts the guest of `guestToken` has, for the e-mail account `userId` to offer to keep them. */
+  async countGuestKeepsakes(userId: number, guestToken: string): Promise<number> {
+    const guest = await this.guestFor(userId, guestToken);
+    return new KeepsakeRepository(this.db).postsOf(guest.id);
+  }
+
+  /** The guest account behind a live guest sign-in, when the caller's own account is an e-mail account. */
+  private async guestFor(userId: number, guestToken: string): Promise<UserRow> {
+    const check = await this.tokens.check(guestToken);
+    if (check.kind !== 'valid') throw new ApiError(Codes.forbidden, 'The guest sign-in is not valid');
+    if (check.userId === userId) throw new ApiError(Codes.badInput, 'These are the same account');
+    const [guest, account] = [await this.users.byId(check.userId), await this.users.byId(userId)];
+    if (!guest || guest.token_version !== check.tokenVersion) throw new ApiError(Codes.forbidden, 'The guest sign-in has ended');
+    if (guest.login_type !== 'DEVICENO') throw new ApiError(Codes.forbidden, 'Only the keepsakes of a guest can be moved');
+    if (!account || account.login_type !== 'EMAIL') throw new ApiError(Codes.forbidden, 'Keepsakes move only to an e-mail account');
+    return guest;
   }
 
   /** Deletes the caller's account; its rows in every table go with it (ON DELETE CASCADE), then its files. */

@@ -32,6 +32,8 @@ describe('a guest\'s keepsakes', () => {
     const [serial] = (await w.get<string[]>('/v1/user/getkey', guest)).data ?? [];
     const account = await emailAccount('ann@example.com');
 
+    const count = await w.postJson<{ posts: number }>('/v1/user/countGuestKeepsakes', { guestToken: guest.token }, account);
+    expect(count.data).toEqual({ posts: 1 });
     const moved = await keep(account, guest.token);
     expect([moved.code, moved.data]).toEqual(['8200', { posts: 1 }]);
     expect((await own(account)).map((p) => [p.id, p.userId])).toEqual([[post, account.userId]]);
@@ -44,6 +46,7 @@ describe('a guest\'s keepsakes', () => {
     // the guest account has ended
     expect((await w.get('/v1/user/getUserInfo', guest)).code).toBe('8456');
     expect((await keep(account, guest.token)).code).toBe('8403');
+    expect((await w.postJson('/v1/user/countGuestKeepsakes', { guestToken: guest.token }, account)).code).toBe('8403');
   });
 
   it.each([

@@ -52,6 +52,10 @@ export const userRoutes: FastifyPluginAsync = async (plain) => {
     return ok({ posts });
   });
 
+  app.post('/v1/user/countGuestKeepsakes', { schema: { body: KeepGuestBody } }, async (request) => {
+    return ok({ posts: await app.accounts.countGuestKeepsakes(request.userId, request.body.guestToken) });
+  });
+
   app.get('/v1/user/deleteAccount', { schema: { querystring: UserIdQuery } }, async (request) => {
     ownAccount(request.query.userId, request.userId);
     await app.accounts.deleteAccount(request.userId);
