@@ -50,6 +50,7 @@ export const LOG_REDACT = [
   '*.password',
   '*.captcha',
   '*.token',
+  '*.guestToken',
 ];
 
 function loggerOptions(logger: AppOptions['logger']): Pick<FastifyServerOptions, 'logger' | 'loggerInstance'> {

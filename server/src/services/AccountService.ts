@@ -174,7 +174,9 @@ export class AccountService {
   /** The guest account behind a live guest sign-in, when the caller's own account is an e-mail account. */
   private async guestFor(userId: number, guestToken: string): Promise<UserRow> {
     const check = await this.tokens.check(guestToken);
-    if (check.kind !== 'valid') throw new ApiError(Codes.forbidden, 'The guest sign-in is not valid');
+    // a guest token that could still be renewed proves the sign-in as well as a fresh one: the guest may have
+    // browsed days before making the account
+    if (check.kind === 'invalid' || check.expiredFor > REFRESH_WINDOW_SECONDS) throw new ApiError(Codes.forbidden, 'The guest sign-in is not valid');
     if (check.userId === userId) throw new ApiError(Codes.badInput, 'These are the same account');
     const [guest, account] = [await this.users.byId(check.userId), await this.users.byId(userId)];
     if (!guest || guest.token_version !== check.tokenVersion) throw new ApiError(Codes.forbidden, 'The guest sign-in has ended');

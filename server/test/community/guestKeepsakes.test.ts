@@ -30,6 +30,8 @@ describe('a guest\'s keepsakes', () => {
     await w.get(`/v1/communityLike/like?communityId=${bobs}`, guest);
     await w.postJson('/v1/communityComment/addComment', { type: 1, communityId: bobs, comment: 'Lovely' }, guest);
     const [serial] = (await w.get<string[]>('/v1/user/getkey', guest)).data ?? [];
+    // the guest browsed the day before: the guest token has expired, and can still be renewed
+    w.t.advance(86_400_000);
     const account = await emailAccount('ann@example.com');
 
     const count = await w.postJson<{ posts: number }>('/v1/user/countGuestKeepsakes', { guestToken: guest.token }, account);
@@ -43,8 +45,8 @@ describe('a guest\'s keepsakes', () => {
     expect(comments.data?.records.map((c) => c.commentUserInfo.id)).toEqual([account.userId]);
     // the serial, unused yet, is the account's now
     expect((await w.get(`/v1/photos/get/${serial}`, account)).code).toBe('8200');
-    // the guest account has ended
-    expect((await w.get('/v1/user/getUserInfo', guest)).code).toBe('8456');
+    // the guest account has ended: its token cannot be renewed
+    expect((await w.get(`/v1/user-login/refreshToken?userId=${guest.userId}`, guest)).code).toBe('8456');
     expect((await keep(account, guest.token)).code).toBe('8403');
     expect((await w.postJson('/v1/user/countGuestKeepsakes', { guestToken: guest.token }, account)).code).toBe('8403');
   });
@@ -59,6 +61,13 @@ describe('a guest\'s keepsakes', () => {
     expect((await keep(account, await guestToken(account))).code).toBe(code);
     expect((await own(w.alice)).map((p) => p.id)).toEqual([post]);
     expect(await own(account)).toEqual([]);
+  });
+
+  it('are refused for a guest token past the window in which it could be renewed', async () => {
+    await w.post(w.alice);
+    w.t.advance(31 * 86_400_000 + 7_200_000);
+    const account = await emailAccount('ann@example.com');
+    expect((await keep(account, w.alice.token)).code).toBe('8403');
   });
 
   it('move only to an e-mail account, never to another guest', async () => {
