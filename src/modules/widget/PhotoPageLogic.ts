@@ -6,14 +6,14 @@ import type { BoundedWait } from '../../common/utils/withinBound';
 import { LoaderState } from '../../common/enum/LoaderState';
 import { BurialPoint, type BurialPointEvent } from '../../common/singleton/BurialPoint';
 import { eventBus } from '../../common/singleton/eventBus';
-import { PhotoDetailEvent, PhotoInfoEvent, PhotoLikeCountEvent, PhotoLikeEvent, PhotoPageEvent, UserInfoEvent } from '../../common/singleton/appEvents';
+import { PhotoDetailEvent, PhotoInfoEvent, PhotoLikeCountEvent, PhotoLikeEvent, PhotoPageEvent, PostAddedEvent, UserInfoEvent } from '../../common/singleton/appEvents';
 import { CustomRefresh } from '../../common/widget/CustomRefresh';
 import { FRefreshController } from '../../common/widget/FRefreshController';
 import type { CommunityModel } from '../models/CommunityModel';
 import { UserInfo } from '../models/UserInfo';
 import type { UserInfoModel } from '../models/UserInfoModel';
 import { PostDeletion } from './postDeletion';
-import { OWN_POSTS } from './listKinds';
+import { HOME_FEED, OWN_POSTS } from './listKinds';
 
 export interface PhotoPageDeps {
   getPhotoLists(isUser: boolean | undefined, page: number, type: number, signal: AbortSignal): Promise<ApiResponse<BaseResponseListModel<CommunityModel>>>;
@@ -51,13 +51,14 @@ export class PhotoPageLogic extends Controller {
   ) {
     super();
     this.deletion = new PostDeletion(deps);
-    makeObservable<PhotoPageLogic, 'applyPage' | 'applyFailure' | 'removePost' | 'touch'>(this, {
+    makeObservable<PhotoPageLogic, 'applyPage' | 'applyFailure' | 'addPost' | 'removePost' | 'touch'>(this, {
       loaderState: observable,
       dataList: observableRef,
       page: observable,
       version: observable,
       applyPage: action,
       applyFailure: action,
+      addPost: action,
       removePost: action,
       touch: action,
       updatePhotoLikeCount: action,
@@ -81,6 +82,7 @@ export class PhotoPageLogic extends Controller {
         }),
       ),
     );
+    this.addDisposer(eventBus.on(PostAddedEvent, (e) => this.addPost(e.post)));
     this.addDisposer(eventBus.on(PhotoDetailEvent, mine((e) => this.updateDetailInfo(e.id, e.json, e.displayQuantity, e.introduction))));
     this.addDisposer(eventBus.on(PhotoLikeCountEvent, (e) => this.updatePhotoLikeCount(e.id, e.likeCount)));
     this.addDisposer(eventBus.on(PhotoInfoEvent, (e) => this.updatePhotoLikeInfo(e.id, e.isLike)));
@@ -150,6 +152,14 @@ export class PhotoPageLogic extends Controller {
 
   async _goDelete(post: CommunityModel): Promise<void> {
     if ((await this.deletion.run(post)) && !this.closed) this.removePost(post.id);
+  }
+
+  /** One's own new post joins the Home feed and one's own posts on top, once, whatever page the list is on. */
+  private addPost(post: CommunityModel): void {
+    const joins = this.tag === HOME_FEED || (this.tag === OWN_POSTS && post.userId !== undefined && post.userId === this.deps.currentUserId());
+    if (!joins || this.dataList.some((p) => p.id === post.id)) return;
+    this.dataList = [post, ...this.dataList];
+    this.loaderState = LoaderState.succeed;
   }
 
   private removePost(id: number | undefined): void {

@@ -3,6 +3,7 @@ import type { RouteArgs } from '../../../toolkit/navigation';
 import { Nav } from '../../../toolkit/navigation';
 import { registry } from '../../../toolkit/registry';
 import { WaitBounds } from '../../../common/singleton/WaitBounds';
+import { captionShelf } from '../../../common/service/captionCatalogues';
 import { PostAPI } from '../../network/PostAPI';
 import { screenServices } from '../../widget/ScreenServices';
 import { CateCaptionLogic } from './CateCaptionLogic';
@@ -18,6 +19,8 @@ export class CateCaptionBinding implements Binding {
           {
             getMoodList: (signal) => PostAPI.getMoodList(signal),
             getStyleList: (signal) => PostAPI.getStyleList(signal),
+            readKept: () => captionShelf().read(),
+            keep: (kind, list) => captionShelf().keep(kind, list),
             bound: WaitBounds.of('request'),
             showLoading: screenServices.showLoading,
             dismissLoading: screenServices.dismissLoading,

@@ -35,6 +35,8 @@ const PostPart = observer(function PostPart({ logic }: { logic: DetailLogic }) {
   const caption = post.foodShareResponse ? (post.foodShareResponse.aiContent ?? '') : undefined;
   const explanation = caption === undefined ? photo?.recognitionScreenResult : undefined;
   const hasExplanation = explanation !== undefined && explanation.size > 0;
+  // a caption the host turned into the title is the user's own post: it leads, drawn as a caption is
+  const title = post.title && post.title !== caption && (hasExplanation || caption !== undefined) ? post.title : undefined;
   const count = post.commentCount ?? 0;
   const photoHeight = photo?.width && photo.height ? (viewport.width * photo.height) / photo.width : undefined;
   return (
@@ -43,6 +45,7 @@ const PostPart = observer(function PostPart({ logic }: { logic: DetailLogic }) {
         <div data-hero={heroTag(logic.tag, post.id)}>
           <BaseImage src={photo?.url ?? ''} width={viewport.width} height={photoHeight} label="Open the photo" onTap={photo?.url ? () => ShowBigPhotosWidget.showImages([photo.url ?? '']) : undefined} />
         </div>
+        {title !== undefined && <ContentModules content={captionContent(title)} boxed={false} style={{ margin: `${h(16)}px ${w(20)}px 0`, background: FColors.white }} />}
         {hasExplanation && <ContentModules content={explanation} boxed style={{ margin: `${h(20)}px ${w(16)}px 0`, background: FColors.white }} />}
         {caption !== undefined && <ContentModules content={captionContent(caption)} boxed={false} style={{ margin: `${h(16)}px ${w(20)}px 0`, background: FColors.white }} />}
       </div>
