@@ -19,7 +19,7 @@ import { ShowBigPhotosWidget } from '../../widget/ShowBigPhotosWidget';
 import { CommunityModel } from '../../models/CommunityModel';
 import { LikeButtonPage } from '../../widget/LikeButtonPage';
 import { heroTag } from '../../widget/heroFlight';
-import { CommentInputHost, CommentInputWidget } from './CommentInputWidget';
+import { CommentInputHost, CommentInputWidget, useCommentSheet, type CommentSheet } from './CommentInputWidget';
 import { CommentPage } from './CommentPage';
 import { DetailLogic, POST_GONE, detailTag } from './DetailLogic';
 import { detailDeps, goBack } from './detailDeps';
@@ -108,11 +108,11 @@ const NavBar = observer(function NavBar({ logic }: { logic: DetailLogic }) {
   );
 });
 
-const BottomBar = observer(function BottomBar({ logic }: { logic: DetailLogic }) {
+const BottomBar = observer(function BottomBar({ logic, sheet }: { logic: DetailLogic; sheet: CommentSheet }) {
   void logic.version;
   const post = logic.model;
   const number = (n: number | undefined) => <span style={{ ...text(14, FColors.c666666, 500), marginLeft: w(2) }}>{formatNumber(n ?? 0)}</span>;
-  const openSheet = (): void => CommentInputWidget.show(logic.pendingComment, logic.setPendingComment, logic.onCommentSubmitted);
+  const openSheet = (): void => CommentInputWidget.show(sheet, logic.pendingComment, logic.setPendingComment, logic.onCommentSubmitted);
   return (
     <div style={{ flexShrink: 0, background: FColors.white, borderTop: '0.5px solid #E0E0E0' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `${h(8)}px ${w(16)}px` }}>
@@ -141,6 +141,7 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: DetailLogic })
 const DetailBody = observer(function DetailBody({ model, tag }: { model: CommunityModel; tag: number }) {
   const key = detailTag(tag, model);
   const logic = useTaggedController(DetailLogic, key, () => new DetailLogic(model, tag, detailDeps(key)));
+  const sheet = useCommentSheet();
   return (
     <IonPage>
       <IonContent fullscreen scrollY={false} style={{ '--background': FColors.white } as CSSProperties}>
@@ -166,11 +167,11 @@ const DetailBody = observer(function DetailBody({ model, tag }: { model: Communi
                   { onLoading: logic.successLoadOnLoading },
                 )}
               </div>
-              <BottomBar logic={logic} />
+              <BottomBar logic={logic} sheet={sheet} />
             </>
           )}
         </div>
-        <CommentInputHost />
+        <CommentInputHost sheet={sheet} />
       </IonContent>
     </IonPage>
   );

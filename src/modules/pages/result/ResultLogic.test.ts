@@ -164,6 +164,21 @@ describe('ResultLogic actions', () => {
     expect(reader.calls.at(-1)).toBe('stop');
   });
 
+  it('says so once when the reader cannot speak, and nothing once the screen has closed', async () => {
+    const { logic, reader, log } = await run({ model: photo() });
+    reader.startSpeck = async () => false;
+    await logic.openSpeck();
+    expect(log.filter((l) => l.startsWith('error'))).toEqual(['error Sorry, the text could not be read aloud on this device.']);
+    let finish!: (ok: boolean) => void;
+    reader.startSpeck = () => new Promise((r) => (finish = r));
+    const late = logic.openSpeck();
+    await vi.waitFor(() => expect(finish).toBeDefined());
+    logic.close();
+    finish(false);
+    await late;
+    expect(log.filter((l) => l.startsWith('error'))).toHaveLength(1);
+  });
+
   it('prepares the share image once, as <number>_img.png, and shares the same file again', async () => {
     const { logic, log } = await run({ model: photo() });
     await logic.shareAction();

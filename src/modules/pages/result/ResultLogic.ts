@@ -3,6 +3,7 @@ import { Controller } from '../../../toolkit/Controller';
 import type { RouteArgs } from '../../../toolkit/navigation';
 import { BurialPoint, type BurialPointEvent } from '../../../common/singleton/BurialPoint';
 import { PhotoPageEvent } from '../../../common/singleton/appEvents';
+import { SPEECH_FAILED } from '../../../common/utils/readAloud';
 import { withDeadline } from '../../../common/utils/withDeadline';
 import type { NewPhoto, PhotoOutbox } from '../../../common/service/PhotoOutbox';
 import {
@@ -232,7 +233,9 @@ export class ResultLogic extends Controller {
     }
     const text = this.introduction;
     await voice.setVoiceConfig(text);
-    await voice.startSpeck(text);
+    if (this.closed) return;
+    // an engine without a voice fails quietly; without a word the tap would seem lost
+    if (!(await voice.startSpeck(text)) && !this.closed) this.deps.showError(SPEECH_FAILED);
   };
 
   shareAction = async (): Promise<void> => {
