@@ -31,6 +31,12 @@ export class GuestSignIn {
     }
   }
 
+  /** The guest's sign-in was renewed: the kept one follows, so that it outlives the first token's expiry. */
+  async follow(userId: string, token: string): Promise<void> {
+    const kept = await this.get();
+    if (kept?.userId === userId && kept.token !== token) await this.remember({ token, userId });
+  }
+
   async forget(): Promise<void> {
     await this.store.remove(KEY);
   }
