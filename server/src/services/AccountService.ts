@@ -189,6 +189,11 @@ export class AccountService {
     // a guest token that could still be renewed proves the sign-in as well as a fresh one: the guest may have
     // browsed days before making the account
     if (check.kind === 'invalid' || check.expiredFor > REFRESH_WINDOW_SECONDS) throw new ApiError(Codes.forbidden, 'The guest sign-in is not valid');
+    // an expired token proves the sign-in only while it could still be renewed: once exchanged, the newer one does
+    if (check.kind === 'expired') {
+      const retiredAt = await this.retired.retiredAt(guestToken);
+      if (retiredAt !== undefined && this.clock() - retiredAt > REFRESH_OVERLAP_MS) throw new ApiError(Codes.forbidden, 'The guest sign-in is not valid');
+    }
     if (check.userId === userId) throw new ApiError(Codes.badInput, 'These are the same account');
     const [guest, account] = [await this.users.byId(check.userId), await this.users.byId(userId)];
     if (!guest || guest.token_version !== check.tokenVersion) throw new ApiError(Codes.forbidden, 'The guest sign-in has ended');

@@ -70,6 +70,20 @@ describe('a guest\'s keepsakes', () => {
     expect((await keep(account, w.alice.token)).code).toBe('8403');
   });
 
+  it('are refused for an expired guest token that was already exchanged for a newer one, which still moves them', async () => {
+    const post = await w.post(w.alice);
+    w.t.advance(86_400_000);
+    const renewed = await w.t.call<{ token: string }>({ method: 'GET', url: `/v1/user-login/refreshToken?userId=${w.alice.userId}` }, w.alice.token);
+    expect(renewed.code).toBe('8200');
+    w.t.advance(120_000);
+    const account = await emailAccount('ann@example.com');
+    expect((await keep(account, w.alice.token)).code).toBe('8403');
+    const guest = { token: renewed.data?.token ?? '', userId: w.alice.userId };
+    expect((await own(guest)).map((p) => p.id)).toEqual([post]);
+    expect((await keep(account, guest.token)).code).toBe('8200');
+    expect((await own(account)).map((p) => p.id)).toEqual([post]);
+  });
+
   it('move only to an e-mail account, never to another guest', async () => {
     await w.post(w.alice);
     expect((await keep(w.bob, w.alice.token)).code).toBe('8403');
