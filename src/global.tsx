@@ -14,6 +14,7 @@ import { registry } from './toolkit/registry';
 import { sp } from './toolkit/sizes';
 import { AppPages } from './common/routes/AppPages';
 import { setupHttpDependencies } from './common/http/setupHttpDependencies';
+import { serviceLocator } from './common/http/serviceLocator';
 import { Storage } from './common/singleton/Storage';
 import { SpUtil } from './common/singleton/SpUtil';
 import { AppInfo } from './common/singleton/AppInfo';
@@ -85,7 +86,16 @@ const navigator = new Navigator({
   observers: [AppPages.observer],
   defaultTransition: 'fadeIn',
   log: FLog.write,
+  loadFailed: () => void screenLoadFailed(),
 });
+
+/** Only a browser fetches screens: without its connection that is what the person needs to hear. */
+async function screenLoadFailed(): Promise<void> {
+  const online = await serviceLocator.get('NetworkInfo').isConnected().catch(() => true);
+  Loading.showError(online ? SCREEN_NOT_LOADED : 'No internet connection');
+}
+
+const SCREEN_NOT_LOADED = 'This screen could not be opened. Please try again.';
 
 let startFired = false;
 
