@@ -1,6 +1,14 @@
 // The whole suite, in the order a failure is cheapest to find: types, lint, unit and component tests, the dev API
 // host's tests, the production bundle and the Android project synced from it, then the browser journeys.
 import { spawnSync } from 'node:child_process';
+import { isSupported } from './checkNode.mjs';
+
+// Every figure and failure below belongs to this Node: say which, and refuse one the project does not support.
+console.log(`Node.js ${process.versions.node} (${process.execPath})`);
+if (!isSupported(process.versions.node)) {
+  spawnSync(process.execPath, ['scripts/checkNode.mjs'], { stdio: 'inherit' });
+  process.exit(1);
+}
 
 const steps = [
   ['type check', 'npm', ['run', '-s', 'typecheck']],
