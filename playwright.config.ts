@@ -50,6 +50,8 @@ export default defineConfig({
     baseURL,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // the journeys watch and route the page's own requests: the installed web app's worker has journeys of its own
+    serviceWorkers: 'block',
     permissions: ['camera', 'geolocation'],
     geolocation: { latitude: 48.8584, longitude: 2.2945, accuracy: 12 },
     launchOptions: {

@@ -155,6 +155,18 @@ export function startApp(container: HTMLElement): void {
   startTransition(() => root.render(<MyApp />));
   dropStaticLaunchLogoLater();
   void import('./theme/deferred');
+  // the offline worker and its precache download wait until a screen past the launch one is up and the page is idle
+  afterFirstScreen(() => void import('./common/service/webAppUpdates').then((m) => m.startWebApp()).catch(() => undefined));
+}
+
+function afterFirstScreen(run: () => void): void {
+  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 3000 }) : setTimeout(run, 1000));
+  const whenLoaded = () => (document.readyState === 'complete' ? idle() : window.addEventListener('load', idle, { once: true }));
+  const off = navigator.subscribe(() => {
+    if (navigator.currentRoute === '' || navigator.currentRoute === AppPages.initial) return;
+    off();
+    whenLoaded();
+  });
 }
 
 /** From now on every error the interface catches reaches the uncaught-error handler. */
