@@ -6,6 +6,7 @@ import { FColors } from '../../common/res/FColors';
 import { FONT_FAMILY } from '../../common/res/FTextStyle';
 import { BaseImage } from '../../common/widget/BaseImage';
 import { FRefreshWidget } from '../../common/widget/FRefreshWidget';
+import { OFFLINE_NOTE } from '../../common/service/OfflineNote';
 import type { CommunityModel } from '../models/CommunityModel';
 import type { RefreshScroll } from '../../common/widget/CustomRefresh';
 import { cardImageUrl } from '../../common/singleton/ImageSizes';
@@ -235,6 +236,7 @@ export const PhotoPage = observer(function PhotoPage({ type, isUser }: PhotoPage
       controller={logic.refreshController}
       noDataText="Nothing here yet."
       errorText="Request error"
+      note={logic.offline?.shown ? OFFLINE_NOTE : undefined}
       onRefresh={logic.onRefresh}
       onLoading={logic.successLoadOnLoading}
       builder={(scroll) => <Grid logic={logic} scroll={scroll} />}

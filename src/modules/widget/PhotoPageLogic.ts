@@ -9,6 +9,7 @@ import { eventBus } from '../../common/singleton/eventBus';
 import { PhotoDetailEvent, PhotoInfoEvent, PhotoLikeCountEvent, PhotoLikeEvent, PhotoPageEvent, UserInfoEvent } from '../../common/singleton/appEvents';
 import { CustomRefresh } from '../../common/widget/CustomRefresh';
 import { FRefreshController } from '../../common/widget/FRefreshController';
+import { OfflineNote, type ConnectionWatch } from '../../common/service/OfflineNote';
 import type { CommunityModel } from '../models/CommunityModel';
 import { UserInfo } from '../models/UserInfo';
 import type { UserInfoModel } from '../models/UserInfoModel';
@@ -29,6 +30,8 @@ export interface PhotoPageDeps {
   changeCounter(typeId: number, isAdd: boolean): void;
   fire(event: object): void;
   currentUserId(): number | undefined;
+  /** Lets a loaded list keep its cards while offline; without it a failed refresh shows the error view. */
+  connection?: ConnectionWatch;
 }
 
 export const OWN_POSTS = 3;
@@ -43,6 +46,8 @@ export class PhotoPageLogic extends Controller {
   readonly refreshController = new FRefreshController({ ownerEndsRefresh: true, ownerEndsLoad: true });
   /** Bumped whenever a card's values change in place. */
   version = 0;
+  /** Set while the cards shown are the last ones loaded and the device is offline. */
+  readonly offline: OfflineNote | undefined;
   private deleting = false;
 
   constructor(
@@ -51,6 +56,7 @@ export class PhotoPageLogic extends Controller {
     private readonly deps: PhotoPageDeps,
   ) {
     super();
+    this.offline = deps.connection && new OfflineNote(deps.connection, () => this.refreshController.requestRefresh());
     makeObservable<PhotoPageLogic, 'applyPage' | 'applyFailure' | 'removePost' | 'touch'>(this, {
       loaderState: observable,
       dataList: observableRef,
@@ -92,6 +98,7 @@ export class PhotoPageLogic extends Controller {
   }
 
   override onClose(): void {
+    this.offline?.hide();
     this.refreshController.dispose();
   }
 
@@ -110,7 +117,14 @@ export class PhotoPageLogic extends Controller {
       result = undefined;
     }
     if (this.closed) return;
-    if (result?.success && result.data) this.applyPage(page, result.data);
+    if (result?.success && result.data) {
+      this.offline?.hide();
+      this.applyPage(page, result.data);
+      return;
+    }
+    const keep = this.dataList.length > 0 && (await this.offline?.keepsList());
+    if (this.closed) return;
+    if (keep) CustomRefresh.networkResult(this.refreshController, { page, isSuccess: false });
     else this.applyFailure(page);
   }
 
