@@ -62,6 +62,7 @@ export function readEnvOptions(env: NodeJS.ProcessEnv = process.env): AppOptions
     smtpUrl: env.ARVENTO_SMTP_URL || undefined,
     mailFrom: env.ARVENTO_MAIL_FROM || undefined,
     corsOrigins: list(env.ARVENTO_CORS_ORIGINS),
+    webDir: env.ARVENTO_WEB_DIR ? path.resolve(env.ARVENTO_WEB_DIR) : undefined,
     c2paKeyPath: env.ARVENTO_C2PA_KEY || undefined,
     c2paChainPath: env.ARVENTO_C2PA_CHAIN || undefined,
   };
