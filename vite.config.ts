@@ -25,6 +25,8 @@ export default defineConfig(({ mode, command }) => {
       // the app registers the worker itself, late, and never in the Android build (src/common/facilities/FWebApp.ts)
       injectRegister: false,
       manifest: webAppManifest,
+      // the precache's pattern takes the icons already: listed twice, the worker would refuse to start
+      includeManifestIcons: false,
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,jpg,svg,json,woff2,webmanifest}'],
         maximumFileSizeToCacheInBytes: 4 * LARGEST_PRECACHED_FILE,

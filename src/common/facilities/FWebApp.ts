@@ -52,10 +52,6 @@ class WebAppState {
       this.markUpdateReady();
       onUpdateReady();
     });
-    // the new worker took over because the person asked for it: the page reloads onto its files at once
-    workbox.addEventListener('controlling', (event) => {
-      if (event.isUpdate) window.location.reload();
-    });
     try {
       await workbox.register();
     } catch {
@@ -75,7 +71,11 @@ class WebAppState {
 
   /** Takes the waiting deployment now: the page reloads once its worker controls it. */
   applyUpdate(): void {
-    this.workbox?.messageSkipWaiting();
+    if (!this.workbox) return;
+    // the new worker takes over because the person asked for it: the page reloads onto its files at once. Listened
+    // for here, not through Workbox, which reports the change only for the worker this page itself installed.
+    navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+    this.workbox.messageSkipWaiting();
   }
 
   /** Shows the browser's own install question. */

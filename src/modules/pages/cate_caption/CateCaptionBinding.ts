@@ -3,21 +3,28 @@ import type { RouteArgs } from '../../../toolkit/navigation';
 import { Nav } from '../../../toolkit/navigation';
 import { registry } from '../../../toolkit/registry';
 import { WaitBounds } from '../../../common/singleton/WaitBounds';
+import { SpUtil } from '../../../common/singleton/SpUtil';
+import { opensOffline } from '../../../common/facilities/FOfflineShell';
 import { PostAPI } from '../../network/PostAPI';
 import { screenServices } from '../../widget/ScreenServices';
 import { CateCaptionLogic } from './CateCaptionLogic';
+import { keptCatalogue } from './keptCatalogue';
+
+/** The app's preferences, once they are open. */
+const preferences = () => SpUtil.instance;
 
 export class CateCaptionBinding implements Binding {
   dependencies(args: RouteArgs = {}): void {
-    // the photo road must reach its result screen offline too, to say so and keep the photo
-    Nav.prefetch('/result');
+    // the photo road must reach its result screen offline too, to say so and keep the photo; the web app's worker
+    // holds every screen already
+    if (!opensOffline()) Nav.prefetch('/result');
     registry.lazyPut(
       CateCaptionLogic,
       () =>
         new CateCaptionLogic(
           {
-            getMoodList: (signal) => PostAPI.getMoodList(signal),
-            getStyleList: (signal) => PostAPI.getStyleList(signal),
+            getMoodList: keptCatalogue('caption_moods', (signal) => PostAPI.getMoodList(signal), preferences),
+            getStyleList: keptCatalogue('caption_styles', (signal) => PostAPI.getStyleList(signal), preferences),
             bound: WaitBounds.of('request'),
             showLoading: screenServices.showLoading,
             dismissLoading: screenServices.dismissLoading,
