@@ -154,3 +154,31 @@ test('a deployment made while the app is open is offered as "A new version is re
     fs.writeFileSync(sw, was);
   }
 });
+
+test('"Add to home screen" shows in Settings while the browser offers the install, and asks the browser once', async ({ page }) => {
+  await guestAtRoot(page);
+  await controlled(page);
+  await page.getByRole('button', { name: 'Me', exact: true }).click();
+  await page.getByRole('region', { name: 'Me' }).getByRole('button', { name: 'Settings' }).click();
+  await expect.poll(() => route(page)).toBe('/settings');
+  const row = top(page).getByRole('button', { name: 'Add to home screen' });
+  await expect(row).toHaveCount(0);
+
+  // the browser's offer, as Chromium makes it once the app is installable
+  await page.evaluate(() => {
+    const w = window as unknown as { prompted: number };
+    w.prompted = 0;
+    const offer = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+      prompt: async () => void w.prompted++,
+      userChoice: Promise.resolve({ outcome: 'accepted' }),
+    });
+    window.dispatchEvent(offer);
+  });
+  await expect(row).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'settings-install');
+  await expectAccessible(page, '/settings (installable)');
+  await row.click();
+  await expect(row).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { prompted: number }).prompted)).toBe(1);
+});
