@@ -39,12 +39,6 @@ async function openSeenPost(page: Page, id: number): Promise<void> {
   await expect.poll(() => route(page)).toBe('/root');
 }
 
-/** Takes a photo into Fast Captions and fills it up to "Continue". */
-async function captionOnce(page: Page, words: string): Promise<void> {
-  await takePhoto(page, await scenePhoto(600, 800));
-  await fillCaption(page, words);
-}
-
 async function offline(context: BrowserContext, on: boolean): Promise<void> {
   await context.setOffline(on);
 }
@@ -80,11 +74,6 @@ test('first visit online, then offline: every tab, a post already seen with its 
   }).toPass({ timeout: 30_000 });
   await openSeenPost(page, id);
 
-  // a caption made once online leaves the screen its choices for a later one offline
-  await captionOnce(page, 'Made online.');
-  await back(page);
-  await expect.poll(() => route(page)).toBe('/root');
-
   // a touch session opened and closed while offline brings the connection back: this one stays open meanwhile
   const touch = await context.newCDPSession(page);
   await offline(context, true);
@@ -102,8 +91,9 @@ test('first visit online, then offline: every tab, a post already seen with its 
   await page.getByRole('button', { name: 'Home', exact: true }).click();
   await openSeenPost(page, id);
 
-  // Fast Captions opens without a connection, and the photo waits to publish
-  await captionOnce(page, 'Offline in the east wing.');
+  // Fast Captions opens without a connection, with the choices fetched ahead online, and the photo waits to publish
+  await takePhoto(page, await scenePhoto(600, 800));
+  await fillCaption(page, 'Offline in the east wing.');
   await top(page).getByRole('button', { name: 'Continue' }).click();
   await expect.poll(() => route(page), { timeout: 40_000 }).toBe('/root');
   await expect(page.getByRole('button', { name: /^Me, 1 waiting to publish$/ })).toBeVisible();

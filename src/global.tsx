@@ -24,6 +24,7 @@ import { FLog } from './common/singleton/FLog';
 import { Log } from './common/singleton/Log';
 import { FSystemUi } from './common/facilities/FSystemUi';
 import { FApp } from './common/facilities/FApp';
+import { webAppWorkerSupported } from './common/facilities/FOfflineShell';
 import { Dimens } from './common/res/Dimens';
 import { Loading } from './common/widget/Loading';
 import { LoadingHost } from './common/widget/LoadingHost';
@@ -156,17 +157,23 @@ export function startApp(container: HTMLElement): void {
   dropStaticLaunchLogoLater();
   void import('./theme/deferred');
   // the offline worker and its precache download wait until a screen past the launch one is up and the page is idle
-  afterFirstScreen(() => void import('./common/service/webAppUpdates').then((m) => m.startWebApp()).catch(() => undefined));
+  onceRouteIs((r) => r !== AppPages.initial, () => afterLoadIdle(() => void import('./common/service/webAppUpdates').then((m) => m.startWebApp()).catch(() => undefined)));
+  // a browser keeps the caption choices from the first root screen on, for a caption made later without a connection
+  if (webAppWorkerSupported()) onceRouteIs((r) => r === '/root', () => void import('./modules/pages/cate_caption/captionCatalogues').then((m) => m.keepCaptionChoices()).catch(() => undefined));
 }
 
-function afterFirstScreen(run: () => void): void {
-  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 3000 }) : setTimeout(run, 1000));
-  const whenLoaded = () => (document.readyState === 'complete' ? idle() : window.addEventListener('load', idle, { once: true }));
+function onceRouteIs(matches: (route: string) => boolean, run: () => void): void {
   const off = navigator.subscribe(() => {
-    if (navigator.currentRoute === '' || navigator.currentRoute === AppPages.initial) return;
+    if (navigator.currentRoute === '' || !matches(navigator.currentRoute)) return;
     off();
-    whenLoaded();
+    run();
   });
+}
+
+function afterLoadIdle(run: () => void): void {
+  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 3000 }) : setTimeout(run, 1000));
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
 }
 
 /** From now on every error the interface catches reaches the uncaught-error handler. */

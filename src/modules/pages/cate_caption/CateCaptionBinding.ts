@@ -3,15 +3,10 @@ import type { RouteArgs } from '../../../toolkit/navigation';
 import { Nav } from '../../../toolkit/navigation';
 import { registry } from '../../../toolkit/registry';
 import { WaitBounds } from '../../../common/singleton/WaitBounds';
-import { SpUtil } from '../../../common/singleton/SpUtil';
 import { opensOffline } from '../../../common/facilities/FOfflineShell';
-import { PostAPI } from '../../network/PostAPI';
 import { screenServices } from '../../widget/ScreenServices';
 import { CateCaptionLogic } from './CateCaptionLogic';
-import { keptCatalogue } from './keptCatalogue';
-
-/** The app's preferences, once they are open. */
-const preferences = () => SpUtil.instance;
+import { captionMoods, captionStyles } from './captionCatalogues';
 
 export class CateCaptionBinding implements Binding {
   dependencies(args: RouteArgs = {}): void {
@@ -23,8 +18,8 @@ export class CateCaptionBinding implements Binding {
       () =>
         new CateCaptionLogic(
           {
-            getMoodList: keptCatalogue('caption_moods', (signal) => PostAPI.getMoodList(signal), preferences),
-            getStyleList: keptCatalogue('caption_styles', (signal) => PostAPI.getStyleList(signal), preferences),
+            getMoodList: captionMoods,
+            getStyleList: captionStyles,
             bound: WaitBounds.of('request'),
             showLoading: screenServices.showLoading,
             dismissLoading: screenServices.dismissLoading,
