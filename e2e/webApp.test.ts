@@ -90,6 +90,11 @@ test('first visit online, then offline: every tab, a post already seen with its 
   await expect(page.getByRole('region', { name: 'Me' })).toBeVisible();
   await page.getByRole('button', { name: 'Home', exact: true }).click();
   await openSeenPost(page, id);
+  // the pictures come from the worker's cache, not from the page's memory: fetched anew, they still arrive
+  const pictures = await home(page).locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).currentSrc).filter((u) => /\/(files|thumbs)\//.test(u)));
+  expect(pictures.length).toBeGreaterThan(0);
+  const fetched = await page.evaluate(async (urls) => Promise.all(urls.map((u) => fetch(u, { mode: 'no-cors', cache: 'no-store' }).then(() => true, () => false))), pictures);
+  expect(fetched.every(Boolean)).toBe(true);
 
   // Fast Captions opens without a connection, with the choices fetched ahead online, and the photo waits to publish
   await takePhoto(page, await scenePhoto(600, 800));

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { isHostPhoto, isLateCode, MAX_PHOTO_BYTES, photoTooLarge } from './routes';
+import { hostPicture, isLateCode, MAX_PHOTO_BYTES, photoTooLarge } from './routes';
 
 const ORIGIN = 'https://app.example';
 
 describe('what the worker keeps at run time', () => {
   it.each([
-    ['https://api.example/files/2026/photo.jpg', true],
-    ['https://api.example/thumbs/2026/photo.jpg', true],
-    ['https://api.example/files/', false],
-    ['https://api.example/v1/community/files/list', false],
-    ['https://api.example/filesystem/x.jpg', false],
-  ])('%s is a host photo: %s', (url, expected) => {
-    expect(isHostPhoto(new URL(url))).toBe(expected);
+    ['https://api.example/files/2026/photo.jpg', 'photo'],
+    ['https://api.example/thumbs/2026/photo.jpg', 'thumb'],
+    ['https://api.example/files/', undefined],
+    ['https://api.example/v1/community/files/list', undefined],
+    ['https://api.example/filesystem/x.jpg', undefined],
+  ])('%s is the host picture kind %s', (url, expected) => {
+    expect(hostPicture(new URL(url))).toBe(expected);
   });
 
   it.each([

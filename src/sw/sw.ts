@@ -8,7 +8,7 @@ import { ExpirationPlugin } from 'workbox-expiration';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
-import { isHostPhoto, isLateCode, PHOTO_CACHE, LATE_CODE_CACHE, photoTooLarge } from './routes';
+import { hostPicture, isLateCode, LATE_CODE_CACHE, MAX_PHOTOS, MAX_THUMBS, PHOTO_CACHE, photoTooLarge, THUMB_CACHE } from './routes';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
 
@@ -30,18 +30,23 @@ registerRoute(
 );
 
 // Photos never change under their address: the first copy shown is the one kept, within a count, an age and a size.
-registerRoute(
-  ({ url }) => isHostPhoto(url),
-  new CacheFirst({
-    cacheName: PHOTO_CACHE,
-    plugins: [
-      // a photo on another origin arrives opaque (status 0): it is still the photo the page showed
-      new CacheableResponsePlugin({ statuses: [0, 200] }),
-      { cacheWillUpdate: async ({ response }) => (photoTooLarge(response) ? null : response) },
-      new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true }),
-    ],
-  }),
-);
+for (const [kind, cacheName, maxEntries] of [
+  ['photo', PHOTO_CACHE, MAX_PHOTOS],
+  ['thumb', THUMB_CACHE, MAX_THUMBS],
+] as const) {
+  registerRoute(
+    ({ url }) => hostPicture(url) === kind,
+    new CacheFirst({
+      cacheName,
+      plugins: [
+        // a photo on another origin arrives opaque (status 0): it is still the photo the page showed
+        new CacheableResponsePlugin({ statuses: [0, 200] }),
+        { cacheWillUpdate: async ({ response }) => (photoTooLarge(response) ? null : response) },
+        new ExpirationPlugin({ maxEntries, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true }),
+      ],
+    }),
+  );
+}
 
 // A new deployment waits until every window of the old one has closed, unless the person takes it now.
 self.addEventListener('message', (event) => {

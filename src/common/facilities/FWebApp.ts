@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { action, makeObservable, observable } from 'mobx';
 import type { Workbox } from 'workbox-window';
+import { hostPicture } from '../../sw/routes';
 import { webAppWorkerSupported } from './FOfflineShell';
 
 /** How often an open app asks whether a new deployment is out, besides each return to the foreground. */
@@ -45,6 +46,8 @@ class WebAppState {
     this.started = true;
     this.watchInstallOffer();
     if (!webAppWorkerSupported()) return;
+    // the first worker takes the page after its first pictures were shown: it is handed them then
+    if (!navigator.serviceWorker.controller) navigator.serviceWorker.addEventListener('controllerchange', keepPicturesShown, { once: true });
     const { Workbox } = await import('workbox-window');
     const workbox = new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
     this.workbox = workbox;
@@ -110,6 +113,20 @@ class WebAppState {
   markUpdateReady(): void {
     this.updateReady = true;
   }
+}
+
+/**
+ * The host's pictures this page loaded before a worker controlled it, fetched again through the worker so that it keeps
+ * them; they come from the browser's own cache, where the host lets them stay.
+ */
+function keepPicturesShown(): void {
+  const shown = new Set(
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((url) => hostPicture(new URL(url)) !== undefined),
+  );
+  for (const url of shown) void fetch(url, { mode: 'no-cors' }).catch(() => undefined);
 }
 
 export const FWebApp = new WebAppState();
