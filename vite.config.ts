@@ -44,7 +44,8 @@ export default defineConfig(({ mode, command }) => {
     __APP_BUILD__: JSON.stringify(process.env.ARVENTO_BUILD_NUMBER ?? '1'),
     __HTTP_ENV__: JSON.stringify(httpEnv),
   },
-  server: { port: 5173, strictPort: true },
+  // like the dev API host: this computer only, unless HOST opens it to the network (a phone on the same Wi-Fi)
+  server: { port: 5173, strictPort: true, host: process.env.HOST || '127.0.0.1' },
   build: {
     target: 'es2022',
     // every WebView the app supports preloads modules itself; the polyfill would only weigh on the first screen

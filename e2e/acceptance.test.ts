@@ -275,12 +275,18 @@ test('a visitor’s whole road: first start, a captioned photo to the community,
     await top(page).getByRole('radio', { name: 'Ideas' }).click();
     await top(page).getByLabel('Feedback', { exact: true }).fill(FEEDBACK);
     await album.shot(page);
+    // The day is read on both sides of the send, so a run that crosses midnight still asks for the day it was filed.
+    const dayBefore = new Date().toLocaleDateString('sv');
     await top(page).getByRole('button', { name: 'Send' }).click();
     await expect(page.getByText('Thank you for your feedback')).toBeVisible();
     await expect.poll(() => route(page)).toBe('/settings');
-    const day = new Date().toLocaleDateString('sv');
-    const { data } = await privateHost.api<{ records: { type: string; content: string }[] }>('POST', '/v1/feedbacks/queryFeedbacks', { number: 1, size: 50, date: day, projectType: 1 }, operatorToken);
-    expect(data.records).toEqual([expect.objectContaining({ type: 'IDEAS', content: FEEDBACK })]);
+    const days = [...new Set([dayBefore, new Date().toLocaleDateString('sv')])];
+    const records: { type: string; content: string }[] = [];
+    for (const date of days) {
+      const { data } = await privateHost.api<{ records: { type: string; content: string }[] }>('POST', '/v1/feedbacks/queryFeedbacks', { number: 1, size: 50, date, projectType: 1 }, operatorToken);
+      records.push(...data.records);
+    }
+    expect(records).toEqual([expect.objectContaining({ type: 'IDEAS', content: FEEDBACK })]);
   });
 
   await test.step('an operator signs in on another phone and reviews it', async () => {

@@ -172,7 +172,20 @@ test('a comment is added and counted, kept when the sheet closes, and deleted by
   await top(page).getByRole('button', { name: 'Delete comment' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await expectAccessible(page, 'the comment delete confirmation');
+  // "Successful" comes once the question has gone, never through it while it fades
+  const throughDialog = page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const watch = new MutationObserver(() => {
+          if (![...document.querySelectorAll('[role="status"]')].some((e) => e.textContent?.includes('Successful'))) return;
+          watch.disconnect();
+          resolve(document.querySelector('[role="dialog"]') !== null);
+        });
+        watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+      }),
+  );
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  expect(await throughDialog).toBe(false);
   await expect(top(page).getByTestId('comment')).toHaveCount(1);
   await expect(top(page).getByTestId('comment-count')).toHaveText('1 comment');
   expect((await postDetail(self, id))?.commentCount).toBe(1);

@@ -48,8 +48,32 @@ test.describe('Content Credentials in the serial search', () => {
 
     await checkFile(page, 'elsewhere.jpg', await noisePhoto());
     await expect(checked).toContainText('This photo has no Content Credentials.');
+    await expect(checked.getByTestId('file-check-name')).toHaveText('File checked: elsewhere.jpg');
     await expect(checked.locator('dt')).toHaveCount(0);
     await page.waitForTimeout(400);
     await shot(page, 'search-credentials-missing');
+
+    // a clear starts afresh: no serial's verdict and no file's
+    await top(page).getByRole('button', { name: 'Clear' }).click();
+    await expect(found).toHaveCount(0);
+    await expect(checked).toHaveCount(0);
+  });
+
+  test('the verdict on a checked file stays under a search for its own serial and under no other', async ({ page }) => {
+    const { serial, url } = await verifiedPhoto(await hostGuest(`e2e-credentials-other-${Date.now()}`));
+    await guestOnRoot(page);
+    await openRoute(page, '/search');
+    await checkFile(page, 'keepsake.jpg', Buffer.from(await (await fetch(url)).arrayBuffer()));
+    const checked = top(page).getByTestId('file-check');
+    await expect(checked.getByTestId('file-check-name')).toHaveText('File checked: keepsake.jpg');
+    const field = top(page).getByLabel('Check serial number');
+    await field.fill(serial);
+    await top(page).getByRole('button', { name: 'Search' }).click();
+    await expect(top(page).getByTestId('credentials-verdict').first()).toContainText('Content Credentials verified');
+    await expect(checked).toContainText('Content Credentials verified');
+    await field.fill('000000');
+    await top(page).getByRole('button', { name: 'Search' }).click();
+    await expect(top(page).getByText('Invalid serial number!')).toBeVisible();
+    await expect(checked).toHaveCount(0);
   });
 });

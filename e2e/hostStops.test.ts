@@ -90,7 +90,7 @@ test.describe('a host that stops answering in the middle of a wait', () => {
     await expect.poll(() => route(page)).toBe('/root');
   });
 
-  test('the photo road, back refused while it scans, closes with its message; the photo waits and publishes on retry', async ({ page, privateHost }) => {
+  test('the photo road, back refused while it scans, closes saying the photo was saved; it waits and publishes on retry', async ({ page, privateHost }) => {
     await guestAtRoot(page);
     await takePhoto(page, await scenePhoto(600, 800));
     await fillCaption(page, 'Frozen host.');
@@ -100,7 +100,7 @@ test.describe('a host that stops answering in the middle of a wait', () => {
     await frozen;
     await back(page);
     expect(await route(page)).toBe('/result');
-    await endsWithin(page, frozen, page.getByText(INSTABILITY, { exact: true }), 'photo road (upload)');
+    await endsWithin(page, frozen, page.getByText('Saved. It will be published when the connection is back.', { exact: true }), 'photo road (upload)');
     await expect.poll(() => route(page)).toBe('/root');
 
     privateHost.thaw();

@@ -7,6 +7,7 @@ import { blackPhoto, fillCaption, guestAtRoot, scenePhoto, shot, takePhoto, top 
 import { expectAccessible } from './support/axe';
 
 const INSTABILITY = 'Network instability, please try again later.';
+const SAVED = 'Saved. It will be published when the connection is back.';
 const WAIT_BOUND_KEY = 'CapacitorStorage.preferences.storage_wait_bound_ms';
 const CORRECTION = () => `${apiUrl()}/v2/community/correction`;
 /** How long a waiting photo may take to publish once the connection is back. */
@@ -44,13 +45,16 @@ function outboxFiles(page: Page): Promise<string[]> {
   );
 }
 
-/** Takes a photo and sends it offline: the road ends with its message and the photo waits. */
-async function sendOffline(page: Page, context: BrowserContext): Promise<void> {
+/** Takes a photo and sends it offline: the road ends saying the photo was kept for later, and it waits. */
+async function sendOffline(page: Page, context: BrowserContext, screenshot?: string): Promise<void> {
   await takePhoto(page, await scenePhoto(600, 800));
   await fillCaption(page, 'Quiet gallery, east wing.');
   await context.setOffline(true);
   await top(page).getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByText(INSTABILITY, { exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText(SAVED, { exact: true })).toBeVisible({ timeout: 30_000 });
+  // a user told to try again takes the photo a second time, and it is posted twice
+  await expect(page.getByText(INSTABILITY, { exact: true })).toHaveCount(0);
+  if (screenshot) await shot(page, screenshot);
   await expect.poll(() => route(page)).toBe('/root');
 }
 
@@ -58,7 +62,7 @@ test.describe('photos that wait to publish', () => {
   test('offline after "Continue": the photo waits on the Me page, then publishes by itself once, when the connection is back', async ({ page, context }) => {
     await page.addInitScript(([key, ms]) => localStorage.setItem(key, ms), [WAIT_BOUND_KEY, '4000']);
     const token = await guestAtRoot(page);
-    await sendOffline(page, context);
+    await sendOffline(page, context, 'result-saved-for-later');
     await expect(meTab(page)).toHaveAccessibleName('Me, 1 waiting to publish');
     await openMe(page);
     const list = waiting(page);
@@ -97,7 +101,7 @@ test.describe('photos that wait to publish', () => {
     await takePhoto(page, await scenePhoto(600, 800));
     await fillCaption(page, 'Lost answer.');
     await top(page).getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByText(INSTABILITY, { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText(SAVED, { exact: true })).toBeVisible({ timeout: 30_000 });
     expect(reached).toBeGreaterThan(0);
     await page.unroute(`${CORRECTION()}*`);
 
@@ -110,24 +114,17 @@ test.describe('photos that wait to publish', () => {
     expect((await postedSerials(token)).filter((n) => n === serial)).toHaveLength(1);
   });
 
-  test('a photo the host refuses ends its entry with the message; delete removes it and its file', async ({ page }) => {
+  test('a photo the host\'s check refuses ends with the message and leaves nothing waiting', async ({ page }) => {
     await guestAtRoot(page);
     await takePhoto(page, await blackPhoto(), 'black.jpg');
     await fillCaption(page, 'Too dark.');
     await top(page).getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByText('Please take a photo of this food.', { exact: true })).toBeVisible({ timeout: 30_000 });
     await expect.poll(() => route(page)).toBe('/root');
-    await openMe(page);
-    await expect(waiting(page)).toContainText('Please take a photo of this food.');
-    await expect(waiting(page)).toContainText('Uploaded, not checked yet');
-    expect(await outboxFiles(page)).toHaveLength(1);
-    await page.waitForTimeout(400);
-    await shot(page, 'me-waiting-refused');
-
-    await waiting(page).getByRole('button', { name: 'Delete: Too dark.' }).click();
-    await page.getByRole('button', { name: 'Delete', exact: true }).click();
-    await expect(waiting(page)).toHaveCount(0);
+    // the user saw the refusal: no badge, no row, no copy kept
     await expect(meTab(page)).toHaveAccessibleName('Me');
+    await openMe(page);
+    await expect(waiting(page)).toHaveCount(0);
     await expect.poll(() => outboxFiles(page)).toEqual([]);
   });
 });
@@ -177,5 +174,51 @@ test.describe('a photo that waits across a restart', () => {
     } finally {
       fs.rmSync(profile, { recursive: true, force: true });
     }
+  });
+});
+
+/** The id of the user's newest post on the host. */
+async function newestPost(token: string): Promise<number> {
+  const own = await api<{ records: Array<{ id: number }> }>('POST', '/v1/community/getUserCommunity', { page: 1, size: 1, type: 3 }, token);
+  return own.data.records[0]?.id ?? 0;
+}
+
+const firstCard = (scope: ReturnType<Page['getByRole']>) => scope.getByTestId('photo-card').first();
+
+test.describe('a new post is where the user looks', () => {
+  test('published through Fast Captions, it is on top of Home within a second of the result closing, and on top of the Posts tab', async ({ page }) => {
+    const token = await guestAtRoot(page);
+    const home = page.getByRole('region', { name: 'Home' });
+    await expect(firstCard(home)).toBeVisible({ timeout: 15_000 });
+    await takePhoto(page, await scenePhoto(600, 800));
+    await fillCaption(page, 'Top of the feed.');
+    await top(page).getByRole('button', { name: 'Continue' }).click();
+    await expect(top(page).getByRole('button', { name: 'Share' })).toBeVisible({ timeout: 30_000 });
+    const id = await newestPost(token);
+    expect(id).toBeGreaterThan(0);
+    await top(page).getByRole('button', { name: 'Close' }).click();
+    const closed = Date.now();
+    await expect(firstCard(home)).toHaveAttribute('data-post-id', String(id), { timeout: 1000 });
+    console.log(`the new post on top of Home ${Date.now() - closed} ms after the result closed`);
+    await shot(page, 'home-new-post-on-top');
+    await openMe(page);
+    const me = page.getByRole('region', { name: 'Me' });
+    await expect(firstCard(me)).toHaveAttribute('data-post-id', String(id));
+  });
+
+  test('a photo the outbox publishes later says so, and "View" opens its post', async ({ page, context }) => {
+    await page.addInitScript(([key, ms]) => localStorage.setItem(key, ms), [WAIT_BOUND_KEY, '4000']);
+    const token = await guestAtRoot(page);
+    await sendOffline(page, context);
+    await context.setOffline(false);
+    const notice = page.getByRole('alert').filter({ hasText: 'Your photo was published.' });
+    await expect(notice).toBeVisible({ timeout: PUBLISH_BOUND_MS });
+    await shot(page, 'published-later-notice');
+    const id = await newestPost(token);
+    await expect(firstCard(page.getByRole('region', { name: 'Home' }))).toHaveAttribute('data-post-id', String(id));
+    await notice.getByRole('button', { name: 'View' }).click();
+    await expect.poll(() => route(page)).toBe('/detail');
+    await expect(top(page).locator('[data-hero] img')).toBeVisible();
+    await expect(notice).toHaveCount(0);
   });
 });

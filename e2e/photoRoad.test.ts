@@ -5,7 +5,8 @@ import { blackPhoto, fillCaption, guestAtRoot, scenePhoto, shot, sidewaysScenePh
 import { expectAccessible } from './support/axe';
 import { tabStops } from './support/keyboard';
 
-const INSTABILITY = 'Network instability, please try again later.';
+/** The photo waits in the outbox when its road breaks: the screen says so instead of asking for a second try. */
+const SAVED = 'Saved. It will be published when the connection is back.';
 const WAIT_BOUND_KEY = 'CapacitorStorage.preferences.storage_wait_bound_ms';
 const BOUND_MS = 3000;
 
@@ -166,7 +167,7 @@ test.describe('the photo road', () => {
     ['a host that stops', (r: Route) => r.abort('connectionrefused')],
     ['a host that never answers', () => undefined],
   ] as const) {
-    test(`${what} ends the scanning view with "${INSTABILITY}" within the bound`, async ({ page }) => {
+    test(`${what} ends the scanning view with "${SAVED}" within the bound`, async ({ page }) => {
       await page.addInitScript(([key, ms]) => localStorage.setItem(key, ms), [WAIT_BOUND_KEY, String(BOUND_MS)]);
       await guestAtRoot(page);
       await takePhoto(page, await scenePhoto(600, 800));
@@ -181,7 +182,7 @@ test.describe('the photo road', () => {
         await page.waitForTimeout(1000);
         await shot(page, 'result-scanning');
       }
-      await expect(page.getByText(INSTABILITY, { exact: true })).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByText(SAVED, { exact: true })).toBeVisible({ timeout: 15_000 });
       // well before the client's own retries (1, 2 and 4 s apart) or its 60 s limit would end it
       expect(Date.now() - started).toBeLessThan(BOUND_MS + 2500);
       await expect.poll(() => route(page)).toBe('/root');

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { api, apiUrl, back, createEmailAccount, latestCode, mailCount, newEmail, openBoot, route, signInCode } from './support/devHost';
+import { focused } from './support/keyboard';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 /** The screen on top: the screens beneath stay in the document, hidden. */
@@ -187,6 +188,11 @@ test.describe('e-mail sign-in', () => {
     await page.waitForTimeout(2100);
     await confirm(page).getByRole('button').click();
     await expect.poll(() => route(page)).toBe('/email_code');
+    // the screen is there for the code: the keyboard comes up on its cells, and "Resend" counts the host's minute
+    await expect.poll(() => focused(page)).toBe('INPUT Verification code');
+    const resend = top(page).getByRole('button', { name: /^Resend/ });
+    await expect(resend).toHaveText(/^Resend in (60|59|58) s$/);
+    await expect(resend).toHaveAttribute('aria-disabled', 'true');
     const code = await latestCode(email);
     await expect(confirm(page)).toHaveAttribute('data-enabled', 'false');
     await page.waitForTimeout(400);
@@ -214,6 +220,8 @@ test.describe('e-mail sign-in', () => {
   test('quick taps send once: Confirm opens one code screen, Resend asks once, pales Confirm and shows when the host mails again; the field controls keep the keyboard', async ({ page }) => {
     const email = newEmail('taps');
     const sent = apiRequests(page);
+    // the app's clock, so that the minute "Resend" waits can be skipped; the host keeps its own
+    await page.clock.install();
     await openEmailLogin(page);
     const address = top(page).getByLabel('Please enter your email address');
     await address.fill(email);
@@ -241,6 +249,10 @@ test.describe('e-mail sign-in', () => {
 
     await typeCode(page, '123456');
     await expect(confirm(page)).toHaveAttribute('data-enabled', 'true');
+    await tapQuickly('Resend in');
+    await expect(top(page).getByLabel('Verification code')).toHaveValue('123456');
+    await page.clock.fastForward(60_000);
+    await expect(top(page).getByRole('button', { name: 'Resend', exact: true })).not.toHaveAttribute('aria-disabled');
     await tapQuickly('Resend');
     await expect(top(page).getByLabel('Verification code')).toHaveValue('');
     await expect(confirm(page)).toHaveAttribute('data-enabled', 'false');

@@ -36,6 +36,17 @@ test.describe('update check', () => {
     await expect(dialog(page)).toContainText('Faster captions.');
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/screens/update.png' });
+    // the title's letters keep 8 px clear of the picture's green arrow (its circle spans 731-825 x 55-148 of 900 wide)
+    const clash = await dialog(page).getByRole('heading', { name: 'Discovering new version' }).evaluate((title) => {
+      const card = title.parentElement!.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const text = range.getBoundingClientRect();
+      const k = card.width / 900;
+      const arrow = { left: card.left + 731 * k - 8, right: card.left + 825 * k + 8, top: card.top + 55 * k - 8, bottom: card.top + 148 * k + 8 };
+      return text.right > arrow.left && text.left < arrow.right && text.bottom > arrow.top && text.top < arrow.bottom;
+    });
+    expect(clash).toBe(false);
     await expectAccessible(page, 'the update dialog');
     await back(page);
     await page.mouse.click(10, 10);

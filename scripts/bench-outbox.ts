@@ -34,7 +34,7 @@ async function sendOffline(page: Page, context: BrowserContext, photo: Buffer, w
   await screen.getByRole('textbox').fill(words);
   await context.setOffline(true);
   await screen.getByRole('button', { name: 'Continue' }).click();
-  await page.getByText('Network instability, please try again later.', { exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByText('Saved. It will be published when the connection is back.', { exact: true }).waitFor({ timeout: 30_000 });
   await until(async () => (await routeOf(page)) === '/root', 15_000, 'the root screen');
   await context.setOffline(false);
 }

@@ -76,6 +76,9 @@ if (firstStartOnly) process.exit(sizeOk ? 0 : 1);
 console.log('\nFeed smoothness and memory:');
 spawnSync('npx', ['tsx', 'scripts/bench-feed.ts'], { stdio: 'inherit' });
 
+console.log('\nOpening a post (dev host, headless Chromium):');
+spawnSync('npx', ['tsx', 'scripts/bench-open-post.ts'], { stdio: 'inherit' });
+
 console.log('\nresult share image:');
 spawnSync('node', ['scripts/bench-share.mjs'], { stdio: 'inherit' });
 

@@ -24,7 +24,6 @@ import { FLog } from './common/singleton/FLog';
 import { Log } from './common/singleton/Log';
 import { FSystemUi } from './common/facilities/FSystemUi';
 import { FApp } from './common/facilities/FApp';
-import { webAppWorkerSupported } from './common/facilities/FOfflineShell';
 import { Dimens } from './common/res/Dimens';
 import { Loading } from './common/widget/Loading';
 import { LoadingHost } from './common/widget/LoadingHost';
@@ -158,8 +157,6 @@ export function startApp(container: HTMLElement): void {
   void import('./theme/deferred');
   // the offline worker and its precache download wait until a screen past the launch one is up and the page is idle
   onceRouteIs((r) => r !== AppPages.initial, () => afterLoadIdle(() => void import('./common/service/webAppUpdates').then((m) => m.startWebApp()).catch(() => undefined)));
-  // a browser keeps the caption choices from the first root screen on, for a caption made later without a connection
-  if (webAppWorkerSupported()) onceRouteIs((r) => r === '/root', () => void import('./modules/pages/cate_caption/captionCatalogues').then((m) => m.keepCaptionChoices()).catch(() => undefined));
 }
 
 function onceRouteIs(matches: (route: string) => boolean, run: () => void): void {

@@ -54,10 +54,10 @@ async function serialOf(who: Session): Promise<string> {
   return next;
 }
 
-/** A post as the photo road makes it (recognised, no caption); answers its id. */
-export async function seedPost(who: Session, photo: Buffer, words = ''): Promise<number> {
+/** A post as the photo road makes it (recognised; with a mood, captioned by the host too); answers its id. */
+export async function seedPost(who: Session, photo: Buffer, words = '', mood = { moodId: 0, styleId: 0 }): Promise<number> {
   const url = await upload(who, photo);
-  const share = await api<{ id: number }>('POST', '/v1/foodShare/publish', { moodId: 0, photoUrl: url, userContent: words, styleId: 0, watermarkPhotoUrl: url }, who.token, who.base);
+  const share = await api<{ id: number }>('POST', '/v1/foodShare/publish', { ...mood, photoUrl: url, userContent: words, watermarkPhotoUrl: url }, who.token, who.base);
   if (String(share.code) !== '8200') throw new Error(`publish failed: ${share.msg}`);
   const meta = await sharp(photo).metadata();
   const res = await api<{ communityId: number }>(

@@ -26,6 +26,8 @@ import { LimitEventRepository } from './repositories/LimitEventRepository.js';
 import { LockoutRepository } from './repositories/LockoutRepository.js';
 import { AttemptLimits } from './services/AttemptLimits.js';
 import { EmailCodeRepository } from './repositories/EmailCodeRepository.js';
+import { RetiredTokenRepository } from './repositories/RetiredTokenRepository.js';
+import { ThumbCache } from './files/ThumbCache.js';
 import { SerialRepository } from './repositories/SerialRepository.js';
 import { UploadRepository } from './repositories/UploadRepository.js';
 import { UserRepository } from './repositories/UserRepository.js';
@@ -51,6 +53,9 @@ export const LOG_REDACT = [
   '*.password',
   '*.captcha',
   '*.token',
+  // A request that fails to parse is logged (at trace level) with its raw bytes: its headers and body, secrets and all.
+  'err.rawPacket',
+  '*.rawPacket',
 ];
 
 function loggerOptions(logger: AppOptions['logger']): Pick<FastifyServerOptions, 'logger' | 'loggerInstance'> {
@@ -113,7 +118,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.log.info(credentials.describe());
   app.decorate('credentials', credentials);
   app.decorate('uploadService', new UploadService(files, uploads, serials, `${config.brandDomain} App`, imageGate, credentials, clock));
-  app.decorate('accounts', new AccountService(db, users, tokens, codes, uploads, files, limits));
+  const thumbs = new ThumbCache(config.dataDir);
+  app.decorate('thumbs', thumbs);
+  app.decorate('accounts', new AccountService(db, users, tokens, codes, uploads, files, limits, new RetiredTokenRepository(db, clock), clock, thumbs));
   app.decorate('authenticate', makeAuthenticate(tokens, users));
   app.decorate('requireOperator', makeRequireOperator(users, config.operatorEmails));
   app.decorateRequest('userId', 0);

@@ -40,6 +40,23 @@ describe('access tokens', () => {
     expect((await t.call({ method: 'GET', url: `/v1/user-login/refreshToken?userId=${s.userId}` }, s.token)).code).toBe('8456');
   });
 
+  it('retires a refreshed token: a repeat within the overlap passes, a later one ends the sign-in', async () => {
+    const s = await signInDevice(t);
+    t.advance(5 * 86400_000);
+    const refresh = (token: string | undefined) =>
+      t.call<{ token: string }>({ method: 'GET', url: `/v1/user-login/refreshToken?userId=${s.userId}` }, token);
+    // the app's requests that all met "8401" together, each asking
+    const together = await Promise.all([refresh(s.token), refresh(s.token), refresh(s.token)]);
+    expect(together.map((r) => r.code)).toEqual(['8200', '8200', '8200']);
+    const given = together.map((r) => r.data!.token);
+    expect(new Set([s.token, ...given]).size).toBe(4);
+    expect((await t.call({ method: 'GET', url: '/v1/user/getUserInfo?userId=' }, given[0])).code).toBe('8200');
+    t.advance(61_000);
+    expect((await refresh(s.token)).code).toBe('8456');
+    // each token it gave is its own, and is spent by its own exchange only
+    expect((await refresh(given[0])).code).toBe('8200');
+  });
+
   it('answers "8456" after the account is deleted, for calls and for refresh', async () => {
     const s = await signInDevice(t);
     expect((await t.call({ method: 'GET', url: `/v1/user/deleteAccount?userId=${s.userId}` }, s.token)).code).toBe('8200');

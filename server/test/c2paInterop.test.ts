@@ -3,9 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { initSync, WasmReader } from '@contentauth/c2pa-wasm';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Manifest } from '@trustnxt/c2pa-ts/manifest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Credentials } from '../src/c2pa/Credentials.js';
 import { photo } from './multipart.js';
+import { factForgeries } from './support/forgeManifest.js';
 
 // A second, independent implementation (the Rust SDK compiled to WebAssembly) reads what our host signs: what we
 // call verified must be valid, trusted and intact for any other C2PA verifier too.
@@ -53,6 +55,40 @@ describe('our keepsake credentials read by another C2PA implementation', () => {
     expect(actions.map((a) => a.action)).toEqual(['c2pa.created', 'c2pa.watermarked']);
     const metadata = manifest.assertions.find((a) => a.label === 'cawg.metadata')?.data;
     expect(metadata).toMatchObject({ 'arvento:serialNumber': '123456789012', 'arvento:placeName': 'Old Harbour', 'exif:DateTimeOriginal': facts.capturedAt });
+  });
+
+  /** The other implementation's verdict in our words: it refuses to read a store it finds inconsistent. */
+  async function theirVerdict(file: Buffer): Promise<{ status: string; serial: unknown }> {
+    const report = await read(file, root).catch(() => null);
+    if (!report) return { status: 'invalid', serial: null };
+    const metadata = report.manifests?.[report.active_manifest!]?.assertions.find((a) => a.label === 'cawg.metadata')?.data;
+    return { status: report.validation_state === 'Trusted' ? 'verified' : 'invalid', serial: metadata?.['arvento:serialNumber'] ?? null };
+  }
+
+  const signedTwice = async (): Promise<Buffer> => {
+    // a signer whose claim names every assertion twice: still one box per label, so nothing unsigned gets in
+    const add = Manifest.prototype.addAssertion;
+    const spy = vi.spyOn(Manifest.prototype, 'addAssertion').mockImplementation(function (this: Manifest, ...args) {
+      add.apply(this, args);
+      this.claim!.assertions.push(this.claim!.assertions.at(-1)!);
+    });
+    try {
+      return await credentials.sign(await photo(), facts);
+    } finally {
+      spy.mockRestore();
+    }
+  };
+
+  const forgeries = [
+    ...factForgeries().map((f) => [f.name, async () => f.forge(await credentials.sign(await photo(), facts), facts.serial, '999999999999'), f.status] as const),
+    ['a claim that lists each assertion twice', signedTwice, 'verified'] as const,
+  ];
+  it.each(forgeries)('agree on %s', async (_name, make, status) => {
+    const file = await make();
+    const ours = await credentials.verify(file);
+    const expected = { status, serial: status === 'verified' ? facts.serial : null };
+    expect({ status: ours.status, serial: ours.serial }).toEqual(expected);
+    expect(await theirVerdict(file)).toEqual(expected);
   });
 
   it('show an edit after signing as a data hash mismatch', async () => {

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Credentials } from '../src/c2pa/Credentials.js';
 import type { CredentialVerdict } from '../src/c2pa/verifyImage.js';
 import { multipart, photo } from './multipart.js';
+import { factForgeries } from './support/forgeManifest.js';
 import { makeTestApp, signInDevice, type Session, type TestApp } from './testApp.js';
 
 let t: TestApp;
@@ -139,6 +140,15 @@ describe('checking a photo file', () => {
     const res = await check(file());
     expect([res.status, res.code]).toEqual([200, '8200']);
     expect(res.verdict).toMatchObject(expected());
+  });
+
+  it.each(factForgeries().map((f) => [f.name, f] as const))('never vouches for forged facts: %s', async (_name, { forge, status }) => {
+    const forgedSerial = serial.replace(/\d/g, (d) => String((Number(d) + 1) % 10));
+    const forged = forge(keepsake, serial, forgedSerial);
+    expect(forged.length).toBe(keepsake.length);
+    const { verdict } = await check(forged);
+    expect(verdict?.serial).not.toBe(forgedSerial);
+    expect(verdict).toMatchObject(status === 'verified' ? { status, signedByHost: true, serial } : { status, signedByHost: false, serial: null });
   });
 
   it('refuses a file over the upload limit', async () => {

@@ -1,3 +1,4 @@
+import net, { type AddressInfo } from 'node:net';
 import { Writable } from 'node:stream';
 import pino from 'pino';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -80,6 +81,30 @@ describe('answers and logs', () => {
     await t.call({ method: 'POST', url: '/v1/files/single', ...multipart(await photo()) }, s.token);
     expect(text).toContain('busboy');
     expect(text).not.toContain(s.token);
+  });
+
+  it.each([
+    ['a header line without a colon', (secret: string) => `POST /v1/user-login/device HTTP/1.1\r\nHost: h\r\nx-access-token: ${secret}\r\nno colon here\r\n\r\n`],
+    ['a body longer than it says', (secret: string) => `POST /v1/user-login/device HTTP/1.1\r\nHost: h\r\nContent-Length: 2\r\nTransfer-Encoding: chunked\r\n\r\n{"password":"${secret}"}`],
+    ['a broken request line', (secret: string) => `GET /?token=${secret} HTTP/9.9 extra\r\n\r\n`],
+  ])('writes no secret of a request that fails to parse (%s) at the most talkative level', async (_name, request) => {
+    let text = '';
+    const sink = new Writable({ write: (chunk: Buffer, _e, done) => ((text += chunk.toString()), done()) });
+    t = await makeTestApp({ logger: pino({ level: 'trace', redact: LOG_REDACT }, sink) });
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = t.app.server.address() as AddressInfo;
+    const secret = 'S3CRET-5f0c2e9a';
+    const answer = await new Promise<string>((resolve) => {
+      let got = '';
+      const socket = net.connect(port, '127.0.0.1', () => socket.write(request(secret)));
+      socket.on('data', (d: Buffer) => (got += d.toString()));
+      socket.on('close', () => resolve(got));
+      socket.on('error', () => resolve(got));
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 400/);
+    expect(text).toContain('client error');
+    // as text, or as the raw bytes a serialised Buffer shows
+    for (const form of [secret, Buffer.from(secret).join(',')]) expect(text).not.toContain(form);
   });
 });
 

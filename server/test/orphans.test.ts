@@ -29,7 +29,15 @@ describe('start-up', () => {
     // not a name the host makes: never its to remove
     put('notes.txt', 60 * 60_000);
 
-    expect(await prepareDataDir(options, now)).toBe(1);
+    // resized copies: of the upload that is, kept; of one that is gone (its account deleted on another host), swept
+    const thumbs = path.join(dataDir, 'thumbs');
+    for (const width of ['240', '720']) fs.mkdirSync(path.join(thumbs, width), { recursive: true });
+    put('../thumbs/240/00000000-0000-4000-8000-00000000000a.jpg', 60 * 60_000);
+    put('../thumbs/240/00000000-0000-4000-8000-00000000000d.jpg', 60 * 60_000);
+    put('../thumbs/720/00000000-0000-4000-8000-00000000000d.jpg', 60 * 60_000);
+
+    expect(await prepareDataDir(options, now)).toBe(3);
     expect(fs.readdirSync(files).sort()).toEqual(['00000000-0000-4000-8000-00000000000a.jpg', '00000000-0000-4000-8000-00000000000c.jpg', 'notes.txt']);
+    expect([fs.readdirSync(path.join(thumbs, '240')), fs.readdirSync(path.join(thumbs, '720'))]).toEqual([['00000000-0000-4000-8000-00000000000a.jpg'], []]);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeTestApp, signInDevice, type TestApp } from './testApp.js';
+import { multipart, photo } from './multipart.js';
+import { makeTestApp, scalar, signInDevice, type Session, type TestApp } from './testApp.js';
 
 let t: TestApp;
 afterEach(() => t.close());
@@ -12,12 +13,15 @@ async function operator(): Promise<{ token: string }> {
   return { token: res.data?.token as string };
 }
 
+const uploaded = async (s: Session) => (await t.call<string>({ method: 'POST', url: '/v1/files/single', ...multipart(await photo()) }, s.token)).data as string;
+
 describe('feedback', () => {
   it('stores feedback per user and pages it by date for operators', async () => {
     t = await makeTestApp({ operatorEmails: ['op@example.com'] });
     const user = await signInDevice(t);
+    const shot = await uploaded(user);
     for (let i = 0; i < 12; i++) {
-      const sent = await t.call({ method: 'POST', url: '/v1/feedbacks', payload: { type: i % 2 ? 'IDEAS' : 'BUGS', content: `note ${i}`, feedbackVersion: 27, projectType: 1, ...(i === 0 ? { medias: ['http://x/a.jpg'] } : {}) } }, user.token);
+      const sent = await t.call({ method: 'POST', url: '/v1/feedbacks', payload: { type: i % 2 ? 'IDEAS' : 'BUGS', content: `note ${i}`, feedbackVersion: 27, projectType: 1, ...(i === 0 ? { medias: [shot] } : {}) } }, user.token);
       expect(sent.code).toBe('8200');
     }
     const op = await operator();
@@ -27,7 +31,7 @@ describe('feedback', () => {
       { method: 'POST', url: '/v1/feedbacks/queryFeedbacks', payload: { number: 2, size: 10, date: day, projectType: 1 } }, op.token);
     expect(page2.data).toMatchObject({ total: 12, current: 2, pages: 2 });
     expect(page2.data?.records).toHaveLength(2);
-    expect(page2.data?.records[1]).toMatchObject({ userId: user.userId, type: 'BUGS', content: 'note 0', feedbackVersion: 27, medias: ['http://x/a.jpg'] });
+    expect(page2.data?.records[1]).toMatchObject({ userId: user.userId, type: 'BUGS', content: 'note 0', feedbackVersion: 27, medias: [shot] });
     expect(page2.data?.records[0].medias).toEqual([]);
     const otherYear = await t.call<{ total: number }>({ method: 'POST', url: '/v1/feedbacks/queryFeedbacks', payload: { number: 1, size: 10, date: '2001', projectType: 1 } }, op.token);
     expect(otherYear.data?.total).toBe(0);
@@ -40,6 +44,23 @@ describe('feedback', () => {
     t = await makeTestApp();
     const user = await signInDevice(t);
     expect((await t.call({ method: 'POST', url: '/v1/feedbacks', payload }, user.token)).code).toBe('8400');
+  });
+
+  it('takes as photos only the sender\'s own uploads here, and stores them at this host\'s address', async () => {
+    t = await makeTestApp();
+    const [user, other] = [await signInDevice(t), await signInDevice(t, 'device-2')];
+    const [own, theirs] = [await uploaded(user), await uploaded(other)];
+    const send = (medias: string[]) => t.call({ method: 'POST', url: '/v1/feedbacks', payload: { type: 'BUGS', content: 'x', medias } }, user.token);
+    for (const [media, code] of [
+      ['javascript:alert(1)', '8400'],
+      ['https://tracker.example/pixel.gif', '8400'],
+      ['http://169.254.169.254/latest/meta-data', '8400'],
+      ['http://127.0.0.1/files/00000000-0000-4000-8000-000000000000.jpg', '8400'],
+      [theirs, '8403'],
+    ]) expect((await send([own, media])).code, media).toBe(code);
+    // a blank is an empty cell of the app's grid, kept in its place
+    expect((await send(['', own.replace('http://127.0.0.1', 'https://elsewhere.example')])).code).toBe('8200');
+    expect(await scalar(t.app.db, 'SELECT medias FROM feedbacks')).toBe(JSON.stringify(['', own]));
   });
 
   it.each([['2024-3'], ['2024%'], ['20240307'], ["2024' OR 1=1"]])('refuses the review date %s', async (date) => {

@@ -43,6 +43,9 @@ describe('/v1/files/single', () => {
   it.each([
     ['a text file', Buffer.from('hello, not an image'), '8415'],
     ['a truncated JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46]), '8415'],
+    // drawings the decoder could render, which no camera makes
+    ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480"><rect width="640" height="480" fill="red"/></svg>'), '8415'],
+    ['an SVG with an XML prolog', Buffer.from('<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"/>'), '8415'],
     ['no file part', null, '8415'],
   ])('refuses %s', async (_name, file, code) => {
     const res = await upload('/v1/files/single', file);
@@ -87,6 +90,21 @@ describe('/v1/files/uploadWithWatermark and the serial lookup', () => {
     expect(found.code).toBe('8200');
     expect(found.data).toMatchObject({ url: watermarkPhotoUrl, number: Number(batch[0]) });
     expect(typeof found.data?.createDateTime).toBe('string');
+  });
+
+  it('keeps one photo and one copy of a serial uploaded by many requests at once, and answers each with them', async () => {
+    const [number] = await keys();
+    const original = await photo(640, 480);
+    const answers = await Promise.all(Array.from({ length: 12 }, () => upload('/v1/files/uploadWithWatermark', original, { number })));
+    expect(answers.map((a) => a.code)).toEqual(Array(12).fill('8200'));
+    expect(new Set(answers.map((a) => JSON.stringify(a.data))).size).toBe(1);
+    const { photoUrl, watermarkPhotoUrl } = answers[0].data as { photoUrl: string; watermarkPhotoUrl: string };
+    const kept = [photoUrl, watermarkPhotoUrl].map((u) => path.basename(new URL(u).pathname)).sort();
+    // the losers of the race took their rows and files away with them
+    expect(fs.readdirSync(path.join(t.dataDir, 'files')).sort()).toEqual(kept);
+    expect(await scalar(t.app.db, 'SELECT COUNT(*) FROM uploads')).toBe(2);
+    const found = await t.call<{ url: string }>({ method: 'GET', url: `/v1/photos/get/${number}` }, s.token);
+    expect(found.data?.url).toBe(watermarkPhotoUrl);
   });
 
   it('answers success without data for a number without a verified photo', async () => {

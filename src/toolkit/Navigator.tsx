@@ -206,8 +206,11 @@ export class Navigator implements NavigatorApi {
       // the top screen's title takes the focus, on the way in and on the way back: a screen reader starts there,
       // and Tab starts from the top of the screen instead of from a control of the screen that left. A screen
       // without a transition is drawn by React a task after the step ends. Titles sit above any scrolling area,
-      // so the focus scrolls nothing.
-      setTimeout(() => this.el?.lastElementChild?.querySelector('h1')?.focus());
+      // so the focus scrolls nothing. A screen that is there for one field marks it, and the field takes the focus.
+      setTimeout(() => {
+        const top = this.el?.lastElementChild;
+        (top?.querySelector<HTMLElement>('[data-first-focus]') ?? top?.querySelector('h1'))?.focus();
+      });
       this.listeners.forEach((l) => l());
       return v;
     });

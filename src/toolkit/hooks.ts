@@ -31,18 +31,28 @@ export function useController<T extends object>(cls: Ctor<T>, tag?: string): T {
   return c;
 }
 
+/** How many mounted views use each tagged controller. */
+const holders = new WeakMap<object, number>();
+
 /**
  * For views that appear several times: registers their own controller under a tag while mounted and deletes it
- * when unmounted.
+ * once the last view using it is unmounted. Two views of one tag (a list kind shown on the Me page and on its own
+ * screen) share the controller, and closing one leaves the other's alive.
  */
 export function useTaggedController<T extends object>(cls: Ctor<T>, tag: string, create: () => T): T {
   const [c] = useState(() => registry.tryFind(cls, tag) ?? registry.put(create(), { tag, as: cls }));
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    holders.set(c, (holders.get(c) ?? 0) + 1);
+    return () => {
+      const left = (holders.get(c) ?? 1) - 1;
+      if (left > 0) {
+        holders.set(c, left);
+        return;
+      }
+      holders.delete(c);
       if (registry.tryFind(cls, tag) === c) registry.delete(cls, tag);
-    },
-    [cls, tag, c],
-  );
+    };
+  }, [cls, tag, c]);
   useReady(c);
   return c;
 }

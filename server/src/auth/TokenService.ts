@@ -38,6 +38,8 @@ export class TokenService {
       .setSubject(String(userId))
       .setIssuer(ISSUER)
       .setIssuedAt(now)
+      // two tokens signed in one second for one user must differ: one may be retired while the other is in use
+      .setJti(crypto.randomUUID())
       .setExpirationTime(now + this.ttlSeconds)
       .sign(await this.key);
   }

@@ -5,6 +5,7 @@ import { SuperBox } from '@trustnxt/c2pa-ts/jumbf';
 import {
   AssertionLabels,
   ManifestStore,
+  type Assertion,
   MetadataAssertion,
   ValidationStatusCode,
   type Manifest,
@@ -83,8 +84,27 @@ function leadsToAnchor(chain: x509.X509Certificate[], anchors: x509.X509Certific
   return false;
 }
 
-function readFacts(manifest: Manifest): Partial<CredentialVerdict> {
-  const metadata = manifest.assertions?.assertions.find(
+/**
+ * The assertions the signed claim lists, in its order, or null when the store holds a box the claim does not list
+ * or two boxes under one label: the library checks only what the claim references and resolves labels loosely,
+ * so such a box could carry facts that no signature covers.
+ */
+function declaredAssertions(manifest: Manifest): Assertion[] | null {
+  const inStore = manifest.assertions?.assertions ?? [];
+  const labels = new Set(inStore.map((a) => a.fullLabel));
+  if (labels.size !== inStore.length) return null;
+  const byPath = new Map(inStore.map((a) => [`${manifest.assertions?.label}/${a.fullLabel}`, a]));
+  const own = `self#jumbf=/c2pa/${manifest.label}/`;
+  const references = [...(manifest.claim?.assertions ?? []), ...(manifest.claim?.gatheredAssertions ?? [])];
+  const declared = references
+    .map((r) => byPath.get(r.uri.startsWith(own) ? r.uri.slice(own.length) : r.uri.replace(/^self#jumbf=/, '')))
+    .filter((a): a is Assertion => a !== undefined);
+  const listed = new Set(declared);
+  return inStore.every((a) => listed.has(a)) ? [...listed] : null;
+}
+
+function readFacts(declared: Assertion[]): Partial<CredentialVerdict> {
+  const metadata = declared.find(
     (a): a is MetadataAssertion => a instanceof MetadataAssertion && a.label === AssertionLabels.cawgMetadata,
   );
   const facts = metadata ? entriesToFacts(metadata.entries) : {};
@@ -131,13 +151,16 @@ export async function verifyImage(bytes: Uint8Array, anchors: x509.X509Certifica
     codes = [ValidationStatusCode.ClaimSignatureMismatch];
   }
 
+  const declared = declaredAssertions(manifest);
+  if (!declared) return { ...EMPTY, status: 'invalid', codes: [...codes, ValidationStatusCode.AssertionUndeclared] };
+
   const signature = manifest.signature?.signatureData;
   const certificate = signature?.certificate;
   const chain = certificate ? [certificate, ...(signature?.chainCertificates ?? [])] : [];
   const signedByHost = valid || codes.every((c) => HASH_MISMATCH.has(c)) ? leadsToAnchor(chain, anchors) : false;
   const base = {
     ...EMPTY,
-    ...readFacts(manifest),
+    ...readFacts(declared),
     signedByHost,
     signer: certificate ? commonName(certificate.subject) : null,
     issuer: certificate ? commonName(certificate.issuer) : null,

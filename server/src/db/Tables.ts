@@ -122,6 +122,7 @@ export interface Tables {
   post_views: { post_id: number; user_id: number };
   serial_steps: { user_id: number; number: string; step: 'caption' | 'post'; result_id: number; created_at: number };
   rate_counters: { key: string; window_start: number; hits: number };
+  retired_tokens: { token_hash: string; user_id: number; retired_at: number; forget_at: number };
   cache_version: { id: number; v: number };
   schema_migrations: { version: number; name: string; applied_at: number };
 }

@@ -28,9 +28,11 @@ export class FolderStore extends FileStore {
     const file = this.pathOf(name);
     if (!file) return undefined;
     try {
-      return await fs.promises.readFile(file);
+      // a link in the folder is not an upload, whatever its name: never read through one
+      return await fs.promises.readFile(file, { flag: fs.constants.O_RDONLY | fs.constants.O_NOFOLLOW });
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code === 'ENOENT' || code === 'ELOOP') return undefined;
       throw error;
     }
   }
@@ -44,11 +46,19 @@ export class FolderStore extends FileStore {
     );
   }
 
+  /** Every regular file (a link, even to a file, is not one). */
   async *list(): AsyncIterable<StoredFile> {
     for (const name of await fs.promises.readdir(this.dir)) {
-      const stat = await fs.promises.stat(path.join(this.dir, name)).catch(() => undefined);
+      const stat = await fs.promises.lstat(path.join(this.dir, name)).catch(() => undefined);
       if (stat?.isFile()) yield { name, modifiedAt: stat.mtimeMs };
     }
+  }
+
+  /** What else the folder holds: links, folders, devices; no upload of the host's is one. */
+  async notStored(): Promise<string[]> {
+    const others: string[] = [];
+    for (const entry of await fs.promises.readdir(this.dir, { withFileTypes: true })) if (!entry.isFile()) others.push(entry.name);
+    return others;
   }
 
   async serve(app: FastifyInstance): Promise<void> {

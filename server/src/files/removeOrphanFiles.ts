@@ -1,15 +1,18 @@
 import type { UploadRepository } from '../repositories/UploadRepository.js';
 import { FileStore, type StoredFile } from './FileStore.js';
 
+/** Where files named after uploads are kept: the file store, or a cache of copies. */
+export type NamedFiles = Pick<FileStore, 'list' | 'remove'>;
+
 /** Old enough that no upload still in progress (written, its row not yet) can own the file. */
 export const ORPHAN_AGE_MS = 5 * 60 * 1000;
 const BATCH = 500;
 
 /**
- * Removes stored files that no upload row names, left by a host killed between writing a file and its row.
- * Answers how many went.
+ * Removes stored files that no upload row names: left by a host killed between writing a file and its row, or
+ * copies made on this host of an upload since deleted (on any host). Answers how many went.
  */
-export async function removeOrphanFiles(uploads: UploadRepository, files: FileStore, now: number): Promise<number> {
+export async function removeOrphanFiles(uploads: UploadRepository, files: NamedFiles, now: number): Promise<number> {
   let removed = 0;
   let batch: StoredFile[] = [];
   const sweep = async () => {

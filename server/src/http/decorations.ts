@@ -3,6 +3,7 @@ import type { Authenticate } from '../auth/authenticate.js';
 import type { TokenService } from '../auth/TokenService.js';
 import type { Db } from '../db/openDatabase.js';
 import type { FileStore } from '../files/FileStore.js';
+import type { ThumbCache } from '../files/ThumbCache.js';
 import type { Mailer } from '../mail/Mailer.js';
 import type { SerialRepository } from '../repositories/SerialRepository.js';
 import type { UploadRepository } from '../repositories/UploadRepository.js';
@@ -26,6 +27,8 @@ declare module 'fastify' {
     uploadService: UploadService;
     tokens: TokenService;
     files: FileStore;
+    /** This host's resized copies of uploads. */
+    thumbs: ThumbCache;
     mailer: Mailer;
     /** Signs keepsakes' Content Credentials and checks them against the host's trust list. */
     credentials: Credentials;

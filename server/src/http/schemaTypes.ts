@@ -15,6 +15,14 @@ export function NullableNumericText(options: { maxLength?: number } = {}): TUnsa
   return Type.Unsafe<string | number | null>({ maxLength: options.maxLength ?? 32, type: ['string', 'number', 'null'] });
 }
 
+/** Where on the globe a place can be: the address lookup and a post's place share it. */
+export const LATITUDE = { minimum: -90, maximum: 90 };
+export const LONGITUDE = { minimum: -180, maximum: 180 };
+
+export function NullableNumber(options: { minimum?: number; maximum?: number } = {}): TUnsafe<number | null> {
+  return Type.Unsafe<number | null>({ ...options, type: ['number', 'null'] });
+}
+
 export const Email = Type.String({ minLength: 3, maxLength: 254 });
 export const UserIdQuery = Type.Object({ userId: Type.Integer({ minimum: 1 }) });
 

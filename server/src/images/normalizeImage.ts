@@ -30,12 +30,13 @@ sharp.concurrency(Math.max(sharp.concurrency(), 4));
 export async function pixelsOf(input: Buffer): Promise<number> {
   let width: number | undefined;
   let height: number | undefined;
+  let format: string | undefined;
   try {
-    ({ width, height } = await sharp(input).metadata());
+    ({ width, height, format } = await sharp(input).metadata());
   } catch {
     width = undefined;
   }
-  if (!width || !height) throw new ApiError(Codes.notAnImage, NOT_AN_IMAGE);
+  if (!width || !height || !PHOTO_FORMATS.has(format ?? '')) throw new ApiError(Codes.notAnImage, NOT_AN_IMAGE);
   const pixels = width * height;
   if (pixels > MAX_PIXELS) {
     throw new ApiError(Codes.fileTooLarge, `The photo is ${width} x ${height} pixels; at most ${MAX_PIXELS / 1_000_000} megapixels are accepted.`);
@@ -44,8 +45,16 @@ export async function pixelsOf(input: Buffer): Promise<number> {
 }
 
 const NOT_AN_IMAGE = 'The file is not an image that can be read (JPEG, PNG, WebP, GIF, AVIF or TIFF).';
+/**
+ * What a camera or a phone's gallery makes (AVIF reports "heif"). The decoder reads more, SVG for one: a
+ * document, drawn by a renderer of its own, that no photo is.
+ */
+const PHOTO_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'heif', 'tiff']);
 
-/** Decodes an upload and turns it upright by its EXIF orientation; "8415" when it is not an image. */
+/**
+ * Decodes an upload and turns it upright by its EXIF orientation; "8415" when it is not an image. Uploads reach it
+ * only after `pixelsOf` has passed their header.
+ */
 export async function decodeImage(input: Buffer): Promise<DecodedImage> {
   try {
     const { data, info } = await sharp(input, { limitInputPixels: MAX_PIXELS, failOn: 'error' })

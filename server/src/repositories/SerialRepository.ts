@@ -54,9 +54,12 @@ export class SerialRepository {
     return this.db.q.selectFrom('serials').selectAll().where('number', '=', number).executeTakeFirst();
   }
 
-  /** Registers the photo of a number (the upload service registers a number's first upload only). */
-  async register(number: string, photoUploadId: number, watermarkUploadId: number): Promise<void> {
-    await this.db.q
+  /**
+   * Registers the photo of a number unless one already is; answers whether this one was. Of requests racing with
+   * one number's photo, on any host, exactly one is.
+   */
+  async register(number: string, photoUploadId: number, watermarkUploadId: number): Promise<boolean> {
+    const result = await this.db.q
       .updateTable('serials')
       .set((eb) => ({
         photo_upload_id: photoUploadId,
@@ -65,7 +68,9 @@ export class SerialRepository {
         version: eb('version', '+', 1),
       }))
       .where('number', '=', number)
-      .execute();
+      .where('photo_upload_id', 'is', null)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) > 0;
   }
 
   async verified(number: string): Promise<VerifiedPhoto | undefined> {

@@ -18,6 +18,10 @@ export class UploadRepository {
       .executeTakeFirstOrThrow();
   }
 
+  async remove(ids: readonly number[]): Promise<void> {
+    if (ids.length > 0) await this.db.q.deleteFrom('uploads').where('id', 'in', ids).execute();
+  }
+
   byId(id: number): Promise<UploadRow | undefined> {
     return this.db.q.selectFrom('uploads').selectAll().where('id', '=', id).executeTakeFirst();
   }

@@ -2,9 +2,11 @@ import crypto from 'node:crypto';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import type { TokenService } from '../auth/TokenService.js';
 import type { FileStore } from '../files/FileStore.js';
+import type { ThumbCache } from '../files/ThumbCache.js';
 import { ApiError } from '../http/ApiError.js';
 import { Codes } from '../http/codes.js';
 import type { Db } from '../db/openDatabase.js';
+import type { RetiredTokenRepository } from '../repositories/RetiredTokenRepository.js';
 import type { UploadRepository } from '../repositories/UploadRepository.js';
 import { toUserInfo, type ProfileChange, type UserInfo, type UserRepository, type UserRow } from '../repositories/UserRepository.js';
 import type { AttemptLimits } from './AttemptLimits.js';
@@ -13,6 +15,11 @@ import { randomNickname } from './randomNickname.js';
 
 /** How long after its expiry a token may still be exchanged for a new one. */
 export const REFRESH_WINDOW_SECONDS = 30 * 86400;
+/**
+ * How long a token already exchanged may be exchanged again: a refresh whose answer was lost, or two of the app's
+ * requests that each started one. Beyond it the token is spent.
+ */
+export const REFRESH_OVERLAP_MS = 60_000;
 
 export interface SignInRequest {
   loginType: 'DEVICENO' | 'EMAIL';
@@ -40,6 +47,9 @@ export class AccountService {
     private readonly uploads: UploadRepository,
     private readonly files: FileStore,
     private readonly limits: AttemptLimits,
+    private readonly retired: RetiredTokenRepository,
+    private readonly clock: () => number,
+    private readonly thumbs: ThumbCache,
   ) {}
 
   private async signedIn(user: UserRow): Promise<SignedIn> {
@@ -133,7 +143,7 @@ export class AccountService {
     await this.limits.passwordRight(email);
   }
 
-  /** A new token for a token we signed for `userId`, at most 30 days past its expiry. */
+  /** A new token for a token we signed for `userId`, at most 30 days past its expiry, once (see REFRESH_OVERLAP_MS). */
   async refresh(token: string | undefined, userId: number): Promise<SignedIn> {
     if (!token) throw new ApiError(Codes.tokenInvalid, 'Missing access token', 401);
     const check = await this.tokens.check(token);
@@ -144,14 +154,22 @@ export class AccountService {
     if (!user || user.token_version !== check.tokenVersion) {
       throw new ApiError(Codes.signInEnded, 'This sign-in has ended. Please sign in again.');
     }
+    const now = this.clock();
+    const forgetAt = now - check.expiredFor * 1000 + REFRESH_WINDOW_SECONDS * 1000 + REFRESH_OVERLAP_MS;
+    if (now - (await this.retired.retire(token, userId, forgetAt)) > REFRESH_OVERLAP_MS) {
+      throw new ApiError(Codes.signInEnded, 'This sign-in has ended. Please sign in again.');
+    }
     return this.signedIn(user);
   }
 
-  /** Deletes the caller's account; its rows in every table go with it (ON DELETE CASCADE), then its files. */
+  /**
+   * Deletes the caller's account; its rows in every table go with it (ON DELETE CASCADE), then its files and this
+   * host's resized copies (other hosts' copies are no longer served, and go at their next start).
+   */
   async deleteAccount(userId: number): Promise<void> {
     const names = await this.uploads.namesOf(userId);
     await this.users.delete(userId);
-    await this.files.remove(names);
+    await Promise.all([this.files.remove(names), this.thumbs.remove(names)]);
   }
 }
 

@@ -83,11 +83,14 @@ export class UploadService {
       serial === null ? stamped : await this.credentials.sign(stamped, { serial, stampedAt, capturedAt: capturedAt ?? stampedAt, ...where });
     const photo = await this.keep(userId, image);
     const watermark = await this.keep(userId, image, keepsake);
-    if (serial !== null) {
-      // a copy of the request that raced past the check above registered first: answer what it kept
+    if (serial !== null && !(await this.serials.register(serial, photo.id, watermark.id))) {
+      // a copy of this request that raced past the check above registered first: answer what it kept, and keep
+      // nothing of ours that no serial would ever name
+      await this.uploads.remove([photo.id, watermark.id]);
+      await this.files.remove([photo.name, watermark.name]);
       const raced = await this.firstUpload(serial);
-      if (raced) return raced;
-      await this.serials.register(serial, photo.id, watermark.id);
+      if (!raced) throw new Error(`Serial ${serial} was registered, but its uploads are gone`);
+      return raced;
     }
     return { photo, watermark };
   }

@@ -72,4 +72,22 @@ describe('recognition post', () => {
   ])('refuses %s', async (_case, body, code) => {
     expect((await w.postJson('/v2/community/correction', await body(), w.alice)).code).toBe(code);
   });
+
+  // a post's place is shown to every viewer: no coordinate off the globe
+  it.each([
+    ['a latitude of 1e308', 1e308, 0],
+    ['a latitude past the pole', 90.0001, 0],
+    ['a latitude past the other pole', -91, 0],
+    ['a longitude past the date line', 0, 180.5],
+    ['a longitude past it westwards', 0, -181],
+  ])('refuses %s', async (_case, latitude, longitude) => {
+    expect((await w.postJson('/v2/community/correction', correctionBody({ url: await w.storePhoto(w.alice), latitude, longitude }), w.alice)).code).toBe('8400');
+  });
+
+  it('takes coordinates up to the poles and the date line', async () => {
+    for (const [latitude, longitude] of [[90, 180], [-90, -180]]) {
+      const res = await w.postJson('/v2/community/correction', correctionBody({ url: await w.storePhoto(w.alice), latitude, longitude, numbers: await w.t.app.serials.reserve(w.alice.userId, 1) }), w.alice);
+      expect(res.code, `${latitude}, ${longitude}`).toBe('8200');
+    }
+  });
 });

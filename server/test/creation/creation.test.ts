@@ -83,6 +83,12 @@ describe('publish', () => {
     const url = await w.storePhoto(w.bob);
     expect((await publish({ moodId: 1, photoUrl: url, userContent: '', styleId: 1, watermarkPhotoUrl: url })).code).toBe('8403');
   });
+
+  it.each(['/v1/foodShare/identifyFood', '/v1/foodShare/photoSuggest'])('%s takes only the caller\'s own photo', async (step) => {
+    const url = encodeURIComponent(await w.storePhoto(w.bob));
+    expect((await w.get(`${step}?photoUrl=${url}`, w.alice)).code).toBe('8403');
+    expect((await w.get(`${step}?photoUrl=${url}`, w.bob)).code).toBe('8200');
+  });
 });
 
 describe('address', () => {

@@ -56,7 +56,9 @@ class PluginEngine implements SpeechEngine {
     try {
       await TextToSpeech.speak({ text, lang: s.voice?.lang ?? s.lang, rate: s.rate, pitch: s.pitch, volume: s.volume, voice: index >= 0 ? index : undefined });
     } catch (e) {
-      if (this.events === events) events.error(messageOf(e));
+      // a text stopped or paused on purpose ends quietly, as the browser's does; only a live one failed
+      if (this.events !== events) return;
+      events.error(messageOf(e));
       throw e;
     }
     if (this.events === events) events.complete();

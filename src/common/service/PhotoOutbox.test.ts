@@ -19,7 +19,7 @@ function api(over: Partial<PhotoRoadApi> = {}) {
   return Object.assign(base, over) as typeof base;
 }
 
-const road = (a = api()) => ({ api: a, fixExifRotation: async (path: string) => ({ path, width: 4, height: 3 }) });
+const road = (a = api(), freshNumber: () => Promise<string | undefined> = async () => undefined) => ({ api: a, fixExifRotation: async (path: string) => ({ path, width: 4, height: 3 }), freshNumber });
 const photo = (number: string) => ({ source: `/pick/${number}.jpg`, number, moodId: 1, styleId: 2, context: `words ${number}`, displayQuantity: 1 });
 const offline = ApiResponse.transientError<never>('Network instability, please try again later.');
 
@@ -70,7 +70,8 @@ describe('PhotoOutbox', () => {
     const { outbox } = memoryOutbox({ road: road(a) });
     const refused = await outbox.enter(photo('444444'));
     await outbox.resume();
-    expect(outbox.find(refused.id)).toMatchObject({ refused: true, error: NOT_FOOD, step: 'uploaded' });
+    // the row names the step the refusal came at, not the one before it
+    expect(outbox.find(refused.id)).toMatchObject({ refused: true, error: NOT_FOOD, step: 'uploaded', trying: 'check' });
     await outbox.resume();
     expect(a.getFoodInfo).toHaveBeenCalledTimes(1);
 
@@ -122,5 +123,56 @@ describe('PhotoOutbox', () => {
     const { outbox } = memoryOutbox({ road: road() }, box);
     expect(outbox.entries).toEqual([]);
     expect(box.stored.has('x')).toBe(true);
+  });
+
+  it('a new photo is claimed as it is kept: a background pass that wakes meanwhile leaves it to the screen', async () => {
+    const a = api();
+    const box = memoryBox();
+    let kept: () => void = () => {};
+    const keptOnce = new Promise<void>((r) => (kept = r));
+    const put = box.put;
+    box.put = async (key, value) => {
+      await put(key, value);
+      kept();
+    };
+    // the pass's sign-in check ends the moment the new photo is kept, before the screen could claim it afterwards
+    const { outbox, published } = memoryOutbox({ road: road(a), canSend: () => keptOnce.then(() => true) }, box);
+    const pass = outbox.resume();
+    const end = await outbox.runNew(photo('121212'), (p) => p);
+    await pass;
+    expect(end.post.communityId).toBe(1);
+    expect(a.uploadWatermarkPhoto).toHaveBeenCalledTimes(1);
+    expect(a.communityPublicPhoto).toHaveBeenCalledTimes(1);
+    expect(published).not.toHaveBeenCalled();
+    expect(outbox.entries).toEqual([]);
+  });
+
+  it('photos taken without a number wait for fresh ones and never share one', async () => {
+    const a = api();
+    const fresh: string[] = [];
+    const { outbox } = memoryOutbox({ road: road(a, async () => fresh.shift()) });
+    await outbox.enter(photo('100001'));
+    await outbox.enter(photo(''));
+    await outbox.enter(photo(''));
+    await outbox.resume();
+    expect(a.uploadWatermarkPhoto.mock.calls.map((c) => c[1])).toEqual(['100001']);
+    expect(outbox.mine).toMatchObject([{ number: '', refused: false }, { number: '' }]);
+
+    fresh.push('100002', '100003');
+    await outbox.resume();
+    expect(a.uploadWatermarkPhoto.mock.calls.map((c) => c[1])).toEqual(['100001', '100002', '100003']);
+    expect(a.communityPublicPhoto.mock.calls.map((c) => c[1][0].number)).toEqual(['100001', '100002', '100003']);
+    expect(outbox.waiting).toBe(0);
+  });
+
+  it('a mood or style the host withdrew ends the caption step with the host\'s words, for a retry or a delete', async () => {
+    const a = api({ getCateCaption: vi.fn(async () => ApiResponse.error<CateMoodModel>('Unknown mood', 8400)) });
+    const { outbox } = memoryOutbox({ road: road(a) });
+    const entry = await outbox.enter(photo('131313'));
+    await outbox.resume();
+    expect(outbox.find(entry.id)).toMatchObject({ step: 'checked', trying: 'publish', refused: true, error: 'Unknown mood' });
+    await outbox.resume();
+    expect(a.getCateCaption).toHaveBeenCalledTimes(1);
+    expect(a.communityPublicPhoto).not.toHaveBeenCalled();
   });
 });

@@ -115,9 +115,8 @@ export class PhotoOutbox {
   }
 
   /** Keeps a new photo, with its words and choices, before anything is sent. */
-  async enter(photo: NewPhoto): Promise<OutboxEntry> {
+  async enter(photo: NewPhoto, id = this.newId()): Promise<OutboxEntry> {
     const createdAt = this.deps.now();
-    const id = `${String(createdAt).padStart(15, '0')}-${crypto.randomUUID().slice(0, 8)}`;
     let file = photo.source;
     let ownsFile = true;
     try {
@@ -133,25 +132,32 @@ export class PhotoOutbox {
     return entry;
   }
 
+  private newId(): string {
+    return `${String(this.deps.now()).padStart(15, '0')}-${crypto.randomUUID().slice(0, 8)}`;
+  }
+
+  /**
+   * Keeps a new photo and runs its road in the foreground. It is claimed before it is kept, so no background pass can
+   * take it in between. A refusal ends the photo here: the user is shown it, and the copy goes. `kept` learns the
+   * entry's id once it is kept, so a caller that gives up can tell whether the photo still waits.
+   */
+  async runNew(photo: NewPhoto, step: RoadStep, onChecked?: (entry: OutboxEntry) => void, road = this.deps.road, kept?: (id: string) => void): Promise<RoadEnd> {
+    const id = this.newId();
+    this.claimed.add(id);
+    try {
+      const entry = await step(this.enter(photo, id));
+      kept?.(entry.id);
+      return await this.run(entry, road, step, onChecked, true);
+    } finally {
+      this.claimed.delete(id);
+    }
+  }
+
   save = async (entry: OutboxEntry): Promise<void> => {
     if (this.removed.has(entry.id)) return;
     this.put(entry);
     await this.box.put(entry.id, entry.toJson());
   };
-
-  /** Runs an entry's road now, in the foreground; background passes leave it alone meanwhile. */
-  async runClaimed(id: string, step: RoadStep, onChecked?: (entry: OutboxEntry) => void, road = this.deps.road): Promise<RoadEnd> {
-    const entry = this.find(id);
-    if (!entry) throw new RoadFailure(NETWORK_INSTABILITY);
-    this.claimed.add(id);
-    try {
-      // a background pass already on this photo finishes its step first, so the two never send it together
-      while (this.busyId === id && this.running) await this.running;
-      return await this.run(this.find(id) ?? entry, road, step, onChecked);
-    } finally {
-      this.claimed.delete(id);
-    }
-  }
 
   /** Removes a photo and its copy. */
   async remove(id: string): Promise<void> {
@@ -213,7 +219,7 @@ export class PhotoOutbox {
     }
   }
 
-  private async run(entry: OutboxEntry, road: Omit<PhotoRoadDeps, 'save'>, step?: RoadStep, onChecked?: (entry: OutboxEntry) => void): Promise<RoadEnd> {
+  private async run(entry: OutboxEntry, road: Omit<PhotoRoadDeps, 'save'>, step?: RoadStep, onChecked?: (entry: OutboxEntry) => void, foreground = false): Promise<RoadEnd> {
     try {
       const end = await runPhotoRoad(entry, { ...road, save: this.save }, step, onChecked);
       await this.remove(entry.id);
@@ -221,7 +227,11 @@ export class PhotoOutbox {
     } catch (error) {
       const failure = error instanceof RoadFailure ? error : new RoadFailure(NETWORK_INSTABILITY);
       const latest = this.find(entry.id);
-      if (latest) await this.save(latest.with({ error: failure.text, refused: failure.lasting, trying: undefined }));
+      // a refused check ends the photo, the user saw it; a caption the host refuses (a mood or style it no longer
+      // offers, kept on the phone) waits, with the host's words, for the user to retry or delete it
+      if (latest && failure.lasting && foreground && failure.reason === undefined) await this.remove(entry.id);
+      // a refusal keeps the step it happened at, so the row names what was really reached
+      else if (latest) await this.save(latest.with({ error: failure.reason ?? failure.text, refused: failure.lasting, trying: failure.lasting ? latest.trying : undefined }));
       throw error;
     }
   }

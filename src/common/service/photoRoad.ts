@@ -38,6 +38,8 @@ export interface FixedPhoto {
 export interface PhotoRoadDeps {
   api: PhotoRoadApi;
   fixExifRotation(path: string): Promise<FixedPhoto>;
+  /** A serial number no photo has had yet; absent while none can be had (the pool is empty and out of reach). */
+  freshNumber(): Promise<string | undefined>;
   /** Keeps the entry's new state; the road goes on only once it is kept. */
   save(entry: OutboxEntry): Promise<void>;
 }
@@ -51,6 +53,8 @@ export class RoadFailure extends Error {
     readonly text: string,
     readonly asToast = false,
     readonly lasting = false,
+    /** What the waiting photo's row says, when it is more than `text` (the host's reason for a refusal). */
+    readonly reason?: string,
   ) {
     super(text);
   }
@@ -91,6 +95,15 @@ function failOf(answer: ApiResponse<unknown>, text = NETWORK_INSTABILITY, asToas
   return new RoadFailure(text, asToast, !answer.success && !answer.transient);
 }
 
+/** A refusal the user can act on in the host's own words (a mood or style it no longer offers); others as they were. */
+function refusalOf(answer: ApiResponse<unknown>): RoadFailure {
+  const lasting = !answer.success && !answer.transient;
+  return new RoadFailure(NETWORK_INSTABILITY, false, lasting, lasting ? answer.message : undefined);
+}
+
+/** Marks an entry that holds no serial number of its own yet. */
+export const hasNumber = (entry: Pick<OutboxEntry, 'number'>): boolean => entry.number !== '';
+
 /**
  * Takes a kept photo from the step it reached to its post, keeping the entry before each step starts and after it
  * ends, so that a road cut anywhere goes on from the last finished step. The host answers a repeated step with its
@@ -102,8 +115,6 @@ export async function runPhotoRoad(start: OutboxEntry, deps: PhotoRoadDeps, step
     entry = entry.with(change);
     await deps.save(entry);
   };
-  const number = entry.number;
-
   if (entry.step === 'taken') {
     if (!entry.rotated) {
       await keep({ trying: 'rotate' });
@@ -117,9 +128,15 @@ export async function runPhotoRoad(start: OutboxEntry, deps: PhotoRoadDeps, step
       if (!fixed.path) throw new RoadFailure(NETWORK_INSTABILITY, false, true);
       await keep({ rotated: true, file: fixed.path, width: fixed.width, height: fixed.height });
     }
-    if (!/^\d+$/.test(number)) throw new RoadFailure(NETWORK_INSTABILITY, false, true);
+    if (!hasNumber(entry)) {
+      // a number is never shared: the host answers a repeated one with the first photo's upload and post
+      const fresh = await step(deps.freshNumber());
+      if (fresh === undefined) throw new RoadFailure(NETWORK_INSTABILITY);
+      await keep({ number: fresh });
+    }
+    if (!/^\d+$/.test(entry.number)) throw new RoadFailure(NETWORK_INSTABILITY, false, true);
     await keep({ trying: 'upload' });
-    const upload = await step(deps.api.uploadWatermarkPhoto(entry.file, number, keepsakePlace(entry.place)));
+    const upload = await step(deps.api.uploadWatermarkPhoto(entry.file, entry.number, keepsakePlace(entry.place)));
     const photoUrl = (upload.success ? upload.data?.photoUrl : undefined) ?? '';
     const watermarkPhotoUrl = (upload.success ? upload.data?.watermarkPhotoUrl : undefined) ?? '';
     if (!watermarkPhotoUrl) throw failOf(upload);
@@ -142,7 +159,7 @@ export async function runPhotoRoad(start: OutboxEntry, deps: PhotoRoadDeps, step
     const caption = await step(
       deps.api.getCateCaption({ moodId: entry.moodId, photoUrl: url, userContent: entry.context, styleId: entry.styleId, watermarkPhotoUrl: url }),
     );
-    if (!caption.success) throw failOf(caption);
+    if (!caption.success) throw refusalOf(caption);
     if (!caption.data) throw new RoadFailure(NETWORK_INSTABILITY, true);
     await keep({ step: 'published', trying: undefined, foodShareId: caption.data.id, aiContent: caption.data.aiContent ?? '' });
   }
@@ -151,7 +168,7 @@ export async function runPhotoRoad(start: OutboxEntry, deps: PhotoRoadDeps, step
   const post = await step(
     deps.api.communityPublicPhoto(
       entry.displayQuantity,
-      [{ number, url: entry.watermarkPhotoUrl ?? '', width: entry.width ?? 0, height: entry.height ?? 0 }],
+      [{ number: entry.number, url: entry.watermarkPhotoUrl ?? '', width: entry.width ?? 0, height: entry.height ?? 0 }],
       { ...placeOf(entry.place), foodShareId: entry.foodShareId },
     ),
   );

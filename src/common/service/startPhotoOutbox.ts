@@ -5,6 +5,7 @@ import { serviceLocator } from '../http/serviceLocator';
 import type { JsonObject } from '../utils/jsonReader';
 import { PhotoPageEvent } from '../singleton/appEvents';
 import { eventBus } from '../singleton/eventBus';
+import { RootValues } from '../singleton/RootValues';
 import { Storage } from '../singleton/Storage';
 import { Log } from '../singleton/Log';
 import { describeError } from '../../toolkit/describeError';
@@ -13,6 +14,10 @@ import { UploadAPI } from '../../modules/network/UploadAPI';
 import { PhotoOutbox } from './PhotoOutbox';
 import type { PhotoRoadDeps } from './photoRoad';
 import { UserActionService } from './UserActionService';
+import { announceNewPost } from './newPosts';
+import { PublishedNotice } from './PublishedNotice';
+import { TopSnackbar } from '../widget/TopSnackbar';
+import { Nav } from '../../toolkit/navigation';
 
 /** Waiting photos are tried again this often while nothing else wakes them (a 5xx passes without a new connection). */
 export const OUTBOX_RETRY_MS = 60_000;
@@ -26,7 +31,21 @@ export const photoRoadDeps: Omit<PhotoRoadDeps, 'save'> = {
     communityPublicPhoto: (quantity, photos, details, signal) => PostAPI.communityPublicPhoto(quantity, photos, details, signal),
   },
   fixExifRotation: (path) => FImageOrientation.fixExifRotation(path),
+  freshNumber: () => RootValues.takeNumber(),
 };
+
+const notice = new PublishedNotice({
+  show: (text, view) => TopSnackbar.show(text, '', 5000, view && { label: 'View', onTap: view }),
+  open: (post) => void Nav.push('/detail', { model: post, tag: 3 }),
+  gatherMs: 1500,
+});
+
+/** A photo published in the background joins the lists on top, and the user is told, with a way to see it. */
+async function tellPublished(communityId: number | undefined): Promise<void> {
+  const post = communityId ? await announceNewPost(communityId, { getPostDetail: (id) => PostAPI.getPostDetail(id), fire: (event) => eventBus.fire(event) }) : undefined;
+  if (!communityId) eventBus.fire(new PhotoPageEvent(3));
+  notice.add(post);
+}
 
 /** Opens the photo outbox over the app's box store and sends what waits from the last run. */
 export async function startPhotoOutbox(store: BoxStore = defaultBoxStore()): Promise<PhotoOutbox> {
@@ -46,9 +65,9 @@ export async function startPhotoOutbox(store: BoxStore = defaultBoxStore()): Pro
       }),
     canSend: async () => (await serviceLocator.get('TokenStorage').getToken()) !== undefined,
     owner: () => String(Storage.getAccountEntityData()?.id ?? ''),
-    published: () => {
+    published: (_entry, post) => {
       UserActionService.instance?.userRecordsItemsAddOrMinus(3, { isAdd: true });
-      eventBus.fire(new PhotoPageEvent(3));
+      void tellPublished(post.communityId);
     },
     now: () => Date.now(),
     retryEveryMs: OUTBOX_RETRY_MS,

@@ -8,6 +8,7 @@ import { CameraSetting } from './CameraSetting';
 import { MemoryKeyValueStore } from './KeyValueStore';
 import { OnceData } from './OnceData';
 import { SpUtil } from './SpUtil';
+import { RootValues } from './RootValues';
 import { Storage } from './Storage';
 import { memoryStores as stores, startStores as start } from './testing/startStores';
 
@@ -56,8 +57,11 @@ describe('logout', () => {
     await Storage.saveLoginInfo({ id: 3 });
     OnceData.agreeUserTerms();
     OnceData.userInfo = new UserInfoModel({ id: 3 });
+    RootValues.currentNo = '202600000001';
 
     OnceData.logout();
+    // the host refuses this account's number on the next account's photo
+    expect(RootValues.currentNo).toBeUndefined();
     expect(routes).toEqual(['/boot']);
     await new Promise((done) => setTimeout(done, 0));
     expect(await tokens.get('auth_token')).toBeUndefined();

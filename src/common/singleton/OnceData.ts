@@ -5,6 +5,7 @@ import { getWantDataInfo, parseAttractionJson } from '../../modules/models/recog
 import { serviceLocator } from '../http/serviceLocator';
 import { decimalToDMS, getDateTime } from '../utils/watermarkFormats';
 import { Log } from './Log';
+import { RootValues } from './RootValues';
 import { SpUtil } from './SpUtil';
 import { Storage } from './Storage';
 
@@ -46,9 +47,11 @@ export const OnceData = {
 
   /**
    * Ends the sign-in: clears the token and the stored account and shows the boot screen with nothing behind it.
-   * The three steps start one after the other without waiting; the device id, the choices and `userInfo` stay.
+   * The three steps start one after the other without waiting; the device id, the choices and `userInfo` stay. The
+   * serial number waiting for the next photo is this account's: it goes too.
    */
   logout(): void {
+    RootValues.forgetNumber();
     if (serviceLocator.isRegistered('AuthService')) {
       serviceLocator.get('AuthService').clearToken().catch(logged('clearing the token'));
     }

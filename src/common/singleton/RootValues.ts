@@ -3,6 +3,8 @@ import { observable, runInAction } from 'mobx';
 /** The owner of the serial-number pool while the root screen lives. */
 export interface SerialPool {
   updateNo(): Promise<void>;
+  /** A number for a photo that was taken without one; absent while none can be had. */
+  takeNumber?(): Promise<string | undefined>;
   /** The centre button's photo flow: take or pick a new photo. */
   openPhotos?(): void;
 }
@@ -36,6 +38,16 @@ export const RootValues = {
   /** Moves `currentNo` on to the pool's next number (nothing while no root screen lives). */
   updateNo(): Promise<void> {
     return pool ? pool.updateNo() : Promise.resolve();
+  },
+
+  /** A number no photo has had, from the root screen's pool (absent while none can be had or no root screen lives). */
+  takeNumber(): Promise<string | undefined> {
+    return pool?.takeNumber ? pool.takeNumber() : Promise.resolve(undefined);
+  },
+
+  /** Sign-out and deletion: the next account's photos must not carry this account's number. */
+  forgetNumber(): void {
+    runInAction(() => currentNo.set(undefined));
   },
 
   /** Starts the root screen's photo flow (nothing while no root screen lives). */

@@ -56,10 +56,6 @@ export class SpUtil {
     return this.store ? this.values.get(key) : undefined;
   }
 
-  setString(key: string, value: string): void {
-    this.write(key, value);
-  }
-
   getInt(): number {
     const value = this.store ? this.values.get(RATIO_KEY) : undefined;
     const parsed = value === undefined ? Number.NaN : Number.parseInt(value, 10);

@@ -1,8 +1,14 @@
+import type { CommunityModel } from '../../modules/models/CommunityModel';
 import type { UserInfoModel } from '../../modules/models/UserInfoModel';
 
 /** The community list kept under this tag must reload from its first page. */
 export class PhotoPageEvent {
   constructor(readonly tag: number) {}
+}
+
+/** The signed-in user just published this post: the Home feed and their own posts show it on top, without a pull. */
+export class PostAddedEvent {
+  constructor(readonly post: CommunityModel) {}
 }
 
 /** A post's presence in the list under this tag changed: liked (reload) or no longer liked or deleted (leaves). */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { dispatchBack, resetBackHandlers } from '../../toolkit/backAction';
-import { CustomDialog } from './CustomDialog';
+import { CustomDialog, customDialogStack } from './CustomDialog';
 import { CustomDialogHost } from './CustomDialogHost';
 
 function mount() {
@@ -61,6 +61,19 @@ describe('CustomDialog', () => {
     settle();
     expect(confirm).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['at once', false, ['still open']],
+    ['once the dialog has left the screen', true, ['closed']],
+  ])('runs the confirm action %s', async (_when, afterLeaving, seen) => {
+    const order: string[] = [];
+    // the stack, not the document: React draws the removal in the same frame as what the action shows
+    const confirm = () => order.push(customDialogStack.entries.length > 0 ? 'still open' : 'closed');
+    act(() => CustomDialog.getDialog('Are you sure you want to delete this comment?', confirm, { okText: 'Delete', afterLeaving }));
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await act(async () => vi.advanceTimersByTimeAsync(400));
+    expect(order).toEqual(seen);
   });
 
   it('refuses the back action and outside taps; Cancel closes it and then runs the cancel callback', () => {

@@ -9,6 +9,8 @@ export interface ConfirmDialogData {
   okText: string;
   onConfirm: () => void;
   onCancel?: () => void;
+  /** The confirm action waits until the dialog has left the screen. */
+  afterLeaving: boolean;
 }
 
 export interface SelectDialogData {
@@ -27,12 +29,18 @@ export interface GetDialogOptions {
   imageName?: string;
   okText?: string;
   cancelCallback?: () => void;
+  /**
+   * The confirm action starts once the dialog has faded out: for an action that answers with an indicator and a
+   * message of its own, which would otherwise show through the fading dialog.
+   */
+  afterLeaving?: boolean;
 }
 
-/** Closes the dialog, then runs what its button stands for. */
-export function closeThen(id: number, after?: () => void): void {
-  void customDialogStack.close(id);
-  after?.();
+/** Closes the dialog, then runs what its button stands for: at once, or once the dialog has left the screen. */
+export function closeThen(id: number, after?: () => void, afterLeaving = false): void {
+  const closed = customDialogStack.close(id);
+  if (afterLeaving) void closed.then(() => after?.());
+  else after?.();
 }
 
 /** The app's confirm dialog and its ratio-selection dialog. */
@@ -41,8 +49,8 @@ export const CustomDialog = {
    * A modal confirm dialog: picture, message, "Cancel" and the confirm button. Neither an outside tap nor the back
    * action closes it; only its buttons do.
    */
-  getDialog(message: string, onConfirm: () => void, { imageName = '', okText = 'OK', cancelCallback }: GetDialogOptions = {}): void {
-    customDialogStack.open({ kind: 'confirm', message, imageName, okText, onConfirm, onCancel: cancelCallback }, 'refuse');
+  getDialog(message: string, onConfirm: () => void, { imageName = '', okText = 'OK', cancelCallback, afterLeaving = false }: GetDialogOptions = {}): void {
+    customDialogStack.open({ kind: 'confirm', message, imageName, okText, onConfirm, onCancel: cancelCallback, afterLeaving }, 'refuse');
   },
 
   /** The modal "Ratio" selection around the caller's content; an outside tap and the back action cancel it. */

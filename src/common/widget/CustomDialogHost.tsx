@@ -52,7 +52,7 @@ const ConfirmCard = observer(function ConfirmCard({ id, data }: { id: number; da
         }}
       >
         {CustomDialog._addBackBtnWidget(() => closeThen(id, data.onCancel), { width: hp(100) })}
-        {CustomDialog._addBorderBtnWidget(data.okText, () => closeThen(id, data.onConfirm), { width: hp(100) })}
+        {CustomDialog._addBorderBtnWidget(data.okText, () => closeThen(id, data.onConfirm, data.afterLeaving), { width: hp(100) })}
       </div>
     </div>
   );

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
-import { dispatchBack, resetBackHandlers } from '../../toolkit/backAction';
+import { dispatchBack } from '../../toolkit/backAction';
 import { FLoadingMaskType } from '../enum/FLoadingMaskType';
 import { Loading } from './Loading';
 import { LoadingHost } from './LoadingHost';
+import { useLoadingClock } from './testing/loadingClock';
 
 function mount() {
   render(
@@ -14,17 +15,7 @@ function mount() {
 }
 
 describe('Loading', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    resetBackHandlers();
-  });
-  afterEach(() => {
-    act(() => {
-      void Loading.dismiss();
-      vi.runAllTimers();
-    });
-    vi.useRealTimers();
-  });
+  useLoadingClock();
 
   it('refuses the back action and blocks the screen while the indicator is up, until dismissed', () => {
     const beneath = mount();

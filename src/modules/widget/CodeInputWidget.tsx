@@ -14,6 +14,8 @@ export interface CodeInputWidgetProps {
   onCompleted: (code: string) => void;
   /** Horizontal space the row may not use (the page's side margins). */
   sideMargin?: number;
+  /** The field takes the focus when its screen comes on top, in place of the screen's title. */
+  firstFocus?: boolean;
 }
 
 /** Keeps the digits of a typed or pasted text, at most six of them. */
@@ -25,7 +27,7 @@ export function codeDigits(text: string): string {
  * Six cells over one real input, so that the keyboard, pasting and the platform's one-time-code filling all work
  * as for any field.
  */
-export const CodeInputWidget = observer(function CodeInputWidget({ holder, onCompleted, sideMargin = 0 }: CodeInputWidgetProps) {
+export const CodeInputWidget = observer(function CodeInputWidget({ holder, onCompleted, sideMargin = 0, firstFocus = false }: CodeInputWidgetProps) {
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
   const gap = w(12);
@@ -74,6 +76,7 @@ export const CodeInputWidget = observer(function CodeInputWidget({ holder, onCom
         ref={input}
         value={code}
         aria-label="Verification code"
+        data-first-focus={firstFocus || undefined}
         inputMode="numeric"
         pattern="[0-9]*"
         autoComplete="one-time-code"

@@ -4,7 +4,7 @@ import { ApiResponse } from '../../common/http/ApiResponse';
 import { BaseResponseListModel } from '../../common/http/BaseResponseListModel';
 import { LoaderState } from '../../common/enum/LoaderState';
 import { eventBus } from '../../common/singleton/eventBus';
-import { PhotoInfoEvent, PhotoLikeCountEvent, PhotoLikeEvent, UserInfoEvent } from '../../common/singleton/appEvents';
+import { PhotoInfoEvent, PhotoLikeCountEvent, PhotoLikeEvent, PostAddedEvent, UserInfoEvent } from '../../common/singleton/appEvents';
 import { CommunityModel } from '../models/CommunityModel';
 import { PhotoInfo } from '../models/PhotoInfo';
 import { UserInfo } from '../models/UserInfo';
@@ -249,5 +249,24 @@ describe('PhotoPageLogic deletion and news', () => {
     ]);
     expect(liked.logic.dataList).toEqual([]);
     expect(liked.logic.loaderState).toBe(LoaderState.noData);
+  });
+
+  it.each([
+    ['the Home feed, empty before', 6, [] as number[], post(50), [50]],
+    ['the Home feed', 6, [1, 2], post(50, { userId: 9 }), [50, 1, 2]],
+    ['one\'s own posts', 3, [1, 2], post(50), [50, 1, 2]],
+    ['one\'s own posts, a post it already has', 3, [50, 1], post(50), [50, 1]],
+    ['one\'s own posts, another account\'s post', 3, [1], post(50, { userId: 4 }), [1]],
+    ['the liked posts', 4, [1], post(50), [1]],
+  ])('a new post joins %s on top without a reload', async (_what, tag, ids, added, expected) => {
+    const { logic, asked } = setup(tag, [page(ids, ids.length)]);
+    live.push(logic);
+    await logic.onRefresh();
+    eventBus.fire(new PostAddedEvent(added));
+    eventBus.fire(new PostAddedEvent(added));
+    await flush();
+    expect(logic.dataList.map((p) => p.id)).toEqual(expected);
+    expect(logic.loaderState).toBe(expected.length > 0 ? LoaderState.succeed : LoaderState.noData);
+    expect(asked).toEqual([1]);
   });
 });

@@ -6,7 +6,7 @@ import type { BoundedWait } from '../../common/utils/withinBound';
 import { LoaderState } from '../../common/enum/LoaderState';
 import { BurialPoint, type BurialPointEvent } from '../../common/singleton/BurialPoint';
 import { eventBus } from '../../common/singleton/eventBus';
-import { PhotoDetailEvent, PhotoInfoEvent, PhotoLikeCountEvent, PhotoLikeEvent, PhotoPageEvent, UserInfoEvent } from '../../common/singleton/appEvents';
+import { PhotoDetailEvent, PhotoInfoEvent, PhotoLikeCountEvent, PhotoLikeEvent, PhotoPageEvent, PostAddedEvent, UserInfoEvent } from '../../common/singleton/appEvents';
 import { CustomRefresh } from '../../common/widget/CustomRefresh';
 import { FRefreshController } from '../../common/widget/FRefreshController';
 import { OfflineNote, type ConnectionWatch } from '../../common/service/OfflineNote';
@@ -57,13 +57,14 @@ export class PhotoPageLogic extends Controller {
   ) {
     super();
     this.offline = deps.connection && new OfflineNote(deps.connection, () => this.refreshController.requestRefresh());
-    makeObservable<PhotoPageLogic, 'applyPage' | 'applyFailure' | 'removePost' | 'touch'>(this, {
+    makeObservable<PhotoPageLogic, 'applyPage' | 'applyFailure' | 'addPost' | 'removePost' | 'touch'>(this, {
       loaderState: observable,
       dataList: observableRef,
       page: observable,
       version: observable,
       applyPage: action,
       applyFailure: action,
+      addPost: action,
       removePost: action,
       touch: action,
       updatePhotoLikeCount: action,
@@ -87,6 +88,7 @@ export class PhotoPageLogic extends Controller {
         }),
       ),
     );
+    this.addDisposer(eventBus.on(PostAddedEvent, (e) => this.addPost(e.post)));
     this.addDisposer(eventBus.on(PhotoDetailEvent, mine((e) => this.updateDetailInfo(e.id, e.json, e.displayQuantity, e.introduction))));
     this.addDisposer(eventBus.on(PhotoLikeCountEvent, (e) => this.updatePhotoLikeCount(e.id, e.likeCount)));
     this.addDisposer(eventBus.on(PhotoInfoEvent, (e) => this.updatePhotoLikeInfo(e.id, e.isLike)));
@@ -177,6 +179,14 @@ export class PhotoPageLogic extends Controller {
       this.deps.fire(new PhotoLikeEvent(LIKED_POSTS, post.id ?? 0, false));
     }
     this.deps.changeCounter(this.tag, false);
+  }
+
+  /** One's own new post joins the Home feed and one's own posts on top, once, whatever page the list is on. */
+  private addPost(post: CommunityModel): void {
+    const joins = this.tag === HOME_FEED || (this.tag === OWN_POSTS && post.userId !== undefined && post.userId === this.deps.currentUserId());
+    if (!joins || this.dataList.some((p) => p.id === post.id)) return;
+    this.dataList = [post, ...this.dataList];
+    this.loaderState = LoaderState.succeed;
   }
 
   private removePost(id: number | undefined): void {

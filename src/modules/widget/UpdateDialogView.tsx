@@ -25,18 +25,23 @@ const button = {
   flexShrink: 0,
 } as const;
 
+/** How far down the picture its arrow reaches, as a share of the picture's width (which is the dialog's). */
+const ARROW_BOTTOM = 150 / 900;
+
 /** "Discovering new version": the release notes, "Update" and, unless forced, "Cancel". */
 export const UpdateDialogView = observer(function UpdateDialogView({ remark, forced, onCancel }: UpdateDialogViewProps) {
+  const width = `(100vw - ${2 * h(32)}px)`;
   return (
     <div
       style={{
-        width: `calc(100vw - ${2 * h(32)}px)`,
+        width: `calc${width}`,
         maxHeight: '80vh',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         boxSizing: 'border-box',
-        padding: `${h(30)}px 0`,
+        // the title starts below the picture's arrow, which a centred title of this length would otherwise touch
+        padding: `max(${h(30)}px, calc(${width} * ${ARROW_BOTTOM} + ${h(12)}px)) 0 ${h(30)}px`,
         borderRadius: 16,
         background: `${FColors.white} url("${assetUrl('assets/images/update_bg.png')}") top center / 100% auto no-repeat`,
       }}

@@ -7,7 +7,8 @@ import { WaitingToPublish } from './WaitingToPublish';
 
 const entries = [
   new OutboxEntry({ id: 'a', file: '/DATA/a.jpg', context: 'Grand hall', step: 'published', error: 'Network instability, please try again later.' }),
-  new OutboxEntry({ id: 'b', file: '/DATA/b.jpg', step: 'uploaded', refused: true, error: 'Please take a photo of this food.' }),
+  new OutboxEntry({ id: 'b', file: '/DATA/b.jpg', step: 'uploaded', trying: 'check', refused: true, error: 'Please take a photo of this food.' }),
+  new OutboxEntry({ id: 'c', file: '/DATA/c.jpg', context: 'East wing', number: '' }),
 ];
 
 describe('Waiting to publish', () => {
@@ -16,12 +17,15 @@ describe('Waiting to publish', () => {
     const onDelete = vi.fn();
     render(<WaitingToPublish entries={entries} busyId={undefined} onRetry={onRetry} onDelete={onDelete} />);
     const list = screen.getByRole('list', { name: 'Waiting to publish' });
-    const [hall, other] = within(list).getAllByRole('listitem');
+    const [hall, other, unnumbered] = within(list).getAllByRole('listitem');
     expect(hall).toHaveTextContent('Grand hall');
     expect(hall).toHaveTextContent('Caption written, not posted yet');
     expect(hall).toHaveTextContent('Network instability, please try again later.');
     expect(other).toHaveTextContent('No words');
     expect(other).toHaveTextContent('Please take a photo of this food.');
+    // the check ran and refused: not "Uploaded, not checked yet"
+    expect(other).toHaveTextContent('Checked and refused');
+    expect(unnumbered).toHaveTextContent('Waiting for a serial number');
     fireEvent.click(screen.getByRole('button', { name: 'Retry: Grand hall' }));
     fireEvent.click(screen.getByRole('button', { name: 'Delete: No words' }));
     expect(onRetry).toHaveBeenCalledWith('a');

@@ -18,6 +18,22 @@ export const STEP_WORDS: Record<OutboxStep, string> = {
   posted: 'Posted',
 };
 
+/** The step a refusal came at (the step being tried when it came), in the user's words. */
+const REFUSED_WORDS: Record<string, string> = {
+  rotate: 'The photo could not be read',
+  upload: 'Upload refused',
+  check: 'Checked and refused',
+  publish: 'Caption refused',
+  post: 'Post refused',
+};
+
+/** Where a waiting photo stands, in the user's words. */
+export function stepWords(entry: OutboxEntry): string {
+  if (entry.refused) return REFUSED_WORDS[entry.trying ?? ''] ?? 'Refused';
+  if (entry.step === 'taken' && entry.number === '') return 'Waiting for a serial number';
+  return STEP_WORDS[entry.step];
+}
+
 export interface WaitingToPublishProps {
   entries: readonly OutboxEntry[];
   /** The photo being sent right now. */
@@ -57,7 +73,7 @@ function Row({ entry, busy, onRetry, onDelete }: { entry: OutboxEntry; busy: boo
         <p dir="auto" style={line(14, FColors.c333333, 600)}>
           {words}
         </p>
-        <p style={line(12, FColors.c666666)}>{busy ? 'Publishing…' : STEP_WORDS[entry.step]}</p>
+        <p style={line(12, FColors.c666666)}>{busy ? 'Publishing…' : stepWords(entry)}</p>
         {entry.error && !busy ? (
           <p role="status" style={{ ...line(12, entry.refused ? OwnColors.warning : FColors.c666666), whiteSpace: 'normal' }}>
             {entry.error}

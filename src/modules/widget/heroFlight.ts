@@ -5,15 +5,26 @@ type TransitionDoc = Document & { startViewTransition?: (update: () => Promise<v
 
 const TARGET_WAIT_MS = 400;
 
+/**
+ * Waits for the screen's photo to carry the flight's name. While a view transition waits for its update, the browser
+ * renders no frames, so animation frames never come: the wait watches the document and ends by a timer instead.
+ */
 function waitForTarget(name: string): Promise<HTMLElement | null> {
-  const started = performance.now();
+  const find = (): HTMLElement | null => document.querySelector<HTMLElement>(`[data-hero="${CSS.escape(name)}"]`);
+  const now = find();
+  if (now) return Promise.resolve(now);
   return new Promise((resolve) => {
-    const look = (): void => {
-      const found = document.querySelector<HTMLElement>(`[data-hero="${CSS.escape(name)}"]`);
-      if (found || performance.now() - started > TARGET_WAIT_MS) resolve(found);
-      else requestAnimationFrame(look);
+    const done = (found: HTMLElement | null): void => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve(found);
     };
-    look();
+    const observer = new MutationObserver(() => {
+      const found = find();
+      if (found) done(found);
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-hero'] });
+    const timer = setTimeout(() => done(find()), TARGET_WAIT_MS);
   });
 }
 

@@ -22,7 +22,8 @@ export const photoPageDeps: PhotoPageDeps = {
   bound: WaitBounds.of('request'),
   track: screenServices.track,
   push: (route, args) => void Nav.push(route, args),
-  confirm: (message, imageName, okText, onConfirm) => CustomDialog.getDialog(message, onConfirm, { imageName, okText }),
+  // the deletion's busy indicator and its "Successful" come once the question has gone
+  confirm: (message, imageName, okText, onConfirm) => CustomDialog.getDialog(message, onConfirm, { imageName, okText, afterLeaving: true }),
   showLoading: screenServices.showLoading,
   dismissLoading: screenServices.dismissLoading,
   showError: screenServices.showError,

@@ -3,19 +3,18 @@ import path from 'node:path';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import sharp from 'sharp';
 import { ok } from '../../http/envelope.js';
-import { FileStore } from '../../files/FileStore.js';
+import { FILE_HEADERS, FileStore } from '../../files/FileStore.js';
+import { THUMB_WIDTHS, ThumbCache } from '../../files/ThumbCache.js';
 import { MAX_PIXELS } from '../../images/normalizeImage.js';
 
-/** The widths a list may ask for; anything else is refused, so the cache stays bounded. */
-export const THUMB_WIDTHS = [240, 360, 540, 720] as const;
 export const THUMBS_PREFIX = '/thumbs/';
 
 /**
  * Resized copies of uploaded photos for lists: made once with sharp, kept in this host's data dir (a cache any host
- * remakes from the file store), served like the uploads. The app uses them only after `/v1/image/sizes` offered them.
+ * remakes from the file store), served like the uploads while the upload exists. The app uses them only after
+ * `/v1/image/sizes` offered them.
  */
 export const thumbRoutes: FastifyPluginAsync = async (app) => {
-  const root = path.join(app.config.dataDir, 'thumbs');
   const making = new Map<string, Promise<boolean>>();
 
   app.get('/v1/image/sizes', async () => {
@@ -32,8 +31,10 @@ export const thumbRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { width: string; name: string } }>('/thumbs/:width/:name', async (request, reply) => {
     const width = Number(request.params.width);
     const { name } = request.params;
-    if (!THUMB_WIDTHS.includes(width as (typeof THUMB_WIDTHS)[number]) || !FileStore.isName(name)) return notFound(reply);
-    const target = path.join(root, String(width), name);
+    if (!ThumbCache.isWidth(width) || !FileStore.isName(name)) return notFound(reply);
+    // a copy kept here may outlive its upload, deleted on another host: the upload's row decides
+    if (!(await app.uploads.known([name])).has(name)) return notFound(reply);
+    const target = app.thumbs.pathOf(width, name);
     if (!fs.existsSync(target)) {
       let job = making.get(target);
       if (!job) {
@@ -48,6 +49,7 @@ export const thumbRoutes: FastifyPluginAsync = async (app) => {
     return reply
       .type(target.endsWith('.png') ? 'image/png' : 'image/jpeg')
       .header('cache-control', 'public, max-age=31536000, immutable')
+      .headers(FILE_HEADERS)
       .send(fs.createReadStream(target));
   });
 };

@@ -3,10 +3,11 @@ import type { RouteArgs } from '../../../toolkit/navigation';
 import { Nav } from '../../../toolkit/navigation';
 import { registry } from '../../../toolkit/registry';
 import { WaitBounds } from '../../../common/singleton/WaitBounds';
+import { captionShelf } from '../../../common/service/captionCatalogues';
 import { opensOffline } from '../../../common/facilities/FOfflineShell';
+import { PostAPI } from '../../network/PostAPI';
 import { screenServices } from '../../widget/ScreenServices';
 import { CateCaptionLogic } from './CateCaptionLogic';
-import { captionMoods, captionStyles } from './captionCatalogues';
 
 export class CateCaptionBinding implements Binding {
   dependencies(args: RouteArgs = {}): void {
@@ -18,8 +19,10 @@ export class CateCaptionBinding implements Binding {
       () =>
         new CateCaptionLogic(
           {
-            getMoodList: captionMoods,
-            getStyleList: captionStyles,
+            getMoodList: (signal) => PostAPI.getMoodList(signal),
+            getStyleList: (signal) => PostAPI.getStyleList(signal),
+            readKept: () => captionShelf().read(),
+            keep: (kind, list) => captionShelf().keep(kind, list),
             bound: WaitBounds.of('request'),
             showLoading: screenServices.showLoading,
             dismissLoading: screenServices.dismissLoading,

@@ -4,6 +4,8 @@ import { ApiResponse } from '../../../common/http/ApiResponse';
 import { ImageModel } from '../../models/ImageModel';
 import { MoodModel } from '../../models/MoodModel';
 import type { RouteArgs } from '../../../toolkit/navigation';
+import { boxShelf } from '../../../common/service/captionCatalogues';
+import { MemoryBoxStore } from '../../../common/http/BoxStore';
 import { CateCaptionLogic, type CateCaptionDeps } from './CateCaptionLogic';
 
 const list = (...ids: (number | undefined)[]) => ids.map((id, i) => new MoodModel({ id, name: `n${i}` }));
@@ -15,6 +17,8 @@ function setup(over: Partial<CateCaptionDeps> = {}, args: RouteArgs = { model: n
     {
       getMoodList: async () => new ApiResponse(true, list(1, 2, undefined)),
       getStyleList: async () => new ApiResponse(true, list(4, 5)),
+      readKept: async () => ({}),
+      keep: async () => {},
       showLoading: () => log.push('loading'),
       dismissLoading: () => log.push('dismiss'),
       replace: (route, a) => replaced.push({ route, args: a }),
@@ -80,5 +84,76 @@ describe('CateCaptionLogic', () => {
     logic.clickNext();
     expect(replaced).toEqual([]);
     expect(logic.model).toBeUndefined();
+  });
+
+  describe('out of reach of the host', () => {
+    const down = { getMoodList: async () => ApiResponse.transientError<MoodModel[]>('No internet connection'), getStyleList: async () => ApiResponse.transientError<MoodModel[]>('No internet connection') };
+
+    it('takes a photo on with the lists a former opening kept, without the busy indicator', async () => {
+      const shelf = boxShelf(new MemoryBoxStore(), () => 1000);
+      const online = setup({ readKept: () => shelf.read(), keep: (kind, l) => shelf.keep(kind, l) });
+      await online.logic._initData();
+      await new Promise((r) => setTimeout(r, 0));
+
+      const { logic, log, replaced } = setup({ ...down, readKept: () => shelf.read(), keep: (kind, l) => shelf.keep(kind, l) });
+      await logic._initData();
+      expect(log).toEqual([]);
+      expect(logic.needsConnection).toBe(false);
+      logic.onTextChanged('Quiet hall.');
+      logic.clickMoodItem(logic.moodList[1]);
+      logic.clickStyleItem(logic.styleList[0]);
+      logic.clickNext();
+      expect(replaced).toEqual([{ route: '/result', args: expect.objectContaining({ moodId: 2, styleId: 4 }) }]);
+    });
+
+    it.each([
+      ['still offered: the choice stays', list(7, 2), 2, true],
+      ['withdrawn: nothing is chosen and "Continue" is grey again', list(7, 8), 0, false],
+    ])('fresh lists replace the kept ones as they come; a chosen mood %s', async (_what, fresh, chosen, next) => {
+      let answer: (r: ApiResponse<MoodModel[]>) => void = () => {};
+      const { logic } = setup({
+        readKept: async () => ({ moods: list(1, 2), styles: list(4) }),
+        getMoodList: () => new Promise((resolve) => (answer = resolve)),
+      });
+      const loading = logic._initData();
+      await new Promise((r) => setTimeout(r, 0));
+      logic.onTextChanged('words');
+      logic.clickMoodItem(logic.moodList[1]);
+      logic.clickStyleItem(logic.styleList[0]);
+      expect(logic.isNext).toBe(true);
+      answer(new ApiResponse(true, fresh));
+      await loading;
+      expect(logic.moodList.map((m) => m.id)).toEqual(fresh.map((m) => m.id));
+      expect(logic.getMoodSelectedId()).toBe(chosen);
+      expect(logic.isNext).toBe(next);
+    });
+
+    it('says a first photo needs a connection once, and loads again on "Try again"', async () => {
+      let reachable = false;
+      const { logic } = setup({
+        getMoodList: async () => (reachable ? new ApiResponse(true, list(1)) : ApiResponse.transientError<MoodModel[]>('No internet connection')),
+        getStyleList: async () => (reachable ? new ApiResponse(true, list(4)) : ApiResponse.transientError<MoodModel[]>('No internet connection')),
+      });
+      await logic._initData();
+      expect(logic.needsConnection).toBe(true);
+      reachable = true;
+      logic.retryLists();
+      logic.retryLists();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(logic.needsConnection).toBe(false);
+      expect(logic.moodList).toHaveLength(1);
+    });
+  });
+
+  it('keeps lists that cannot be read as none, and a list of unusable entries is not kept over a good one', async () => {
+    const store = new MemoryBoxStore();
+    const box = await store.openBox<Record<string, unknown>>('caption_catalogues');
+    await box.put('moods', { items: 'not a list' });
+    const shelf = boxShelf(store, () => 5);
+    expect(await shelf.read()).toEqual({ moods: undefined, styles: undefined });
+    await shelf.keep('styles', list(4));
+    await shelf.keep('styles', list(undefined));
+    expect((await shelf.read()).styles?.map((m) => m.id)).toEqual([4]);
+    expect(box.get('styles')).toEqual({ items: [{ id: 4, name: 'n0' }], loadedAt: 5 });
   });
 });

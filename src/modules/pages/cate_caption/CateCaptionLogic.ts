@@ -5,14 +5,20 @@ import type { ApiResponse } from '../../../common/http/ApiResponse';
 import type { BoundedWait } from '../../../common/utils/withinBound';
 import { ImageModel } from '../../models/ImageModel';
 import type { MoodModel } from '../../models/MoodModel';
+import type { KeptCatalogues } from '../../../common/service/captionCatalogues';
 import { TextHolder } from '../../widget/TextHolder';
 import { WAIT_TIMED_OUT } from '../../widget/ScreenServices';
 
 export const MAX_WORDS = 200;
+/** Nothing was ever loaded and the host is out of reach: without the lists no caption can be asked for. */
+export const NEEDS_CONNECTION = 'Your first photo needs a connection once, to load the moods and caption styles. Please connect and try again.';
 
 export interface CateCaptionDeps {
   getMoodList(signal: AbortSignal): Promise<ApiResponse<MoodModel[]>>;
   getStyleList(signal: AbortSignal): Promise<ApiResponse<MoodModel[]>>;
+  /** The lists as last loaded, shown at once and used while the host cannot be reached. */
+  readKept(): Promise<KeptCatalogues>;
+  keep(kind: 'moods' | 'styles', list: MoodModel[]): Promise<void>;
   /** The bound of the two catalogues, which the screen waits for with back refused. */
   bound: BoundedWait;
   showLoading(): void;
@@ -22,6 +28,13 @@ export interface CateCaptionDeps {
 
 const selectedId = (list: MoodModel[]): number => list.find((m) => m.selected)?.id ?? 0;
 
+/** The fresh list, with the user's choice kept while its id is still offered. */
+function withChoice(fresh: MoodModel[], shown: MoodModel[]): MoodModel[] {
+  const chosen = selectedId(shown);
+  for (const m of fresh) m.selected = chosen > 0 && m.id === chosen;
+  return fresh;
+}
+
 /** The caption screen: the user's words, a mood and a style, handed with the photo to the result screen. */
 export class CateCaptionLogic extends Controller {
   model: ImageModel | undefined;
@@ -29,10 +42,13 @@ export class CateCaptionLogic extends Controller {
   styleList: MoodModel[] = [];
   readonly textController = new TextHolder();
   isNext = false;
+  /** Neither list could be loaded nor was ever kept: the screen says a connection is needed once. */
+  needsConnection = false;
   /** Moves on every selection, so the grids re-render. */
   selection = 0;
   /** Set once the result screen was asked for: a second tap must not start a second road. */
   private sent = false;
+  private retrying = false;
 
   constructor(
     private readonly deps: CateCaptionDeps,
@@ -43,6 +59,7 @@ export class CateCaptionLogic extends Controller {
       moodList: observableRef,
       styleList: observableRef,
       isNext: observable,
+      needsConnection: observable,
       selection: observable,
       setLists: action,
       clickMoodItem: action,
@@ -64,27 +81,45 @@ export class CateCaptionLogic extends Controller {
   }
 
   async _initData(): Promise<void> {
-    this.deps.showLoading();
-    let moods: ApiResponse<MoodModel[]>;
-    let styles: ApiResponse<MoodModel[]>;
+    const kept = await this.deps.readKept().catch((): KeptCatalogues => ({}));
+    if (this.closed) return;
+    this.setLists(kept.moods, kept.styles);
+    // with kept lists the screen is usable at once; the fresh ones replace them quietly
+    const quiet = this.moodList.length > 0 && this.styleList.length > 0;
+    if (!quiet) this.deps.showLoading();
+    let moods: ApiResponse<MoodModel[]> | undefined;
+    let styles: ApiResponse<MoodModel[]> | undefined;
     try {
-      // past the bound both count as failed: the sections stay hidden and back works again
+      // past the bound both count as failed: the kept lists stay, or the sections stay hidden, and back works again
       [moods, styles] = await this.deps.bound(
         (signal) => Promise.all([this.deps.getMoodList(signal), this.deps.getStyleList(signal)]),
         [WAIT_TIMED_OUT, WAIT_TIMED_OUT],
       );
     } catch {
-      this.deps.dismissLoading();
-      return;
+      moods = styles = undefined;
     }
-    this.deps.dismissLoading();
+    if (!quiet) this.deps.dismissLoading();
     if (this.closed) return;
-    this.setLists(moods.success ? moods.data : undefined, styles.success ? styles.data : undefined);
+    const freshMoods = moods?.success ? moods.data : undefined;
+    const freshStyles = styles?.success ? styles.data : undefined;
+    this.setLists(freshMoods && withChoice(freshMoods, this.moodList), freshStyles && withChoice(freshStyles, this.styleList), true);
+    this.getIsNext();
+    if (freshMoods?.length) void this.deps.keep('moods', freshMoods).catch(() => undefined);
+    if (freshStyles?.length) void this.deps.keep('styles', freshStyles).catch(() => undefined);
   }
 
-  private setLists(moods: MoodModel[] | undefined, styles: MoodModel[] | undefined): void {
-    if (moods) this.moodList = moods;
-    if (styles) this.styleList = styles;
+  /** "Try again" while a connection is needed. */
+  retryLists = (): void => {
+    if (this.retrying) return;
+    this.retrying = true;
+    void this._initData().finally(() => (this.retrying = false));
+  };
+
+  /** `loaded`: the host was asked, so lists still missing now mean no caption can be asked for. */
+  private setLists(moods: MoodModel[] | undefined, styles: MoodModel[] | undefined, loaded = false): void {
+    if (moods && moods.length > 0) this.moodList = moods;
+    if (styles && styles.length > 0) this.styleList = styles;
+    if (loaded) this.needsConnection = this.moodList.length === 0 || this.styleList.length === 0;
   }
 
   clickMoodItem = (mood: MoodModel): void => {

@@ -10,7 +10,7 @@ import { KeyboardBack } from '../../../common/utils/KeyboardBack';
 import { BaseAppBar } from '../../../common/widget/BaseAppBar';
 import { BaseImage } from '../../../common/widget/BaseImage';
 import type { MoodModel } from '../../models/MoodModel';
-import { CateCaptionLogic, MAX_WORDS } from './CateCaptionLogic';
+import { CateCaptionLogic, MAX_WORDS, NEEDS_CONNECTION } from './CateCaptionLogic';
 
 const heading: CSSProperties = { margin: `${w(20)}px 0`, fontFamily: FONT_FAMILY, fontSize: sp(16), fontWeight: 500, color: FColors.black };
 
@@ -85,25 +85,30 @@ const CateCaptionBody = observer(function CateCaptionBody(): ReactElement {
               <ChoiceGrid list={logic.styleList} onTap={logic.clickStyleItem} logic={logic} label="Caption style" />
             </>
           )}
+          {logic.needsConnection && (
+            <p role="status" style={{ margin: `${w(24)}px 0 0`, fontFamily: FONT_FAMILY, fontSize: sp(14), lineHeight: 1.5, color: FColors.black }}>
+              {NEEDS_CONNECTION}
+            </p>
+          )}
           <div style={{ height: w(40) }} />
           <button
             type="button"
             className="f-reset f-tap"
-            aria-disabled={!logic.isNext}
-            onClick={logic.clickNext}
+            aria-disabled={!logic.needsConnection && !logic.isNext}
+            onClick={logic.needsConnection ? logic.retryLists : logic.clickNext}
             style={{
               display: 'block',
               width: '100%',
               height: h(48),
               borderRadius: w(8),
-              background: logic.isNext ? FColors.mainColor : FColors.cD9D9D9,
+              background: logic.isNext || logic.needsConnection ? FColors.mainColor : FColors.cD9D9D9,
               color: FColors.white,
               fontFamily: FONT_FAMILY,
               fontSize: sp(16),
               fontWeight: 600,
             }}
           >
-            Continue
+            {logic.needsConnection ? 'Try again' : 'Continue'}
           </button>
           <div style={{ height: h(40) + RootValues.bottomSafeInset }} />
         </div>

@@ -24,33 +24,42 @@ interface SheetRequest {
   onSubmit(text: string): void;
 }
 
-class SheetStore {
+/**
+ * One detail's comment sheet. Each detail owns its own and closes it when it goes, so a sheet never outlives the
+ * post it was opened for (a replaced stack, another account, another post).
+ */
+export class CommentSheet {
   request: SheetRequest | null = null;
+  private nextId = 0;
   constructor() {
     makeObservable(this, { request: observableRef, open: action, close: action });
   }
-  open(request: SheetRequest): void {
-    this.request = request;
+  open(request: Omit<SheetRequest, 'id'>): void {
+    this.request = { ...request, id: ++this.nextId };
   }
   close(): void {
     this.request = null;
   }
+  get isOpen(): boolean {
+    return this.request !== null;
+  }
 }
-
-const sheet = new SheetStore();
-let nextId = 0;
 
 /** The comment input sheet: send hands over the trimmed text; cancel hands back what was typed, trimmed. */
 export const CommentInputWidget = {
-  show(initial: string, onCancel: (text: string) => void, onSubmit: (text: string) => void): void {
-    sheet.open({ id: ++nextId, initial, onCancel, onSubmit });
-  },
-  get isOpen(): boolean {
-    return sheet.request !== null;
+  show(sheet: CommentSheet, initial: string, onCancel: (text: string) => void, onSubmit: (text: string) => void): void {
+    sheet.open({ initial, onCancel, onSubmit });
   },
 };
 
-function CommentInputContent({ request }: { request: SheetRequest }) {
+/** The sheet of the screen that calls it, closed when that screen goes. */
+export function useCommentSheet(): CommentSheet {
+  const [sheet] = useState(() => new CommentSheet());
+  useEffect(() => () => sheet.close(), [sheet]);
+  return sheet;
+}
+
+function CommentInputContent({ sheet, request }: { sheet: CommentSheet; request: SheetRequest }) {
   const [text, setText] = useState(request.initial);
   const field = useRef<HTMLTextAreaElement>(null);
   const isValid = isValidComment(text);
@@ -129,8 +138,8 @@ function CommentInputContent({ request }: { request: SheetRequest }) {
   );
 }
 
-/** Draws the sheet while one is asked for; mounted once by the screen that opens it. */
-export const CommentInputHost = observer(function CommentInputHost() {
+/** Draws the screen's sheet while one is asked for. */
+export const CommentInputHost = observer(function CommentInputHost({ sheet }: { sheet: CommentSheet }) {
   const request = sheet.request;
-  return request ? <CommentInputContent key={request.id} request={request} /> : null;
+  return request ? <CommentInputContent key={request.id} sheet={sheet} request={request} /> : null;
 });

@@ -24,6 +24,8 @@ export class CommentLogic extends Controller {
   commentList: CommentModel[] = [];
   loadingType = LoadingType.start;
   page = 0;
+  /** The last page asked for did not come: with nothing shown, the list says so and offers another try. */
+  failed = false;
   /**
    * How many of the host's comments (in its current order) the list already covers. Comments added or deleted here
    * move the host's pages, so the next page is asked from this count, not from the page number alone.
@@ -38,10 +40,12 @@ export class CommentLogic extends Controller {
     private readonly deps: CommentListDeps,
   ) {
     super();
-    makeObservable<CommentLogic, 'setLoadingType' | 'append'>(this, {
+    makeObservable<CommentLogic, 'setLoadingType' | 'append' | 'setFailed'>(this, {
       commentList: observableRef,
       loadingType: observable,
+      failed: observable,
       setLoadingType: action,
+      setFailed: action,
       append: action,
       updateCommentList: action,
       removeComment: action,
@@ -70,6 +74,7 @@ export class CommentLogic extends Controller {
       this.loading = false;
     }
     if (this.closed) return;
+    this.setFailed(!(result?.success && result.data));
     if (result?.success && result.data) {
       this.page = page;
       const total = result.data.total ?? 0;
@@ -88,6 +93,13 @@ export class CommentLogic extends Controller {
     const seen = new Set(this.commentList.map((c) => c.id));
     this.commentList = [...this.commentList, ...records.filter((c) => c.id === undefined || !seen.has(c.id))];
   }
+
+  private setFailed(failed: boolean): void {
+    this.failed = failed;
+  }
+
+  /** The error view's retry: the same page again, with the loading view. */
+  retry = (): Promise<void> => this.getComments({ isRefresh: false });
 
   private setLoadingType(type: LoadingType): void {
     this.loadingType = type;

@@ -57,6 +57,9 @@ const CommentItemPage = observer(function CommentItemPage({ communityId, tag, co
   );
 });
 
+/** What an empty list says when its page did not come, as a feed does. */
+export const COMMENTS_FAILED = 'Request error';
+
 /** A post's comments inside its detail's scroll view. */
 export const CommentPage = observer(function CommentPage({ communityId, tag }: { communityId: number; tag: number }) {
   const key = `${tag}_${communityId}`;
@@ -67,6 +70,17 @@ export const CommentPage = observer(function CommentPage({ communityId, tag }: {
     return (
       <div style={{ height: area, display: 'flex', justifyContent: 'center' }} role="progressbar" aria-label="Loading comments">
         <Ring size={w(20)} stroke={w(2)} color={FColors.mainColor} />
+      </div>
+    );
+  }
+  if (list.length === 0 && logic.failed) {
+    return (
+      <div style={{ height: area, margin: `0 ${w(16)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+        <p role="alert" style={{ margin: 0, fontFamily: FONT_FAMILY, fontSize: sp(14), color: FColors.c999999, lineHeight: 1.3, textAlign: 'center' }}>{COMMENTS_FAILED}</p>
+        <div style={{ height: h(12) }} />
+        <PlainButton onTap={() => void logic.retry()} style={{ padding: `${h(8)}px ${w(24)}px`, borderRadius: h(18), border: `1px solid ${FColors.mainColor}`, fontFamily: FONT_FAMILY, fontSize: sp(14), fontWeight: 500, color: FColors.c333333 }}>
+          Retry
+        </PlainButton>
       </div>
     );
   }

@@ -5,9 +5,13 @@ import { eventBus } from '../../../common/singleton/eventBus';
 import { PhotoInfoEvent, PhotoLikeCountEvent, PhotoLikeEvent } from '../../../common/singleton/appEvents';
 import { CommentModel } from '../../models/CommentModel';
 import { CommunityModel } from '../../models/CommunityModel';
+import { PhotoInfo } from '../../models/PhotoInfo';
+import { BaseResponseListModel } from '../../../common/http/BaseResponseListModel';
+import { LikeButtonLogic } from '../../widget/LikeButtonLogic';
+import { PhotoPageLogic, type PhotoPageDeps } from '../../widget/PhotoPageLogic';
 import { COMMENT_NOT_SENT, DetailLogic, type DetailDeps } from './DetailLogic';
 
-function setup(over: Partial<DetailDeps> = {}) {
+function setup(over: Partial<DetailDeps> = {}, post = new CommunityModel({ id: 8, likeCount: 3, commentCount: 1 })) {
   const log: string[] = [];
   const voice = { setVoiceConfig: vi.fn(async () => {}), startSpeck: vi.fn(async () => true), pauseSpeck: vi.fn(async () => {}), stopSpeck: vi.fn(async () => {}), release: vi.fn() };
   const fired: object[] = [];
@@ -30,7 +34,7 @@ function setup(over: Partial<DetailDeps> = {}) {
     openCorrection: async () => undefined,
     ...over,
   };
-  const logic = new DetailLogic(new CommunityModel({ id: 8, likeCount: 3, commentCount: 1 }), 6, deps);
+  const logic = new DetailLogic(post, 6, deps);
   logic.onInit();
   return { logic, log, fired, list, voice };
 }
@@ -81,10 +85,41 @@ describe('DetailLogic', () => {
     expect(voice.stopSpeck).toHaveBeenCalled();
   });
 
+  it.each([
+    ['speaks', true, false, []],
+    ['cannot speak', false, false, ['error Sorry, the text could not be read aloud on this device.']],
+    ['cannot speak after the detail closed', false, true, []],
+  ])('a reader that %s', async (_what, spoken, closeFirst, said) => {
+    let finish!: (ok: boolean) => void;
+    const { logic, log, voice } = setup({}, new CommunityModel({ id: 8, photoList: [new PhotoInfo({ introduction: 'Hello' })] }));
+    voice.startSpeck.mockImplementation(() => new Promise<boolean>((r) => (finish = r)));
+    logic.onReady();
+    const tap = logic.openSpeck();
+    await vi.waitFor(() => expect(voice.startSpeck).toHaveBeenCalledWith('Hello'));
+    if (closeFirst) logic.close();
+    finish(spoken);
+    await tap;
+    expect(log.filter((l) => l.startsWith('error'))).toEqual(said);
+  });
+
   it('an image that cannot be made says so instead of sharing nothing', async () => {
     const { logic, log } = setup({ renderShareImage: async () => '' });
     await logic.onClickShare();
     expect(log).toEqual(['loading', 'dismiss', 'error The image could not be prepared for sharing. Please try again.']);
+  });
+
+  it('opens one correction screen for two quick taps, and another once it has closed', async () => {
+    const closes: Array<() => void> = [];
+    const open = vi.fn(() => new Promise<unknown>((r) => closes.push(() => r(undefined))));
+    const { logic } = setup({ openCorrection: open });
+    const first = logic.goErrorCorrection();
+    await new Promise((r) => setTimeout(r, 30));
+    await logic.goErrorCorrection();
+    expect(open).toHaveBeenCalledTimes(1);
+    closes[0]();
+    await first;
+    void logic.goErrorCorrection();
+    expect(open).toHaveBeenCalledTimes(2);
   });
 
   it('takes like news for its post until it closes', async () => {
@@ -97,5 +132,38 @@ describe('DetailLogic', () => {
     eventBus.fire(new PhotoInfoEvent(8, false));
     await flush();
     expect(logic.model.likeCount).toBe(4);
+  });
+});
+
+describe('a like seen by the feed and the detail it opened', () => {
+  type Fresh = 'arrived' | 'late' | 'failed';
+  it.each<[Fresh]>([['arrived'], ['late'], ['failed']])('counts once, fresh copy %s', async (fresh) => {
+    const feed = new PhotoPageLogic(6, false, {
+      getPhotoLists: async () => new ApiResponse(true, new BaseResponseListModel([new CommunityModel({ id: 8, likeCount: 0, userLikeStatus: false })], 1)),
+      bound: bounded(),
+      fire: (e: object) => eventBus.fire(e),
+    } as unknown as PhotoPageDeps);
+    feed.onInit();
+    await feed._getListData();
+    let answer!: (r: ApiResponse<CommunityModel>) => void;
+    const { logic: detail } = setup({
+      getPostDetail: () => new Promise((r) => (answer = r)),
+      fire: (e) => eventBus.fire(e),
+    }, feed.dataList[0]);
+    const loading = detail._getDetail();
+    const counted = (likes: number) => new ApiResponse(true, new CommunityModel({ id: 8, likeCount: likes, userLikeStatus: likes > 0 }));
+    if (fresh === 'arrived') answer(counted(0));
+    if (fresh === 'failed') answer(ApiResponse.error('down'));
+    await flush();
+    const likes = new LikeButtonLogic({ like: async () => new ApiResponse(true), track: () => {}, changeCounter: () => {}, fire: (e) => eventBus.fire(e), snackbar: () => {} });
+    await likes._sendLikeRequest(8, true);
+    await flush();
+    expect([detail.model.likeCount, feed.dataList[0].likeCount]).toEqual([1, 1]);
+    if (fresh === 'late') answer(counted(1));
+    await loading;
+    await flush();
+    expect([detail.model.likeCount, feed.dataList[0].likeCount]).toEqual([1, 1]);
+    feed.close();
+    detail.close();
   });
 });

@@ -1,14 +1,16 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../../toolkit/Controller';
+import { InFlight } from '../../../toolkit/InFlight';
 import type { ApiResponse } from '../../../common/http/ApiResponse';
 import type { BoundedWait } from '../../../common/utils/withinBound';
 import { eventBus } from '../../../common/singleton/eventBus';
 import { PhotoDetailEvent, PhotoInfoEvent, PhotoLikeCountEvent, PhotoLikeEvent } from '../../../common/singleton/appEvents';
+import { SPEECH_FAILED } from '../../../common/utils/readAloud';
 import { BurialPoint, type BurialPointEvent } from '../../../common/singleton/BurialPoint';
 import { CommunityPramModel } from '../../models/CommunityPramModel';
 import { CustomRefresh } from '../../../common/widget/CustomRefresh';
 import { FRefreshController } from '../../../common/widget/FRefreshController';
-import type { CommunityModel } from '../../models/CommunityModel';
+import { CommunityModel } from '../../models/CommunityModel';
 import type { CommentModel } from '../../models/CommentModel';
 
 export interface DetailDeps {
@@ -64,6 +66,8 @@ export class DetailLogic extends Controller {
   version = 0;
   isSpeaking = false;
   private publishing = false;
+  /** One correction screen at a time: both of its buttons, however quick the taps, open one. */
+  readonly correcting = new InFlight();
   private sharing = false;
   private voice: DetailVoice | undefined;
   /** The part of the screen that is shared as a picture; set by the view. */
@@ -75,7 +79,9 @@ export class DetailLogic extends Controller {
     private readonly deps: DetailDeps,
   ) {
     super();
-    this.model = model;
+    // A copy of its own: the list that opened the post keeps its object and counts every like on it too, so
+    // sharing it would count each like twice until a fresh copy replaces it.
+    this.model = new CommunityModel({ ...model });
     makeObservable<DetailLogic, 'touch' | 'setModel' | 'setGone'>(this, {
       model: observableRef,
       pendingComment: observable,
@@ -152,7 +158,10 @@ export class DetailLogic extends Controller {
       return;
     }
     await voice.setVoiceConfig(text);
-    if (this.voice === voice) await voice.startSpeck(text);
+    if (this.voice !== voice) return;
+    const spoken = await voice.startSpeck(text);
+    // an engine without a voice fails quietly; without a word the tap would seem lost
+    if (!spoken && this.voice === voice) this.deps.showError(SPEECH_FAILED);
   };
 
   /** The share image is made when it is asked for, from what the screen shows now (a correction included). */
@@ -179,7 +188,7 @@ export class DetailLogic extends Controller {
     }
   };
 
-  goErrorCorrection = async (): Promise<void> => {
+  goErrorCorrection = this.correcting.guard(async (): Promise<void> => {
     if (this.isSpeaking) void this.voice?.pauseSpeck();
     this.deps.track(BurialPoint.result_error);
     const photo = this.model.photoList?.[0];
@@ -198,7 +207,7 @@ export class DetailLogic extends Controller {
     this.touch();
     this._initVoice();
     for (const kind of [3, 4]) this.deps.fire(new PhotoDetailEvent(kind, this.postId, json, displayQuantity, introduction));
-  };
+  });
 
   async _getDetail(): Promise<void> {
     let result: ApiResponse<CommunityModel> | undefined;

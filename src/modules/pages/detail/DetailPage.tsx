@@ -19,7 +19,7 @@ import { ShowBigPhotosWidget } from '../../widget/ShowBigPhotosWidget';
 import { CommunityModel } from '../../models/CommunityModel';
 import { LikeButtonPage } from '../../widget/LikeButtonPage';
 import { heroTag } from '../../widget/heroFlight';
-import { CommentInputHost, CommentInputWidget } from './CommentInputWidget';
+import { CommentInputHost, CommentInputWidget, useCommentSheet, type CommentSheet } from './CommentInputWidget';
 import { CommentPage } from './CommentPage';
 import { DetailLogic, POST_GONE, detailTag } from './DetailLogic';
 import { detailDeps, goBack } from './detailDeps';
@@ -34,6 +34,8 @@ const PostPart = observer(function PostPart({ logic }: { logic: DetailLogic }) {
   const caption = post.foodShareResponse ? (post.foodShareResponse.aiContent ?? '') : undefined;
   const explanation = caption === undefined ? photo?.recognitionScreenResult : undefined;
   const hasExplanation = explanation !== undefined && explanation.size > 0;
+  // a caption the host turned into the title is the user's own post: it leads, drawn as a caption is
+  const title = post.title && post.title !== caption && (hasExplanation || caption !== undefined) ? post.title : undefined;
   const count = post.commentCount ?? 0;
   const photoHeight = photo?.width && photo.height ? (viewport.width * photo.height) / photo.width : undefined;
   return (
@@ -42,6 +44,7 @@ const PostPart = observer(function PostPart({ logic }: { logic: DetailLogic }) {
         <div data-hero={heroTag(logic.tag, post.id)}>
           <BaseImage src={photo?.url ?? ''} width={viewport.width} height={photoHeight} label="Open the photo" onTap={photo?.url ? () => ShowBigPhotosWidget.showImages([photo.url ?? '']) : undefined} />
         </div>
+        {title !== undefined && <ContentModules content={captionContent(title)} boxed={false} style={{ margin: `${h(16)}px ${w(20)}px 0`, background: FColors.white }} />}
         {hasExplanation && <ContentModules content={explanation} boxed style={{ margin: `${h(20)}px ${w(16)}px 0`, background: FColors.white }} />}
         {caption !== undefined && <ContentModules content={captionContent(caption)} boxed={false} style={{ margin: `${h(16)}px ${w(20)}px 0`, background: FColors.white }} />}
       </div>
@@ -103,11 +106,11 @@ const NavBar = observer(function NavBar({ logic }: { logic: DetailLogic }) {
   );
 });
 
-const BottomBar = observer(function BottomBar({ logic }: { logic: DetailLogic }) {
+const BottomBar = observer(function BottomBar({ logic, sheet }: { logic: DetailLogic; sheet: CommentSheet }) {
   void logic.version;
   const post = logic.model;
   const number = (n: number | undefined) => <span style={{ ...text(14, FColors.c666666, 500), marginLeft: w(2) }}>{formatNumber(n ?? 0)}</span>;
-  const openSheet = (): void => CommentInputWidget.show(logic.pendingComment, logic.setPendingComment, logic.onCommentSubmitted);
+  const openSheet = (): void => CommentInputWidget.show(sheet, logic.pendingComment, logic.setPendingComment, logic.onCommentSubmitted);
   return (
     <div style={{ flexShrink: 0, background: FColors.white, borderTop: '0.5px solid #E0E0E0' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `${h(8)}px ${w(16)}px` }}>
@@ -136,6 +139,7 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: DetailLogic })
 const DetailBody = observer(function DetailBody({ model, tag }: { model: CommunityModel; tag: number }) {
   const key = detailTag(tag, model);
   const logic = useTaggedController(DetailLogic, key, () => new DetailLogic(model, tag, detailDeps(key)));
+  const sheet = useCommentSheet();
   return (
     <IonPage>
       <IonContent fullscreen scrollY={false} style={{ '--background': FColors.white } as CSSProperties}>
@@ -161,11 +165,11 @@ const DetailBody = observer(function DetailBody({ model, tag }: { model: Communi
                   { onLoading: logic.successLoadOnLoading },
                 )}
               </div>
-              <BottomBar logic={logic} />
+              <BottomBar logic={logic} sheet={sheet} />
             </>
           )}
         </div>
-        <CommentInputHost />
+        <CommentInputHost sheet={sheet} />
       </IonContent>
     </IonPage>
   );

@@ -16,8 +16,9 @@ import { CommentItemLogic } from './CommentItemLogic';
 import { CommentLogic } from './CommentLogic';
 import { DetailLogic, type DetailDeps } from './DetailLogic';
 
+// the deletion's busy indicator and its "Successful" come once the question has gone
 const confirm = (message: string, imageName: string, okText: string, onConfirm: () => void): void =>
-  CustomDialog.getDialog(message, onConfirm, { imageName, okText });
+  CustomDialog.getDialog(message, onConfirm, { imageName, okText, afterLeaving: true });
 
 export function detailDeps(key: string): DetailDeps {
   return {

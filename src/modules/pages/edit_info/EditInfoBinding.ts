@@ -26,6 +26,7 @@ export class EditInfoBinding implements Binding {
           refreshMe: async () => {
             await registry.tryFind(MeLogic)?.getUserInfo({ isRefresh: true });
           },
+          refreshBound: WaitBounds.of('request'),
           fire: (event) => eventBus.fire(event),
           track: screenServices.track,
           showLoading: screenServices.showLoading,

@@ -14,6 +14,7 @@ function setup(user: Partial<UserInfoModel> = { id: 5, nickname: 'Ann', avatar: 
     compress: async (_p, target) => target,
     upload: async () => new ApiResponse(true, 'http://h/files/new.jpg'),
     bound: bounded(),
+    refreshBound: bounded(),
     editUserInfo: async (info) => {
       sent.push(info);
       return new ApiResponse(true);
@@ -70,6 +71,16 @@ describe('EditInfoLogic', () => {
     expect(sent).toEqual([]);
     expect(log).toEqual(['loading', `error ${UPLOAD_FAILED}`]);
     expect(logic.newAvatarPath).toBe('/data/p.jpg');
+  });
+
+  it.each([
+    ['outlasts the bound', () => new Promise<void>(() => {})],
+    ['fails', async () => Promise.reject(new Error('down'))],
+  ])('a save the host took stands when the Me refresh after it %s', async (_what, refreshMe) => {
+    const { logic, log } = setup(undefined, { refreshMe, bound: bounded(50), refreshBound: bounded(50) });
+    logic.inputTextChanged('Bea');
+    await logic.onDoneTap();
+    expect(log).toEqual(['loading', `fire ${JSON.stringify(new UserInfoModel({ id: 5, avatar: 'http://h/files/a.jpg', nickname: 'Bea' }))}`, 'dismiss', 'pop']);
   });
 
   it('a refused update keeps the screen with its input', async () => {

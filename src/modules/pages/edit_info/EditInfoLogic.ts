@@ -35,6 +35,8 @@ export interface EditInfoDeps {
   bound: BoundedWait;
   /** The Me page's profile refresh, when the Me page lives. */
   refreshMe(): Promise<void>;
+  /** The bound of that refresh, a wait of its own after the save. */
+  refreshBound: BoundedWait;
   fire(event: object): void;
   track(event: BurialPointEvent): void;
   showLoading(): void;
@@ -146,10 +148,13 @@ export class EditInfoLogic extends Controller {
     this.deps.track(BurialPoint.edit_info_save);
     this.deps.showLoading();
     let uploading = this.newAvatarPath !== '';
+    let avatar = this.oldAvatar;
+    let accepted = false;
+    const gender = this.newGender !== 0 ? this.newGender : undefined;
     try {
-      // past the bound the step under way counts as failed, its request cancelled; the form stays for another try
+      // Past the bound the step under way counts as failed, its request cancelled; the form stays for another try.
+      // The bound is the save's alone: once the host has taken the change, nothing after it can undo that.
       const failure = await this.deps.bound(async (signal): Promise<string | undefined> => {
-        let avatar = this.oldAvatar;
         if (this.newAvatarPath !== '') {
           avatar = await this._uploadFacePhotos(this.newAvatarPath, signal);
           // an empty address would replace the avatar the profile has
@@ -157,13 +162,8 @@ export class EditInfoLogic extends Controller {
         }
         uploading = false;
         if (signal.aborted) return SAVE_FAILED;
-        const gender = this.newGender !== 0 ? this.newGender : undefined;
         const result = await this.deps.editUserInfo({ nickname: trimmed, avatar, gender }, signal);
-        if (!result.success) return SAVE_FAILED;
-        await this.deps.refreshMe();
-        const id = this.deps.currentUser().id;
-        this.deps.fire(new UserInfoEvent(new UserInfoModel({ id, avatar, nickname: trimmed, gender })));
-        return undefined;
+        return result.success ? undefined : SAVE_FAILED;
       }, null);
       if (failure === null) {
         this.deps.showError(uploading ? UPLOAD_FAILED : SAVE_FAILED);
@@ -173,12 +173,23 @@ export class EditInfoLogic extends Controller {
         this.deps.showError(failure);
         return;
       }
-      this.deps.dismissLoading();
-      this.deps.pop();
+      accepted = true;
     } catch {
       this.deps.showError(SAVE_FAILED);
+      return;
     } finally {
-      this.saving = false;
+      // a save the host took keeps further taps out until the screen has gone
+      if (!accepted) this.saving = false;
     }
+    // a Me page that cannot refresh keeps its own profile; the cards get the saved one in any case
+    try {
+      await this.deps.refreshBound(() => this.deps.refreshMe(), undefined);
+    } catch {
+      // the saved profile stands; the Me page refreshes again when it is next asked to
+    }
+    const id = this.deps.currentUser().id;
+    this.deps.fire(new UserInfoEvent(new UserInfoModel({ id, avatar, nickname: trimmed, gender })));
+    this.deps.dismissLoading();
+    this.deps.pop();
   };
 }

@@ -88,6 +88,39 @@ describe('EmailCodeLogic', () => {
     expect(s.log.filter((l) => l === 'replaceAll /root')).toHaveLength(1);
   });
 
+  it('after a code is mailed "Resend" waits out the host\'s minute, counting down, and then mails again', async () => {
+    vi.useFakeTimers();
+    try {
+      const s = setup({ email: 'a@b.co', password: 'secret1' });
+      s.logic.markReady();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.logic.resendLeft).toBe(60);
+      await vi.advanceTimersByTimeAsync(20_500);
+      expect(s.logic.resendLeft).toBe(40);
+      await s.logic.sendEmailCode();
+      expect(s.api.goSendEmailCode).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(39_500);
+      expect(s.logic.resendLeft).toBe(0);
+      await s.logic.sendEmailCode();
+      expect(s.api.goSendEmailCode).toHaveBeenCalledTimes(2);
+      expect(s.logic.resendLeft).toBe(60);
+      s.logic.close();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['failed', ApiResponse.error('down', 500, true)],
+    ['was held back by the host', ApiResponse.error('You can ask for a new one in 1 minute.', 8429, true)],
+  ])('a mailing that %s leaves "Resend" free at once', async (_what, send) => {
+    const s = setup({ email: 'a@b.co', password: 'secret1' }, { send });
+    s.logic.markReady();
+    await settle();
+    expect(s.logic.resendLeft).toBe(0);
+  });
+
   it('a wrong code shows the server message and stays', async () => {
     const s = setup({ email: 'a@b.co', password: 'secret1' }, { login: ApiResponse.error('The verification code is incorrect.', 8451, true) });
     s.logic.onCompleted('000000');

@@ -19,6 +19,8 @@ export interface EmailCodeApi {
 
 export const SEND_FAILED = 'Failed to send the verification code. Please try again.';
 export const NO_CODE = 'Please enter the verification code.';
+/** The host mails one code a minute to an address: a "Resend" sooner would only be refused. */
+export const RESEND_WAIT_MS = 60_000;
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
@@ -32,6 +34,10 @@ export class EmailCodeLogic extends Controller {
   email?: string;
   password?: string;
   reset = false;
+  /** Whole seconds until "Resend" may ask again; 0 when it may now. */
+  resendLeft = 0;
+  private resendUntil = 0;
+  private resendTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor(
     private readonly args: RouteArgs,
@@ -39,7 +45,13 @@ export class EmailCodeLogic extends Controller {
     private readonly api: EmailCodeApi,
   ) {
     super();
-    makeObservable<EmailCodeLogic, 'forgetCode'>(this, { completed: observable, onCompleted: action, forgetCode: action });
+    makeObservable<EmailCodeLogic, 'forgetCode' | 'tickResend'>(this, {
+      completed: observable,
+      resendLeft: observable,
+      onCompleted: action,
+      forgetCode: action,
+      tickResend: action,
+    });
   }
 
   override onInit(): void {
@@ -63,6 +75,7 @@ export class EmailCodeLogic extends Controller {
   }
 
   sendEmailCode = this.sending.guard(async (isResend: boolean = true) => {
+    if (isResend && this.resendLeft > 0) return;
     this.ui.showLoading();
     if (isResend) this.code.clear();
     let result: ApiResponse<unknown> | undefined;
@@ -72,8 +85,30 @@ export class EmailCodeLogic extends Controller {
       result = undefined;
     }
     this.ui.dismissLoading();
-    if (!result?.success) this.ui.showError(limitMessage(result) ?? SEND_FAILED);
+    if (this.closed) return;
+    if (result?.success) this.startResendWait();
+    else this.ui.showError(limitMessage(result) ?? SEND_FAILED);
   });
+
+  private startResendWait(): void {
+    this.resendUntil = Date.now() + RESEND_WAIT_MS;
+    clearInterval(this.resendTimer);
+    this.resendTimer = setInterval(this.tickResend, 1000);
+    this.tickResend();
+  }
+
+  /** Counted from the clock, not by ticks, so that a phone asleep for a while wakes to the right figure. */
+  private tickResend = (): void => {
+    this.resendLeft = Math.max(0, Math.ceil((this.resendUntil - Date.now()) / 1000));
+    if (this.resendLeft === 0) {
+      clearInterval(this.resendTimer);
+      this.resendTimer = undefined;
+    }
+  };
+
+  override onClose(): void {
+    clearInterval(this.resendTimer);
+  }
 
   onCompleted = (code: string): void => {
     if (code.length === CODE_LENGTH) {

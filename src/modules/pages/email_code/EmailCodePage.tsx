@@ -42,7 +42,7 @@ const EmailCodeBody = observer(function EmailCodeBody(): ReactElement {
           <BaseAppBar title="Verify Email" showBack={false} backgroundColor="transparent" actions={[close]} />
           <div style={{ display: 'flex', flexDirection: 'column', flex: 1, padding: `0 ${w(20)}px` }}>
             <h2 style={{ margin: `${h(18)}px 0`, textAlign: 'center', fontFamily: FONT_FAMILY, fontWeight: 500, fontSize: sp(18), color: 'rgba(0, 0, 0, 0.87)' }}>Verification Code</h2>
-            <CodeInputWidget holder={logic.code} onCompleted={logic.onCompleted} sideMargin={2 * w(20)} />
+            <CodeInputWidget holder={logic.code} onCompleted={logic.onCompleted} sideMargin={2 * w(20)} firstFocus />
             <p style={{ ...note, marginTop: h(40), marginBottom: h(8) }}>
               We’ve sent a verification code to your email, valid for 10 minutes. Please enter the code above.
             </p>
@@ -50,7 +50,12 @@ const EmailCodeBody = observer(function EmailCodeBody(): ReactElement {
             <div style={{ flex: 1 }} />
             <ConfirmButton enabled={logic.completed} busy={logic.sending.busy} onTap={logic.clickCodeComfit} />
             <div style={{ height: h(24), flexShrink: 0 }} />
-            <TapText text="Resend" disabled={logic.sending.busy} onTap={() => void logic.sendEmailCode()} />
+            <TapText
+              text={logic.resendLeft > 0 ? `Resend in ${logic.resendLeft} s` : 'Resend'}
+              disabled={logic.sending.busy || logic.resendLeft > 0}
+              style={logic.resendLeft > 0 ? { color: FColors.c666666, fontVariantNumeric: 'tabular-nums' } : undefined}
+              onTap={() => void logic.sendEmailCode()}
+            />
             <div style={{ flex: 1 }} />
           </div>
         </div>

@@ -8,6 +8,8 @@ import { FVoice } from '../../../common/facilities/FVoice';
 import { PermissionService } from '../../../common/service/PermissionService';
 import { PhotoOutbox } from '../../../common/service/PhotoOutbox';
 import { photoRoadDeps } from '../../../common/service/startPhotoOutbox';
+import { announceNewPost } from '../../../common/service/newPosts';
+import { PostAPI } from '../../network/PostAPI';
 import { UserActionService } from '../../../common/service/UserActionService';
 import { eventBus } from '../../../common/singleton/eventBus';
 import { OnceData } from '../../../common/singleton/OnceData';
@@ -34,6 +36,7 @@ export class ResultBinding implements Binding {
             isShowMoreInfo: () => OnceData.isShowMoreInfo(),
             updateNo: () => RootValues.updateNo(),
             addOwnPost: () => UserActionService.instance?.userRecordsItemsAddOrMinus(3, { isAdd: true }),
+            announcePost: (id) => void announceNewPost(id, { getPostDetail: (postId) => PostAPI.getPostDetail(postId), fire: (event) => eventBus.fire(event) }),
             fire: (event) => eventBus.fire(event),
             track: screenServices.track,
             showLoading: screenServices.showLoading,

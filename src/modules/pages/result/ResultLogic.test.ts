@@ -6,7 +6,7 @@ import { CommunityResultModel } from '../../models/CommunityResultModel';
 import { ImageModel } from '../../models/ImageModel';
 import { UploadImageModel } from '../../models/UploadImageModel';
 import { settle } from '../../widget/testing/fakeScreenServices';
-import { NETWORK_INSTABILITY, NOT_FOOD, RESHARE_DELAY_MS, type ResultApi, type ResultDeps } from './ResultLogic';
+import { NETWORK_INSTABILITY, NOT_FOOD, RESHARE_DELAY_MS, SAVED_FOR_LATER, WAITS_ON_ME, type ResultApi, type ResultDeps } from './ResultLogic';
 import { okApi, setupResult } from './testing/fakeResultDeps';
 
 const photo = (init: Partial<ImageModel> = {}) => new ImageModel({ photoUrl: '/data/p.jpg', number: '123456789012', ...init });
@@ -36,7 +36,8 @@ describe('ResultLogic road', () => {
     expect(logic.communityPramModel).toMatchObject({ number: '123456789012', communityId: 9, identifyType: 2 });
     expect([...logic.contentMap.keys()]).toEqual(['Place', 'Date']);
     expect(log).toContain('addOwnPost');
-    expect(fired).toEqual([new PhotoPageEvent(3)]);
+    expect(log).toContain('announce 9');
+    expect(fired).toEqual([]);
   });
 
   it('shows only the caption when a mood was chosen, and posts without a place when location never started', async () => {
@@ -45,9 +46,18 @@ describe('ResultLogic road', () => {
     expect(deps.api.communityPublicPhoto).toHaveBeenCalledWith(1, expect.any(Array), { country: '', province: '', address: '', detailAddress: '', latitude: 0, longitude: 0, foodShareId: 77 }, expect.any(AbortSignal));
   });
 
-  it('uploads a photo without a number with serial 0', async () => {
-    const { deps } = await run({ model: photo({ number: undefined }) });
-    expect(deps.api.uploadWatermarkPhoto).toHaveBeenCalledWith(expect.stringMatching(/^\/DATA\/outbox_0_/), '0', undefined, expect.any(AbortSignal));
+  it('a photo taken without a number spends none on open and uploads with a fresh one', async () => {
+    const { deps, log } = await run({ model: photo({ number: undefined }) });
+    expect(log).not.toContain('updateNo');
+    expect(deps.api.uploadWatermarkPhoto).toHaveBeenCalledWith(expect.any(String), '900000000001', undefined, expect.any(AbortSignal));
+    expect(deps.api.communityPublicPhoto).toHaveBeenCalledWith(1, [expect.objectContaining({ number: '900000000001' })], expect.any(Object), expect.any(AbortSignal));
+  });
+
+  it('a photo without a number while none can be had waits for one, said to be saved', async () => {
+    const { deps, log, outbox } = await run({ model: photo({ number: undefined }) }, { freshNumber: async () => undefined });
+    expect(deps.api.uploadWatermarkPhoto).not.toHaveBeenCalled();
+    expect(log.slice(-2)).toEqual(['close', `toast ${SAVED_FOR_LATER}`]);
+    expect(outbox.entries).toMatchObject([{ number: '', step: 'taken', refused: false }]);
   });
 
   it('keeps an explanation that does not decode out of the result, without failing', async () => {
@@ -59,24 +69,32 @@ describe('ResultLogic road', () => {
   });
 
   const failed = (over: Partial<ResultApi>) => ({ ...okApi(), ...over });
+  const saved = `toast ${SAVED_FOR_LATER}`;
+  // a failure that may pass leaves the photo waiting, and the screen says so; a refusal ends it with the message
   it.each<[string, Record<string, unknown>, Partial<ResultDeps>, string]>([
     ['no photo', {}, {}, `error ${NETWORK_INSTABILITY}`],
     ['orientation fix failed', { model: photo() }, { fixExifRotation: async () => ({ path: '' }) }, `error ${NETWORK_INSTABILITY}`],
     ['orientation fix threw', { model: photo() }, { fixExifRotation: async () => Promise.reject(new Error('io')) }, `error ${NETWORK_INSTABILITY}`],
     ['serial number not an integer', { model: photo({ number: 'abc' }) }, {}, `error ${NETWORK_INSTABILITY}`],
-    ['upload failed', { model: photo() }, { api: failed({ uploadWatermarkPhoto: async () => ApiResponse.error('x') }) }, `error ${NETWORK_INSTABILITY}`],
-    ['no watermarked url', { model: photo() }, { api: failed({ uploadWatermarkPhoto: async () => new ApiResponse(true, new UploadImageModel({ photoUrl: 'a' })) }) }, `error ${NETWORK_INSTABILITY}`],
-    ['check failed', { model: photo() }, { api: failed({ getFoodInfo: async () => ApiResponse.error('x') }) }, `error ${NETWORK_INSTABILITY}`],
+    ['upload refused', { model: photo() }, { api: failed({ uploadWatermarkPhoto: async () => ApiResponse.error('x') }) }, `error ${NETWORK_INSTABILITY}`],
+    ['upload out of reach', { model: photo() }, { api: failed({ uploadWatermarkPhoto: async () => ApiResponse.transientError(NETWORK_INSTABILITY) }) }, saved],
+    ['no watermarked url', { model: photo() }, { api: failed({ uploadWatermarkPhoto: async () => new ApiResponse(true, new UploadImageModel({ photoUrl: 'a' })) }) }, saved],
+    ['check refused', { model: photo() }, { api: failed({ getFoodInfo: async () => ApiResponse.error('x') }) }, `error ${NETWORK_INSTABILITY}`],
     ['check answered -1', { model: photo() }, { api: failed({ getFoodInfo: async () => new ApiResponse(true, -1) }) }, `error ${NOT_FOOD}`],
-    ['caption failed', { model: photo() }, { api: failed({ getCateCaption: async () => ApiResponse.error('x') }) }, `error ${NETWORK_INSTABILITY}`],
-    ['caption without a record', { model: photo() }, { api: failed({ getCateCaption: async () => new ApiResponse<CateMoodModel>(true) }) }, `toast ${NETWORK_INSTABILITY}`],
-    ['post failed', { model: photo() }, { api: failed({ communityPublicPhoto: async () => ApiResponse.error('x') }) }, `error ${NETWORK_INSTABILITY}`],
-    ['an answer that does not decode', { model: photo() }, { api: failed({ getFoodInfo: async () => Promise.reject(new Error('decode')) }) }, `error ${NETWORK_INSTABILITY}`],
+    // a mood or style the phone kept that the host no longer offers: its words, and the photo waits to be retried or deleted
+    ['caption refused', { model: photo() }, { api: failed({ getCateCaption: async () => ApiResponse.error('Unknown mood') }) }, `error Unknown mood ${WAITS_ON_ME}`],
+    ['caption without a record', { model: photo() }, { api: failed({ getCateCaption: async () => new ApiResponse<CateMoodModel>(true) }) }, saved],
+    ['post refused', { model: photo() }, { api: failed({ communityPublicPhoto: async () => ApiResponse.error('x') }) }, `error ${NETWORK_INSTABILITY}`],
+    ['post with a 5xx', { model: photo() }, { api: failed({ communityPublicPhoto: async () => ApiResponse.transientError(NETWORK_INSTABILITY, 500) }) }, saved],
+    ['an answer that does not decode', { model: photo() }, { api: failed({ getFoodInfo: async () => Promise.reject(new Error('decode')) }) }, saved],
   ])('%s closes the screen with its message', async (_name, args, over, message) => {
-    const { log, fired, logic } = await run(args, over);
+    const { log, fired, logic, outbox, files } = await run(args, over);
     expect(log.slice(-2)).toEqual(['close', message]);
     expect(fired).toEqual([]);
     expect(logic.isLoading).toBe(true);
+    const waits = message === saved || message.includes(WAITS_ON_ME);
+    expect(outbox.entries).toHaveLength(waits ? 1 : 0);
+    expect(files.files.size).toBe(waits ? 1 : 0);
   });
 
   it('a check of -1 publishes nothing', async () => {
@@ -101,7 +119,7 @@ describe('ResultLogic road', () => {
     await vi.advanceTimersByTimeAsync(4999);
     expect([log.includes('close'), signal?.aborted]).toEqual([false, false]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(log.slice(-2)).toEqual(['close', `error ${NETWORK_INSTABILITY}`]);
+    expect(log.slice(-2)).toEqual(['close', `toast ${SAVED_FOR_LATER}`]);
     expect(signal?.aborted).toBe(true);
     answer(new ApiResponse(true, new UploadImageModel({ photoUrl: 'a', watermarkPhotoUrl: 'b' })));
     await vi.advanceTimersByTimeAsync(10);
@@ -122,7 +140,6 @@ describe('ResultLogic and the outbox', () => {
   it.each<[string, Partial<ResultApi>, Record<string, unknown>]>([
     ['no connection at the upload', { uploadWatermarkPhoto: async () => ApiResponse.transientError(NETWORK_INSTABILITY) }, { step: 'taken', refused: false, rotated: true }],
     ['a 5xx at the post', { communityPublicPhoto: async () => ApiResponse.transientError(NETWORK_INSTABILITY, 500) }, { step: 'published', refused: false, foodShareId: 77 }],
-    ['the check refusing the photo', { getFoodInfo: async () => new ApiResponse(true, -1) }, { step: 'uploaded', refused: true, error: NOT_FOOD }],
   ])('%s keeps the photo, its words and its serial at the last finished step', async (_name, api, kept) => {
     const { outbox, box, log } = await run({ model: photo(), context: 'Grand hall', moodId: 2, styleId: 1 }, { api: { ...okApi(), ...api } });
     expect(log).toContain('close');
@@ -145,6 +162,21 @@ describe('ResultLogic actions', () => {
     expect(reader.calls.at(-1)).toBe('pause');
     logic.close();
     expect(reader.calls.at(-1)).toBe('stop');
+  });
+
+  it('says so once when the reader cannot speak, and nothing once the screen has closed', async () => {
+    const { logic, reader, log } = await run({ model: photo() });
+    reader.startSpeck = async () => false;
+    await logic.openSpeck();
+    expect(log.filter((l) => l.startsWith('error'))).toEqual(['error Sorry, the text could not be read aloud on this device.']);
+    let finish!: (ok: boolean) => void;
+    reader.startSpeck = () => new Promise((r) => (finish = r));
+    const late = logic.openSpeck();
+    await vi.waitFor(() => expect(finish).toBeDefined());
+    logic.close();
+    finish(false);
+    await late;
+    expect(log.filter((l) => l.startsWith('error'))).toHaveLength(1);
   });
 
   it('prepares the share image once, as <number>_img.png, and shares the same file again', async () => {
@@ -194,7 +226,7 @@ describe('ResultLogic actions', () => {
     await logic.goErrorCorrection();
     expect(logic.introduction).toBe('New');
     expect([...logic.contentMap.keys()]).toEqual(['Museum']);
-    expect(fired.filter((e) => e instanceof PhotoPageEvent)).toHaveLength(2);
+    expect(fired.filter((e) => e instanceof PhotoPageEvent)).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(RESHARE_DELAY_MS);
     expect(log.at(-1)).toBe('share /docs/123456789012_img.png');
   });

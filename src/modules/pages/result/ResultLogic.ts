@@ -3,6 +3,7 @@ import { Controller } from '../../../toolkit/Controller';
 import type { RouteArgs } from '../../../toolkit/navigation';
 import { BurialPoint, type BurialPointEvent } from '../../../common/singleton/BurialPoint';
 import { PhotoPageEvent } from '../../../common/singleton/appEvents';
+import { SPEECH_FAILED } from '../../../common/utils/readAloud';
 import { withDeadline } from '../../../common/utils/withDeadline';
 import type { NewPhoto, PhotoOutbox } from '../../../common/service/PhotoOutbox';
 import {
@@ -24,6 +25,10 @@ import { captionContent, getWantDataInfo, type ContentMap } from '../../models/r
 import type { PublishDetails } from '../../network/PostAPI';
 
 export { NETWORK_INSTABILITY, NOT_FOOD };
+/** The road failed while the outbox keeps the photo: it goes on by itself, so the user must not take it again. */
+export const SAVED_FOR_LATER = 'Saved. It will be published when the connection is back.';
+/** A caption the host refused: the photo stays where the user can retry or delete it. */
+export const WAITS_ON_ME = 'Your photo waits under "Waiting to publish" on the Me page.';
 export const SHARE_FAILED = 'The picture could not be prepared for sharing. Please try again.';
 /** Own posts: the list kind that a new post joins. */
 export const OWN_POSTS = 3;
@@ -45,12 +50,15 @@ export interface Reader {
 export interface ResultDeps {
   api: ResultApi;
   fixExifRotation(path: string): Promise<FixedPhoto>;
+  freshNumber(): Promise<string | undefined>;
   /** The current place and position; absent while no location service is registered. */
   location(): PublishDetails | undefined;
   isShowMoreInfo(): boolean;
   /** Moves the serial pool on, so the next photo gets a new number. */
   updateNo(): Promise<void>;
   addOwnPost(): void;
+  /** The new post joins the Home feed and the user's own posts on top. */
+  announcePost(communityId: number): void;
   fire(event: object): void;
   track(event: BurialPointEvent): void;
   showLoading(): void;
@@ -125,7 +133,8 @@ export class ResultLogic extends Controller {
     this.moodId = Number.isInteger(moodId) ? (moodId as number) : undefined;
     this.styleId = Number.isInteger(styleId) ? (styleId as number) : undefined;
     this.communityPramModel = new CommunityPramModel({ number: this.model?.number });
-    void this.deps.updateNo().catch(() => undefined);
+    // a photo taken without a number spent none; it takes a fresh one on its way
+    if (this.model?.number) void this.deps.updateNo().catch(() => undefined);
   }
 
   override onReady(): void {
@@ -145,7 +154,13 @@ export class ResultLogic extends Controller {
     return (this.moodId ?? 0) >= 1;
   }
 
-  /** The whole road under one bound; every failure closes the screen with its message. */
+  /** The id of the photo's outbox entry, once it is kept. */
+  private keptId: string | undefined;
+
+  /**
+   * The whole road under one bound; every failure closes the screen with its message. A photo that still waits in
+   * the outbox is said to be saved instead, since the outbox publishes it later and a second try would post it twice.
+   */
   async _uploadPhoto(): Promise<void> {
     try {
       await withDeadline(this.deps.roadTimeoutMs(), (step, signal) => this.road(step, signal));
@@ -153,8 +168,11 @@ export class ResultLogic extends Controller {
       if (this.closed) return;
       // the bound passing, or a decoder meeting an answer of the wrong shape, ends the road like a failed call
       const failure = error instanceof RoadFailure ? error : new RoadFailure(NETWORK_INSTABILITY);
+      const waits = this.keptId !== undefined && this.deps.outbox()?.find(this.keptId) !== undefined;
       this.deps.close();
-      if (failure.asToast) this.deps.showToast(failure.text);
+      if (waits && !failure.lasting) this.deps.showToast(SAVED_FOR_LATER);
+      else if (waits && failure.reason) this.deps.showError(`${failure.reason} ${WAITS_ON_ME}`);
+      else if (failure.asToast) this.deps.showToast(failure.text);
       else this.deps.showError(failure.text);
     }
   }
@@ -165,20 +183,20 @@ export class ResultLogic extends Controller {
     if (!source) fail();
     const photo: NewPhoto = {
       source: source as string,
-      number: model.number ?? '0',
+      number: model.number ?? '',
       moodId: this.moodId ?? 0,
       styleId: this.styleId ?? 0,
       context: this.context ?? '',
       displayQuantity: this.deps.isShowMoreInfo() ? 2 : 1,
       place: placeOf(this.deps.location()),
     };
-    const road = { api: cancelledBy(this.deps.api, signal), fixExifRotation: this.deps.fixExifRotation };
+    const road = { api: cancelledBy(this.deps.api, signal), fixExifRotation: this.deps.fixExifRotation, freshNumber: this.deps.freshNumber };
     const checked = (entry: OutboxEntry): void => {
       if (!this.closed) this.url = entry.watermarkPhotoUrl ?? '';
     };
     const outbox = this.deps.outbox();
     const end = outbox
-      ? await outbox.runClaimed((await step(outbox.enter(photo))).id, step, checked, road)
+      ? await outbox.runNew(photo, step, checked, road, (id) => (this.keptId = id))
       : await runPhotoRoad(new OutboxEntry({ ...photo, id: 'now', file: photo.source, ownsFile: false }), { ...road, save: async () => {} }, step, checked);
     model.width = end.entry.width;
     model.height = end.entry.height;
@@ -202,7 +220,7 @@ export class ResultLogic extends Controller {
       }
     }
     this.deps.addOwnPost();
-    this.deps.fire(new PhotoPageEvent(OWN_POSTS));
+    if (answer.communityId) this.deps.announcePost(answer.communityId);
     this.isLoading = false;
   }
 
@@ -215,7 +233,9 @@ export class ResultLogic extends Controller {
     }
     const text = this.introduction;
     await voice.setVoiceConfig(text);
-    await voice.startSpeck(text);
+    if (this.closed) return;
+    // an engine without a voice fails quietly; without a word the tap would seem lost
+    if (!(await voice.startSpeck(text)) && !this.closed) this.deps.showError(SPEECH_FAILED);
   };
 
   shareAction = async (): Promise<void> => {

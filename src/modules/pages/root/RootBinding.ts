@@ -29,6 +29,7 @@ import { LikeButtonLogic } from '../../widget/LikeButtonLogic';
 import { MeLogic } from '../../widget/MeLogic';
 import { PhotoOutbox } from '../../../common/service/PhotoOutbox';
 import { openPhotoOutboxOnce } from '../../../common/service/startPhotoOutbox';
+import { captionShelf, refreshCatalogues } from '../../../common/service/captionCatalogues';
 import { FCamera } from '../../../common/facilities/FCamera';
 import { PhotoPage } from '../../widget/PhotoPage';
 import { changeCounter } from '../../widget/photoPageDeps';
@@ -62,6 +63,7 @@ export class RootBinding implements Binding {
           setUser: (user) => (OnceData.userInfo = user),
           setCurrentNo: (no) => (RootValues.currentNo = no),
           publishPool: (pool) => RootValues.attachSerialPool(pool),
+          numbersBack: () => void PhotoOutbox.instance?.resume(),
           checkUpdate: () => CheckVersionWidget.checkUpdate({ checkVersion: () => OtherAPI.checkVersion() }),
           photo: {
             cameraPermission: () => FPermissionHandler.cameraPermission(),
@@ -102,6 +104,8 @@ export class RootBinding implements Binding {
         }),
     );
     void loadImageSizes();
+    // the caption screen's lists are on the phone before a photo is taken where there is no signal
+    void refreshCatalogues(captionShelf(), PostAPI).catch(() => undefined);
   }
 }
 

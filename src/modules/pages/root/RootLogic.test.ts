@@ -30,6 +30,7 @@ function setup(api: Partial<RootApi> = {}, stored?: UserInfoModel, bound = 30_00
     setUser: (u) => users.push(u),
     setCurrentNo: (n) => numbers.push(n),
     publishPool: () => () => log.push('pool released'),
+    numbersBack: () => log.push('numbers back'),
     checkUpdate: async () => void log.push('checkUpdate'),
     photo: {
       cameraPermission: async () => {
@@ -86,14 +87,36 @@ describe('RootLogic serial pool', () => {
     expect(s.logic.serialPool).toEqual(pool);
   });
 
-  it('an empty pool hands out nothing; a failed refill adds nothing', async () => {
-    const s = setup({ getKeys: async () => { throw new Error('boom'); } });
-    await s.logic.updateNo();
-    expect(s.numbers).toEqual([]);
+  it('a spent number is never handed out again: none while the pool is dry, then the refill\'s first', async () => {
+    const answers = [ApiResponse.error<string[]>('down'), ApiResponse.error<string[]>('down'), keys('8', '9')];
+    const getKeys = vi.fn(async () => answers.shift() ?? keys());
+    const s = setup({ getKeys });
     s.logic.serialPool = ['7'];
     await s.logic.updateNo();
     expect(s.numbers).toEqual(['7']);
-    expect(s.logic.serialPool).toEqual([]);
+    await s.logic.updateNo();
+    expect(s.numbers).toEqual(['7', undefined]);
+    // the failed refill is asked again without waiting for the next photo
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(s.numbers).toEqual(['7', undefined, '8']);
+    expect(s.logic.serialPool).toEqual(['9']);
+  });
+
+  it('a photo taken without a number takes a fresh one once the host answers; none while it cannot', async () => {
+    let online = false;
+    const getKeys = vi.fn(async () => (online ? keys('21', '22', '23') : ApiResponse.error<string[]>('down')));
+    const s = setup({ getKeys });
+    expect(await s.logic.takeNumber()).toBeUndefined();
+    expect(s.log).not.toContain('numbers back');
+    online = true;
+    await vi.advanceTimersByTimeAsync(1500);
+    // the photos waiting for a number are woken at once, not at the outbox's next round
+    expect(s.log.filter((l) => l === 'numbers back')).toHaveLength(1);
+    // the refill's first number went to the next photo; the waiting one takes the one after
+    expect(s.numbers).toEqual(['21']);
+    expect(await s.logic.takeNumber()).toBe('22');
+    expect(await s.logic.takeNumber()).toBe('23');
+    expect(s.numbers).toEqual(['21']);
   });
 
   it('stops retrying when the root screen closes', async () => {

@@ -41,8 +41,13 @@ export interface RootDeps {
   storedAccount(): UserInfoModel | undefined;
   setUser(user: UserInfoModel): void;
   setCurrentNo(no: string | undefined): void;
-  /** Lets screens above the root move the serial number on; answers the release. */
-  publishPool(pool: { updateNo(): Promise<void> }): () => void;
+  /** Lets screens above the root move the serial number on and take fresh ones; answers the release. */
+  publishPool(pool: { updateNo(): Promise<void>; takeNumber(): Promise<string | undefined> }): () => void;
+  /**
+   * Numbers came after the pool had run dry: the host answers again, and photos that wait for a number can go on
+   * without waiting for the outbox's next round.
+   */
+  numbersBack?(): void;
   /** The update check, started when the root screen is ready. */
   checkUpdate(): Promise<void>;
   photo: PhotoFlow;
@@ -60,6 +65,12 @@ const decimal = (n: number | undefined): string => (n === undefined ? '' : decim
 export class RootLogic extends Controller {
   currentIndex = 0;
   serialPool: string[] = [];
+  /** The number the next photo gets, as last published. */
+  private current: string | undefined;
+  private refilling: Promise<void> | undefined;
+  /** The first pool is on its way with its own retries; refills wait for it. */
+  private firstFill = false;
+  private refillTimer: ReturnType<typeof setTimeout> | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: RootDeps) {
@@ -70,6 +81,7 @@ export class RootLogic extends Controller {
   override onInit(): void {
     this.addDisposer(this.deps.publishPool(this));
     this.addDisposer(() => clearTimeout(this.retryTimer));
+    this.addDisposer(() => clearTimeout(this.refillTimer));
   }
 
   override onReady(): void {
@@ -133,25 +145,62 @@ export class RootLogic extends Controller {
   }
 
   async getKeysInfo(): Promise<void> {
+    this.firstFill = true;
     const keys = await this.getKeys();
     if (this.closed) return;
     if (keys.length > 0) {
       this.deps.dismissLoading();
       this.serialPool = keys;
+      this.firstFill = false;
       await this.updateNo();
       return;
     }
     this.retryTimer = setTimeout(() => void this.getKeysInfo(), KEYS_RETRY_MS);
   }
 
+  /**
+   * The number just given to a photo is spent: the next photo gets the pool's next one, or none while the pool is
+   * empty (never the spent one again: the host answers a repeated number with the first photo's post).
+   */
   updateNo = async (): Promise<void> => {
-    if (this.serialPool.length === 0) return;
-    this.deps.setCurrentNo(this.serialPool.shift());
-    if (this.serialPool.length < POOL_LOW) {
-      const more = await this.getKeys();
-      this.serialPool.push(...more);
-    }
+    this.setCurrent(this.serialPool.shift());
+    await this.refill();
   };
+
+  /** A number for a photo that was taken without one; absent while none can be had. */
+  takeNumber = async (): Promise<string | undefined> => {
+    if (this.serialPool.length === 0) await this.refill();
+    const taken = this.serialPool.shift();
+    void this.refill();
+    return taken;
+  };
+
+  private setCurrent(no: string | undefined): void {
+    this.current = no;
+    this.deps.setCurrentNo(no);
+  }
+
+  /**
+   * Asks for more numbers once fewer than `POOL_LOW` are left, before the pool runs dry, and again every 1500 ms while
+   * the asking fails. One ask at a time keeps the phone's unused numbers far below the host's cap.
+   */
+  private refill(): Promise<void> {
+    if (this.refilling) return this.refilling;
+    if (this.closed || this.firstFill || this.serialPool.length >= POOL_LOW) return Promise.resolve();
+    clearTimeout(this.refillTimer);
+    this.refilling = (async () => {
+      const more = await this.getKeys();
+      if (this.closed) return;
+      const dry = this.serialPool.length === 0;
+      this.serialPool.push(...more);
+      if (dry && more.length > 0) this.deps.numbersBack?.();
+      if (this.current === undefined && this.serialPool.length > 0) this.setCurrent(this.serialPool.shift());
+      if (more.length === 0) this.refillTimer = setTimeout(() => void this.refill(), KEYS_RETRY_MS);
+    })().finally(() => {
+      this.refilling = undefined;
+    });
+    return this.refilling;
+  }
 
   async getUserInfoRequest({ isShow = false }: { isShow?: boolean } = {}): Promise<void> {
     if (isShow) this.deps.showLoading();

@@ -52,6 +52,11 @@ export const FileCheck = observer(function FileCheck({ logic }: { logic: SearchP
       </PlainButton>
       {c && (
         <section aria-label={tr('Checked photo file')} data-testid="file-check" style={{ marginTop: vp(16) }}>
+          {logic.fileCheckName !== '' && (
+            <p data-testid="file-check-name" style={{ ...TEXT, color: FColors.c666666, fontSize: 14, marginBottom: vp(8), overflowWrap: 'anywhere' }}>
+              {tr('File checked:')} <span style={{ color: FColors.c333333, fontWeight: 600 }}>{logic.fileCheckName}</span>
+            </p>
+          )}
           <Verdict c={c} />
           <dl style={{ ...TEXT, display: 'grid', gridTemplateColumns: 'auto 1fr', gap: `${vp(4)}px ${hp(12)}px`, marginTop: vp(10), fontSize: 14 }}>
             {fileFacts(c).map(([label, value]) => (

@@ -9,7 +9,7 @@ import { credentialLine } from './credentialTexts';
 
 interface Answers {
   credentials?: () => Promise<ApiResponse<CredentialsModel>>;
-  pick?: () => Promise<Uint8Array | undefined>;
+  pick?: () => Promise<{ name: string; bytes: Uint8Array } | undefined>;
   check?: () => Promise<ApiResponse<CredentialsModel>>;
 }
 
@@ -24,7 +24,7 @@ function setup(answer: (signal?: AbortSignal) => Promise<ApiResponse<RecordsMode
       log.push(`credentials ${n}`);
       return (more.credentials ?? (async () => new ApiResponse(true, verified)))();
     },
-    pickPhotoBytes: () => (more.pick ?? (async () => new Uint8Array([1, 2, 3])))(),
+    pickPhotoBytes: () => (more.pick ?? (async () => ({ name: 'keepsake.jpg', bytes: new Uint8Array([1, 2, 3]) })))(),
     checkPhotoFile: (bytes) => {
       log.push(`check ${bytes.length}`);
       return (more.check ?? (async () => new ApiResponse(true, verified)))();
@@ -161,7 +161,7 @@ describe('SearchPageController', () => {
 
   it('checks a picked file once at a time and keeps the last verdict when a pick is cancelled', async () => {
     let release!: (r: ApiResponse<CredentialsModel>) => void;
-    const picks = [async () => new Uint8Array(5), async () => undefined];
+    const picks = [async () => ({ name: 'a.jpg', bytes: new Uint8Array(5) }), async () => undefined];
     const { logic, log } = setup(async () => new ApiResponse(true, found), {
       pick: () => picks.shift()!(),
       check: () => new Promise((r) => (release = r)),
@@ -174,11 +174,26 @@ describe('SearchPageController', () => {
     expect(log.filter((l) => l.startsWith('check'))).toEqual(['check 5']);
     expect(logic.fileCheck?.status).toBe('altered');
     await logic.checkPhotoFile();
-    expect([logic.fileCheck?.status, logic.checkingFile]).toEqual(['altered', false]);
+    expect([logic.fileCheck?.status, logic.fileCheckName, logic.checkingFile]).toEqual(['altered', 'a.jpg', false]);
   });
 
   it.each([
-    ['a file over 20 MB, without sending it', { pick: async () => new Uint8Array(20 * 1024 * 1024 + 1) }, 'error The file is too large: at most 20 MB.'],
+    ['a clear', (l: SearchPageController) => l.clickClear(), undefined, ''],
+    ['an emptied search', (l: SearchPageController) => l.checkSNNumber(''), undefined, ''],
+    ['a search for another serial', (l: SearchPageController) => l.checkSNNumber('999999'), undefined, ''],
+    // the two verdicts of one serial side by side are the comparison the person is making
+    ['a search for the file\'s own serial', (l: SearchPageController) => l.checkSNNumber('123456'), 'verified', 'keepsake.jpg'],
+  ])('the verdict on a checked file after %s', async (_what, act, status, name) => {
+    const { logic } = setup(async () => new ApiResponse(true, found));
+    await logic.checkSNNumber('123456');
+    await logic.checkPhotoFile();
+    expect([logic.fileCheck?.status, logic.fileCheckName]).toEqual(['verified', 'keepsake.jpg']);
+    await act(logic);
+    expect([logic.fileCheck?.status, logic.fileCheckName]).toEqual([status, name]);
+  });
+
+  it.each([
+    ['a file over 20 MB, without sending it', { pick: async () => ({ name: 'big.jpg', bytes: new Uint8Array(20 * 1024 * 1024 + 1) }) }, 'error The file is too large: at most 20 MB.'],
     ['a check the host refused', { check: async () => ApiResponse.error<CredentialsModel>('The file is too large: at most 20 MB.') }, 'error The photo could not be checked. Please try again. (The file is too large: at most 20 MB.)'],
   ])('says so for %s', async (_what, more, said) => {
     const { logic, log } = setup(async () => new ApiResponse(true, found), more);

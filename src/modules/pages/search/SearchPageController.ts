@@ -20,8 +20,8 @@ export interface SearchDeps {
   checkValidSNNumber(number: string, signal: AbortSignal): Promise<ApiResponse<RecordsModel>>;
   /** The host's verdict on the Content Credentials of a serial's verified photo. */
   credentialsOf(number: string, signal: AbortSignal): Promise<ApiResponse<CredentialsModel>>;
-  /** An image file picked by the person, byte for byte; absent when they cancel. */
-  pickPhotoBytes(): Promise<Uint8Array | undefined>;
+  /** An image file picked by the person, its name and its bytes as stored; absent when they cancel. */
+  pickPhotoBytes(): Promise<{ name: string; bytes: Uint8Array } | undefined>;
   checkPhotoFile(bytes: Uint8Array, signal: AbortSignal): Promise<ApiResponse<CredentialsModel>>;
   /** The bound of a lookup (the serial, its credentials). */
   lookupBound: BoundedWait;
@@ -52,6 +52,8 @@ export class SearchPageController extends Controller {
   credentials: CredentialsModel | null | undefined = undefined;
   /** The verdict on the last photo file checked. */
   fileCheck: CredentialsModel | undefined = undefined;
+  /** The name of that file, shown with its verdict. */
+  fileCheckName = '';
   checkingFile = false;
   private leaveTimer: ReturnType<typeof setTimeout> | undefined;
   /** Answers of searches overtaken by a newer one are dropped. */
@@ -64,6 +66,7 @@ export class SearchPageController extends Controller {
       searchResult: observable,
       credentials: observableRef,
       fileCheck: observableRef,
+      fileCheckName: observable,
       checkingFile: observable,
       clickClear: action,
       show: action,
@@ -89,6 +92,8 @@ export class SearchPageController extends Controller {
       return;
     }
     const seq = ++this.searchSeq;
+    // a file's verdict stays under a search for its own serial, where the two are compared, and under no other
+    if (this.fileCheck && this.fileCheck.serial !== text) this.setFileCheck(undefined, this.checkingFile);
     this.deps.track(BurialPoint.serch_click);
     this.deps.showLoading();
     let result: ApiResponse<RecordsModel>;
@@ -133,8 +138,9 @@ export class SearchPageController extends Controller {
     // the last verdict stays until a new one replaces it: a cancelled pick changes nothing
     this.setFileCheck(this.fileCheck, true);
     try {
-      const bytes = await this.deps.pickPhotoBytes();
-      if (!bytes) return;
+      const picked = await this.deps.pickPhotoBytes();
+      if (!picked) return;
+      const { name, bytes } = picked;
       if (bytes.length > MAX_FILE_BYTES) {
         this.deps.showError(tr(FILE_TOO_LARGE));
         return;
@@ -149,7 +155,7 @@ export class SearchPageController extends Controller {
         this.deps.dismissLoading();
       }
       if (this.closed) return;
-      if (result?.success && result.data) this.setFileCheck(result.data, true);
+      if (result?.success && result.data) this.setFileCheck(result.data, true, name);
       else this.deps.showError(result?.message ? `${tr(CHECK_FAILED)} (${result.message})` : tr(CHECK_FAILED));
     } catch {
       if (!this.closed) this.deps.showError(tr(CHECK_FAILED));
@@ -162,14 +168,17 @@ export class SearchPageController extends Controller {
     this.credentials = value;
   }
 
-  private setFileCheck(value: CredentialsModel | undefined, checking: boolean): void {
+  private setFileCheck(value: CredentialsModel | undefined, checking: boolean, name = value ? this.fileCheckName : ''): void {
     this.fileCheck = value;
+    this.fileCheckName = name;
     this.checkingFile = checking;
   }
 
+  /** Back to the start: no serial's verdict and no file's. */
   clickClear = (): void => {
     this.searchResult = SNSearchResult.none;
     this.credentials = undefined;
+    this.setFileCheck(undefined, this.checkingFile);
   };
 
   clickBack = (): void => {

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../../../http/envelope.js';
 import { pageWindow, toPage } from '../../../http/paging.js';
 import { FeedbackRepository, toFeedbackModel } from '../../../repositories/FeedbackRepository.js';
+import { ownPhotoUrl } from '../../../services/ownPhotoUrl.js';
 import { FeedbackBody, QueryFeedbacksBody } from './schema.js';
 
 export const feedbacksRoutes: FastifyPluginAsync = async (plain) => {
@@ -11,12 +12,16 @@ export const feedbacksRoutes: FastifyPluginAsync = async (plain) => {
 
   app.post('/v1/feedbacks', { schema: { body: FeedbackBody } }, async (request) => {
     const b = request.body;
+    // the operator's review screen shows each as a picture; a blank keeps its cell empty
+    const medias = await Promise.all(
+      (b.medias ?? []).map((url) => (url === '' ? '' : ownPhotoUrl(app.files, app.uploads, url, request.userId, 'A feedback photo'))),
+    );
     await feedbacks.add(request.userId, {
       type: b.type,
       content: b.content,
       feedbackVersion: b.feedbackVersion ?? null,
       projectType: b.projectType ?? 1,
-      medias: b.medias ?? [],
+      medias,
     });
     return ok(null, 'Thank you for your feedback');
   });

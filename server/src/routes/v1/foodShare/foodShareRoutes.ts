@@ -14,7 +14,7 @@ export const foodShareRoutes: FastifyPluginAsync = async (plain) => {
 
   /** -1: the photo cannot be used (blank, far too dark or bright, tiny); 1: the flow may go on. */
   app.get('/v1/foodShare/identifyFood', { schema: { querystring: PhotoUrlQuery } }, async (request) => {
-    const photo = await readPhoto(request.query.photoUrl);
+    const photo = await readPhoto(request.query.photoUrl, request.userId);
     const result = await runAiStep(() => ai.check(photo.bytes));
     request.log.info({ verdict: result.verdict, reason: result.reason }, 'photo check');
     return ok(result.verdict);
@@ -22,7 +22,7 @@ export const foodShareRoutes: FastifyPluginAsync = async (plain) => {
 
   /** The assessment travels as a JSON text inside the envelope, as the app reads it. */
   app.get('/v1/foodShare/photoSuggest', { schema: { querystring: PhotoUrlQuery } }, async (request) => {
-    const photo = await readPhoto(request.query.photoUrl);
+    const photo = await readPhoto(request.query.photoUrl, request.userId);
     return ok(JSON.stringify(await runAiStep(() => ai.assess(photo.bytes))));
   });
 

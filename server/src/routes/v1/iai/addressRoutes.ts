@@ -2,11 +2,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../../../http/envelope.js';
+import { LATITUDE, LONGITUDE } from '../../../http/schemaTypes.js';
 import { addressFor } from '../../../geo/addressFor.js';
 
 const AddressBody = Type.Object({
-  latitude: Type.Number({ minimum: -90, maximum: 90 }),
-  longitude: Type.Number({ minimum: -180, maximum: 180 }),
+  latitude: Type.Number(LATITUDE),
+  longitude: Type.Number(LONGITUDE),
 });
 
 /** Success without data far from every known town: the app then falls back to the phone's own lookup. */

@@ -6,6 +6,7 @@ import { ok } from '../../../http/envelope.js';
 import { present, presentPlace } from '../../../http/present.js';
 import { UserIdQuery } from '../../../http/schemaTypes.js';
 import { toUserInfo } from '../../../repositories/UserRepository.js';
+import { ownPhotoUrl } from '../../../services/ownPhotoUrl.js';
 import { GetUserInfoQuery, UpdateUserBody } from './schema.js';
 
 /** The signed-in caller's own account. */
@@ -16,15 +17,6 @@ export const userRoutes: FastifyPluginAsync = async (plain) => {
     if (userId !== undefined && userId !== '' && userId !== caller) {
       throw new ApiError(Codes.forbidden, 'You can only do this for your own account');
     }
-  };
-
-  /** An avatar is shown to everyone: only a photo the caller uploaded here, linked at this host's own address. */
-  const ownPhotoUrl = async (url: string, caller: number): Promise<string> => {
-    const name = app.files.nameFromUrl(url);
-    const upload = name === undefined ? undefined : await app.uploads.byName(name);
-    if (!name || !upload) throw new ApiError(Codes.badInput, 'The avatar must be a photo uploaded with the app.');
-    if (upload.user_id !== caller) throw new ApiError(Codes.forbidden, 'This photo was uploaded by another user.');
-    return app.files.urlFor(name);
   };
 
   app.get('/v1/user/getUserInfo', { schema: { querystring: GetUserInfoQuery } }, async (request) => {
@@ -39,7 +31,7 @@ export const userRoutes: FastifyPluginAsync = async (plain) => {
     const avatar = present(b.avatar);
     await app.users.updateProfile(request.userId, {
       nickname: present(b.nickname),
-      avatar: avatar === undefined ? undefined : await ownPhotoUrl(avatar, request.userId),
+      avatar: avatar === undefined ? undefined : await ownPhotoUrl(app.files, app.uploads, avatar, request.userId, 'The avatar'),
       gender: b.gender ?? undefined,
       ...presentPlace(b),
     });

@@ -1,8 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { NullableInteger, NullableString } from '../../../http/schemaTypes.js';
+import { LATITUDE, LONGITUDE, NullableInteger, NullableNumber, NullableString } from '../../../http/schemaTypes.js';
 
 const Place = NullableString({ maxLength: 300 });
-const Coordinate = Type.Unsafe<number | null>({ type: ['number', 'null'] });
 
 export const MAX_PHOTOS = 4;
 
@@ -25,8 +24,8 @@ export const CorrectionBody = Type.Object({
   province: Type.Optional(Place),
   address: Type.Optional(Place),
   detailAddress: Type.Optional(Place),
-  latitude: Type.Optional(Coordinate),
-  longitude: Type.Optional(Coordinate),
+  latitude: Type.Optional(NullableNumber(LATITUDE)),
+  longitude: Type.Optional(NullableNumber(LONGITUDE)),
   photoDescription: Type.Optional(Type.Unknown()),
   foodShareId: Type.Optional(NullableInteger({ minimum: 0 })),
 });

@@ -39,10 +39,12 @@ export function setupResult(args: Record<string, unknown>, over: Partial<ResultD
   const deps: ResultDeps = {
     api: okApi(),
     fixExifRotation: async (path) => ({ path, width: 1080, height: 1440 }),
+    freshNumber: async () => '900000000001',
     location: () => undefined,
     isShowMoreInfo: () => false,
     updateNo: async () => void log.push('updateNo'),
     addOwnPost: () => log.push('addOwnPost'),
+    announcePost: (id) => log.push(`announce ${id}`),
     fire: (e) => fired.push(e),
     track: (e) => log.push(`track ${e.name}`),
     showLoading: () => log.push('loading'),
@@ -61,7 +63,7 @@ export function setupResult(args: Record<string, unknown>, over: Partial<ResultD
     outbox: () => undefined,
     ...over,
   };
-  const { outbox, box, files } = memoryOutbox({ road: { api: deps.api, fixExifRotation: deps.fixExifRotation } });
+  const { outbox, box, files } = memoryOutbox({ road: { api: deps.api, fixExifRotation: deps.fixExifRotation, freshNumber: deps.freshNumber } });
   if (!over.outbox) deps.outbox = () => outbox;
   const logic = new ResultLogic(deps, args);
   logic.onInit();
