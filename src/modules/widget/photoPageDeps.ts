@@ -7,7 +7,7 @@ import { UserActionService } from '../../common/service/UserActionService';
 import { CustomDialog } from '../../common/widget/CustomDialog';
 import { Loading } from '../../common/widget/Loading';
 import { PostAPI } from '../network/PostAPI';
-import { serviceLocator } from '../../common/http/serviceLocator';
+import { networkConnection } from '../../common/service/networkConnection';
 import { screenServices } from './ScreenServices';
 import type { PhotoPageDeps } from './PhotoPageLogic';
 
@@ -31,8 +31,5 @@ export const photoPageDeps: PhotoPageDeps = {
   changeCounter,
   fire: (event) => eventBus.fire(event),
   currentUserId: () => OnceData.userInfo.id,
-  connection: {
-    isConnected: () => serviceLocator.get('NetworkInfo').isConnected(),
-    onConnectivityChanged: (listener) => serviceLocator.get('NetworkInfo').onConnectivityChanged(listener),
-  },
+  connection: networkConnection,
 };
