@@ -8,6 +8,7 @@ import sharp from 'sharp';
 import { buildApp } from '../src/app.js';
 import { hashPassword } from '../src/auth/passwords.js';
 import { HOST_WORKERS } from './measure.js';
+import { treeRss } from './processTree.js';
 import { signInDevice, startHost } from './startHost.js';
 
 
@@ -40,22 +41,6 @@ async function liveGuessesPerHour(): Promise<{ passwords: number; codes: number 
     await app.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-}
-
-/**
- * Memory of a process and all its descendants, in bytes: their proportional set sizes, so that pages the
- * processes share (node itself, libvips) count once.
- */
-function treeRss(pid: number): number {
-  let total = 0;
-  try {
-    const rollup = fs.readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
-    total += Number(/^Pss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0) * 1024;
-    for (const child of fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean)) total += treeRss(Number(child));
-  } catch {
-    // gone meanwhile
-  }
-  return total;
 }
 
 const signIn = async (base: string, deviceNo: string): Promise<string> => (await signInDevice(base, deviceNo)).token;

@@ -1,7 +1,8 @@
 // Loopback benchmark of the dev host: getUserInfo throughput and p99 at 100 connections, the time of a
 // watermark upload of a 1080 x 2340 JPEG (signed Content Credentials included, their own cost in credentials.ts),
-// the community calls and the host under attack (attacks.ts). Prints its figures; targets: p99 <= 20 ms,
-// watermark <= 200 ms, and those credentials.ts and attacks.ts name.
+// the community calls, the host under attack (attacks.ts) and limits under requests sent together
+// (concurrency.ts). Prints its figures; targets: p99 <= 20 ms, watermark <= 200 ms, and those credentials.ts,
+// attacks.ts and concurrency.ts name.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -105,5 +106,7 @@ try {
 await (await import('./community.js')).benchCommunity();
 
 await (await import('./attacks.js')).benchAttacks();
+
+await (await import('./concurrency.js')).benchConcurrency();
 
 await (await import('./hosts.js')).benchHosts();

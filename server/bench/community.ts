@@ -10,7 +10,7 @@ import { toRecognitionJson } from '../src/ai/recognitionJson.js';
 import { openDatabase } from '../src/db/openDatabase.js';
 import { PostRepository } from '../src/routes/v1/community/PostRepository.js';
 import { scenePhoto } from '../test/ai/photoFixtures.js';
-import { HOST_WORKERS, loadLabel, measure } from './measure.js';
+import { HOST_WORKERS, loadLabel, measure, WRITES_UNRATED } from './measure.js';
 import { signInDevice as signIn, startHost } from './startHost.js';
 
 const POSTS = 1000;
@@ -25,7 +25,7 @@ function report(label: string, r: autocannon.Result, target?: number): void {
 
 export async function benchCommunity(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvento-bench-community-'));
-  const host = await startHost(dataDir);
+  const host = await startHost(dataDir, undefined, WRITES_UNRATED);
   try {
     const authors = [await signIn(host.base, 'bench-author-a'), await signIn(host.base, 'bench-author-b')];
     const viewer = await signIn(host.base, 'bench-viewer');

@@ -1,105 +1,193 @@
-// Several hosts over one PostgreSQL: the home feed page and a like/unlike mix on one host and on two (each of
-// HOSTS_WORKERS processes), side by side, with the same loads on one host over SQLite for comparison. Target: two
-// hosts serve at least 1.7 times one host's requests at p99 <= 30 ms.
+// Several hosts over one PostgreSQL, in alternating rounds of one host and two (each of HOSTS_WORKERS processes):
+// the home feed page, a like/unlike mix spread over posts and users, and the old one-post one-user mix (a hot post)
+// printed apart; beside them one host over SQLite and the anchor (bare Fastify running a feed call's one statement
+// on node-postgres), then a rolling restart of one of two hosts behind a balancer under load. Each run prints the
+// cores each part got. Targets: one host over PostgreSQL >= 0.8 x SQLite and >= 0.8 x the anchor on the feed at
+// p99 <= 20 ms; two hosts >= 1.8 x one on the feed and >= 1.7 x on the spread mix at p99 <= 30 ms; the restart
+// fails no request.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type autocannon from 'autocannon';
+import { TokenService } from '../src/auth/TokenService.js';
 import { openDatabase, type DatabaseSetting } from '../src/db/openDatabase.js';
-import { PostRepository } from '../src/routes/v1/community/PostRepository.js';
+import { UserRepository } from '../src/repositories/UserRepository.js';
+import { liveCountsQuery, PostRepository } from '../src/routes/v1/community/PostRepository.js';
 import { createDatabase, startCluster } from '../test/support/postgresCluster.js';
-import { loadLabel, measure } from './measure.js';
+import { CoreMeter } from './cores.js';
+import { loadLabel, measure, WRITES_UNRATED } from './measure.js';
 import { signInDevice as signIn, startHost, type RunningHost } from './startHost.js';
 
 const POSTS = 1000;
+const LIKERS = 200;
 const CONNECTIONS = 100;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const HOSTS_WORKERS = process.env.HOSTS_WORKERS ?? '2';
 const SECRET = crypto.randomBytes(24).toString('hex');
+const SPREAD_LIKES = fileURLToPath(new URL('./spreadLikes.cjs', import.meta.url));
+const ANCHOR = fileURLToPath(new URL('./bareQueryHost.ts', import.meta.url));
+const BALANCER = fileURLToPath(new URL('./balancer.ts', import.meta.url));
+const FEED_BODY = JSON.stringify({ page: 1, size: 10, type: 6 });
+/** The restart begins 2 s into the load, which goes on long enough for the host to be back and serving again. */
+const RESTART_LOAD_SECONDS = 25;
 
 interface Figures {
   rps: number;
   p99: number;
   failed: number;
+  cores: string;
 }
 
-async function seed(setting: DatabaseSetting, authorId: number): Promise<void> {
+/** The posts of one author, and LIKERS accounts with tokens, straight in the database (sign-in is rate limited). */
+async function seed(setting: DatabaseSetting, authorId: number): Promise<{ postIds: number[]; tokens: string[] }> {
   const db = await openDatabase(setting);
   const posts = new PostRepository(db, Date.now);
+  const users = new UserRepository(db, Date.now);
+  const signer = new TokenService(new TextEncoder().encode(SECRET), 7200, Date.now);
+  const postIds: number[] = [];
+  const tokens: string[] = [];
   await db.transaction(async () => {
     for (let i = 0; i < POSTS; i++) {
-      await posts.create({
+      postIds.push(await posts.create({
         userId: authorId, title: `Caption of photo ${i}`, content: 'My own words', identifyType: 1, displayQuantity: 1, foodShareId: null,
         recognitionJson: '{}', introduction: 'An introduction',
         photos: [{ fileName: `${crypto.randomUUID()}.jpg`, number: String(100000 + i), width: 1080, height: 2340, latitude: '48.8584', longitude: '2.2945', country: 'France', province: 'Île-de-France', address: null, detailAddress: null }],
-      });
+      }));
+    }
+    for (let i = 0; i < LIKERS; i++) {
+      const user = await users.create({ loginType: 'DEVICENO', deviceNo: `bench-liker-${i}` });
+      tokens.push(await signer.sign(user.id, user.token_version));
     }
   });
   await db.close();
+  return { postIds, tokens };
 }
 
-/** The load spread evenly over the hosts at once: requests added up, the worst p99. */
-async function spread(hosts: RunningHost[], options: (base: string) => autocannon.Options): Promise<Figures> {
-  const results = await Promise.all(hosts.map((h) => measure({ ...options(h.base), connections: Math.round(CONNECTIONS / hosts.length) })));
+/** The load spread evenly over the hosts at once: requests added up, the worst p99, the cores of each part. */
+async function spread(hosts: RunningHost[], meter: CoreMeter, options: (base: string) => autocannon.Options): Promise<Figures> {
+  let started = 0;
+  const results = await Promise.all(
+    hosts.map((h) => measure({ ...options(h.base), connections: Math.round(CONNECTIONS / hosts.length) }, () => ++started === hosts.length && meter.start())),
+  );
   return {
     rps: results.reduce((sum, r) => sum + r.requests.average, 0),
     p99: Math.max(...results.map((r) => r.latency.p99)),
     failed: results.reduce((sum, r) => sum + r.errors + r.non2xx + r.timeouts, 0),
+    cores: meter.stop(),
   };
 }
 
-const LOADS: { label: string; options: (token: string) => (base: string) => autocannon.Options }[] = [
-  {
-    label: 'home feed page',
-    options: (token) => (base) => ({
-      url: `${base}/v1/community/getList`, method: 'POST', body: JSON.stringify({ page: 1, size: 10, type: 6 }),
-      headers: { 'x-access-token': token, 'content-type': 'application/json' },
-    }),
-  },
-  {
-    label: 'like/unlike mix',
-    options: (token) => (base) => ({
-      url: base, headers: { 'x-access-token': token },
-      requests: [
-        { method: 'GET', path: `/v1/communityLike/like?communityId=${POSTS / 2}` },
-        { method: 'GET', path: `/v1/communityLike/cancelLike?communityId=${POSTS / 2}` },
-      ],
-    }),
-  },
-];
+const feed = (token: string) => (base: string): autocannon.Options => ({
+  url: `${base}/v1/community/getList`, method: 'POST', body: FEED_BODY, headers: { 'x-access-token': token, 'content-type': 'application/json' },
+});
+const spreadLikes = (base: string): autocannon.Options => ({
+  url: base, requests: [{ method: 'GET', path: '/like', setupRequest: SPREAD_LIKES }, { method: 'GET', path: '/cancel', setupRequest: SPREAD_LIKES }],
+});
+const hotPost = (token: string, post: number) => (base: string): autocannon.Options => ({
+  url: base, headers: { 'x-access-token': token },
+  requests: [{ method: 'GET', path: `/v1/communityLike/like?communityId=${post}` }, { method: 'GET', path: `/v1/communityLike/cancelLike?communityId=${post}` }],
+});
 
-const line = (f: Figures) => `${String(Math.round(f.rps)).padStart(6)} req/s, p99 ${String(f.p99).padStart(3)} ms${f.failed ? `, ${f.failed} failed` : ''}`;
+const line = (f: Figures) => `${String(Math.round(f.rps)).padStart(6)} req/s, p99 ${String(f.p99).padStart(3)} ms${f.failed ? `, ${f.failed} failed` : ''}  (${f.cores})`;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+
+/** One host stopped and started again behind the balancer while the feed load runs through it. */
+async function rollingRestart(hosts: RunningHost[], dirs: string[], env: Record<string, string>, meter: CoreMeter, token: string): Promise<{ figures: Figures; restartMs: number }> {
+  const balancer = await startHost(os.tmpdir(), BALANCER, { BALANCER_UPSTREAMS: hosts.map((h) => h.base).join(',') });
+  try {
+    let restarted: Promise<number> = Promise.resolve(0);
+    const restart = async () => {
+      await new Promise((r) => setTimeout(r, 2000));
+      const began = performance.now();
+      await hosts[0].stop();
+      hosts[0] = await startHost(dirs[0], undefined, { ...env, PORT: new URL(hosts[0].base).port });
+      return performance.now() - began;
+    };
+    const result = await measure({ ...feed(token)(balancer.base), connections: CONNECTIONS, duration: RESTART_LOAD_SECONDS }, () => {
+      meter.start();
+      restarted = restart();
+    });
+    const figures = { rps: result.requests.average, p99: result.latency.p99, failed: result.errors + result.non2xx + result.timeouts, cores: meter.stop() };
+    return { figures, restartMs: await restarted };
+  } finally {
+    await balancer.stop();
+  }
+}
 
 export async function benchHosts(): Promise<void> {
   const dirs = [0, 1, 2].map((i) => fs.mkdtempSync(path.join(os.tmpdir(), `arvento-bench-hosts-${i}-`)));
   const cluster = await startCluster();
   const running: RunningHost[] = [];
+  let hosts: RunningHost[] = [];
   try {
     const databaseUrl = await createDatabase(cluster.url);
-    const env = { ARVENTO_DATABASE_URL: databaseUrl, ARVENTO_TOKEN_SECRET: SECRET, ARVENTO_WORKERS: HOSTS_WORKERS };
-    const [a, b] = await Promise.all([startHost(dirs[0], undefined, env), startHost(dirs[1], undefined, env)]);
-    const lite = await startHost(dirs[2], undefined, { ARVENTO_TOKEN_SECRET: SECRET, ARVENTO_WORKERS: HOSTS_WORKERS });
-    running.push(a, b, lite);
-    await seed({ dbPath: '', databaseUrl }, (await signIn(a.base, 'bench-author')).userId);
+    // a stopping host drains for longer than the balancer takes to notice (its checks come every 100 ms)
+    const env = { ARVENTO_DATABASE_URL: databaseUrl, ARVENTO_TOKEN_SECRET: SECRET, ARVENTO_WORKERS: HOSTS_WORKERS, ARVENTO_DRAIN_MS: '1000', ...WRITES_UNRATED };
+    hosts = await Promise.all([startHost(dirs[0], undefined, env), startHost(dirs[1], undefined, env)]);
+    const lite = await startHost(dirs[2], undefined, { ARVENTO_TOKEN_SECRET: SECRET, ARVENTO_WORKERS: HOSTS_WORKERS, ...WRITES_UNRATED });
+    running.push(lite);
+    const author = await signIn(hosts[0].base, 'bench-author');
+    const seeded = await seed({ dbPath: '', databaseUrl }, author.userId);
     await seed({ dbPath: path.join(dirs[2], 'arvento.sqlite') }, (await signIn(lite.base, 'bench-author')).userId);
-    const viewer = (await signIn(a.base, 'bench-viewer')).token;
+    const viewer = await signIn(hosts[0].base, 'bench-viewer');
     const liteViewer = (await signIn(lite.base, 'bench-viewer')).token;
+    process.env.ARVENTO_BENCH_TOKENS = JSON.stringify(seeded.tokens);
+    process.env.ARVENTO_BENCH_POSTS = JSON.stringify(seeded.postIds);
 
-    console.log(`hosts of ${HOSTS_WORKERS} processes each (HOSTS_WORKERS), ${POSTS} posts, ${CONNECTIONS} connections in all, ${loadLabel}`);
-    for (const load of LOADS) {
-      const one = await spread([a], load.options(viewer));
-      const two = await spread([a, b], load.options(viewer));
-      const sqlite = await spread([lite], load.options(liteViewer));
-      const ratio = two.rps / one.rps;
-      const met = ratio >= 1.7 && two.p99 <= 30;
-      console.log(`${load.label}:`);
-      console.log(`  one host over PostgreSQL   ${line(one)}`);
-      console.log(`  two hosts over PostgreSQL  ${line(two)}  (${ratio.toFixed(2)} x one)  [target >= 1.7 x at p99 <= 30 ms: ${met ? 'met' : 'MISSED'}]`);
-      console.log(`  one host over SQLite       ${line(sqlite)}`);
+    const page = await openDatabase({ dbPath: '', databaseUrl });
+    const compiled = liveCountsQuery(viewer.userId, [...seeded.postIds].reverse().slice(0, 10)).compile(page.q);
+    await page.close();
+    const anchor = await startHost(os.tmpdir(), ANCHOR, { ...env, ANCHOR_SQL: compiled.sql, ANCHOR_PARAMS: JSON.stringify(compiled.parameters) });
+    running.push(anchor);
+
+    const pids = (list: RunningHost[]) => () => list.map((h) => h.pid);
+    const meterOf = (list: RunningHost[]) => new CoreMeter({ hosts: pids(list), PostgreSQL: () => [cluster.pid()], load: () => [] });
+    console.log(`hosts of ${HOSTS_WORKERS} processes each (HOSTS_WORKERS), ${POSTS} posts, ${LIKERS} likers, ${CONNECTIONS} connections in all, ${loadLabel}, ${ROUNDS} rounds, ${os.cpus().length} cores`);
+    const ratios = { feed: [] as number[], spread: [] as number[], hot: [] as number[], lite: [] as number[], anchor: [] as number[] };
+    let worstOneP99 = 0;
+    let worstTwoP99 = 0;
+    for (let round = 1; round <= ROUNDS; round++) {
+      console.log(`round ${round}:`);
+      const one = () => [hosts[0]];
+      const loads: [keyof typeof ratios, string, (base: string) => autocannon.Options][] = [
+        ['feed', 'home feed page', feed(viewer.token)],
+        ['spread', 'like/unlike spread over posts and users', spreadLikes],
+        ['hot', 'like/unlike of one post by one user (hot post)', hotPost(viewer.token, seeded.postIds[POSTS / 2])],
+      ];
+      for (const [key, label, options] of loads) {
+        const single = await spread(one(), meterOf(one()), options);
+        const both = await spread(hosts, meterOf(hosts), options);
+        ratios[key].push(both.rps / single.rps);
+        console.log(`  ${label}:`);
+        console.log(`    one host over PostgreSQL   ${line(single)}`);
+        console.log(`    two hosts over PostgreSQL  ${line(both)}  (${(both.rps / single.rps).toFixed(2)} x one)`);
+        if (key === 'feed') {
+          worstOneP99 = Math.max(worstOneP99, single.p99);
+          const sqlite = await spread([lite], meterOf([lite]), feed(liteViewer));
+          const bare = await spread([anchor], meterOf([anchor]), (base) => ({ url: `${base}/`, method: 'POST', body: FEED_BODY, headers: { 'content-type': 'application/json' } }));
+          ratios.lite.push(single.rps / sqlite.rps);
+          ratios.anchor.push(single.rps / bare.rps);
+          console.log(`    one host over SQLite       ${line(sqlite)}  (PostgreSQL ${(single.rps / sqlite.rps).toFixed(2)} x)`);
+          console.log(`    anchor, bare Fastify + pg  ${line(bare)}  (host ${(single.rps / bare.rps).toFixed(2)} x)`);
+        }
+        if (key !== 'hot') worstTwoP99 = Math.max(worstTwoP99, both.p99);
+      }
     }
+    const m = (key: keyof typeof ratios) => median(ratios[key]);
+    console.log(`medians over ${ROUNDS} rounds:`);
+    console.log(`  feed, one host over PostgreSQL / SQLite: ${m('lite').toFixed(2)} x, worst p99 ${worstOneP99} ms  [target >= 0.8 x at p99 <= 20 ms: ${verdict(m('lite') >= 0.8 && worstOneP99 <= 20)}]`);
+    console.log(`  feed, one host over PostgreSQL / anchor: ${m('anchor').toFixed(2)} x  [target >= 0.8 x: ${verdict(m('anchor') >= 0.8)}]`);
+    console.log(`  two hosts / one: feed ${m('feed').toFixed(2)} x, spread likes ${m('spread').toFixed(2)} x, worst p99 ${worstTwoP99} ms  [target >= 1.8 x and 1.7 x at p99 <= 30 ms: ${verdict(m('feed') >= 1.8 && m('spread') >= 1.7 && worstTwoP99 <= 30)}]`);
+    console.log(`  hot post, two hosts / one: ${m('hot').toFixed(2)} x (one row for everyone: not expected to scale)`);
+
+    const { figures, restartMs } = await rollingRestart(hosts, dirs, env, meterOf(hosts), viewer.token);
+    const back = restartMs + 2000 < RESTART_LOAD_SECONDS * 1000 ? `back within the load, ${Math.round(restartMs)} ms after its stop began` : `NOT back within the ${RESTART_LOAD_SECONDS} s load`;
+    console.log(`rolling restart of one of two hosts behind a balancer, feed load for ${RESTART_LOAD_SECONDS} s: ${line(figures)}; the host ${back}  [target 0 failed: ${verdict(figures.failed === 0)}]`);
   } finally {
-    await Promise.all(running.map((h) => h.stop()));
+    await Promise.all([...running, ...hosts].map((h) => h.stop()));
     await cluster.stop();
     dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true }));
   }

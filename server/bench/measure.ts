@@ -11,8 +11,15 @@ export const WARMUP = Math.min(2, DURATION);
 
 export const loadLabel = `after a ${WARMUP} s warm-up, ${CLIENT_WORKERS} client threads`;
 
-/** A warm-up run, then the measured one with the same options. */
-export async function measure(options: autocannon.Options): Promise<autocannon.Result> {
+/** A warm-up run, then the measured one (`DURATION` unless the options say); `started` runs between the two. */
+export async function measure(options: autocannon.Options, started: () => void = () => {}): Promise<autocannon.Result> {
   await autocannon({ workers: CLIENT_WORKERS, ...options, duration: WARMUP });
-  return autocannon({ workers: CLIENT_WORKERS, ...options, duration: DURATION });
+  started();
+  return autocannon({ workers: CLIENT_WORKERS, ...options, duration: options.duration ?? DURATION });
 }
+
+/**
+ * The host setting for benches that send writes as fast as one simulated user can: that user stands for thousands
+ * of phones, so the rates of writes (per user and per client) are widened far past what it sends.
+ */
+export const WRITES_UNRATED = { ARVENTO_CLIENT_RATE_SCALE: '1000000' };

@@ -52,8 +52,14 @@ export interface AppOptions {
   webDir?: string;
   /** Time a request may take to arrive, headers and body; REQUEST_TIMEOUT_MS when absent. */
   requestTimeoutMs?: number;
-  /** Open connections per client address and process; CONNECTIONS_PER_CLIENT when absent. */
+  /** Time an answer may send nothing while it has bytes waiting; RESPONSE_STALL_MS when absent. */
+  responseStallMs?: number;
+  /** Open connections per client (address or IPv6 /64) and process; CONNECTIONS_PER_CLIENT when absent. */
   connectionsPerClient?: number;
+  /** Balancers (addresses, CIDR ranges) whose X-Forwarded-For / Forwarded name the client; none when absent. */
+  trustedProxies?: string[];
+  /** Lets a client off this machine read /metrics with `Authorization: Bearer <token>`. */
+  metricsToken?: string;
   /** PEM files of the Content Credentials signing key and its certificate chain; without them a dev chain is made. */
   c2paKeyPath?: string;
   c2paChainPath?: string;

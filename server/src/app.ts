@@ -10,18 +10,26 @@ import { loadSigningKey } from './auth/loadSigningKey.js';
 import { TokenService } from './auth/TokenService.js';
 import { openDatabase } from './db/openDatabase.js';
 import { makeFileStore } from './files/makeFileStore.js';
-import { CONNECTIONS_PER_CLIENT, MAX_JSON_BYTES, MAX_UPLOAD_BYTES, REQUEST_TIMEOUT_MS } from './http/limits.js';
+import { CONNECTIONS_PER_CLIENT, MAX_JSON_BYTES, MAX_UPLOAD_BYTES, REQUEST_TIMEOUT_MS, RESPONSE_STALL_MS } from './http/limits.js';
+import { cutStalledResponses } from './http/cutStalledResponses.js';
+import { connectionsWithinFileLimit } from './http/connectionsWithinFileLimit.js';
 import { limitConnectionsPerClient } from './http/limitConnectionsPerClient.js';
 import { installRateLimits } from './http/rateLimits.js';
-import { listeningBase } from './http/listeningBase.js';
+import { rememberListeningBase } from './http/listeningBase.js';
 import { makeCorsOrigin } from './http/corsOrigin.js';
 import './http/decorations.js';
 import { installErrorHandling } from './http/errorHandler.js';
 import { OneLineRequestLog } from './http/OneLineRequestLog.js';
 import { installValidators } from './http/validators.js';
 import { makeRequireOperator } from './http/requireOperator.js';
-import { hostPixelQueue, WorkerPixelGate } from './images/sharedPixelGate.js';
+import { hostPixelQueue, WorkerPixelGate, type ImageGate } from './images/sharedPixelGate.js';
 import { makeMailer } from './mail/makeMailer.js';
+import { Drain } from './ops/Drain.js';
+import { forwardedAsXff } from './ops/forwardedFor.js';
+import { Metrics } from './ops/Metrics.js';
+import { operationsRoutes } from './ops/operationsRoutes.js';
+import { Readiness } from './ops/Readiness.js';
+import { trustedProxies } from './ops/trustedProxies.js';
 import { LimitEventRepository } from './repositories/LimitEventRepository.js';
 import { LockoutRepository } from './repositories/LockoutRepository.js';
 import { AttemptLimits } from './services/AttemptLimits.js';
@@ -74,6 +82,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (config.dbPath !== ':memory:') fs.mkdirSync(path.dirname(config.dbPath), { recursive: true });
 
   const requestTimeout = config.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  // Only a named balancer may say whom it forwards for; anyone else would pick their own rate-limit key.
+  const isTrustedProxy = trustedProxies(config.trustedProxies ?? []);
   const app = Fastify({
     ...loggerOptions(config.logger),
     logController: new OneLineRequestLog(),
@@ -82,11 +92,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Node applies the request bound only when the server is made with it (and headers within it). How often it
     // looks for late requests: the default (30 s) would let one run half again as long.
     http: { requestTimeout, headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(5000, requestTimeout / 2) },
-    trustProxy: false,
+    trustProxy: (address: string) => isTrustedProxy(address),
+    // A stopping host still answers what arrives on its open connections (each answer then closes its connection).
+    return503OnClosing: false,
   });
+  if (config.trustedProxies?.length) {
+    app.addHook('onRequest', async (request) => {
+      if (isTrustedProxy(request.socket.remoteAddress ?? '')) forwardedAsXff(request.raw.headers);
+    });
+  }
 
-  limitConnectionsPerClient(app.server, config.connectionsPerClient ?? CONNECTIONS_PER_CLIENT);
-  const publicBase = () => config.publicUrl ?? listeningBase(app.server);
+  limitConnectionsPerClient(app.server, config.connectionsPerClient ?? CONNECTIONS_PER_CLIENT, isTrustedProxy);
+  cutStalledResponses(app, config.responseStallMs ?? RESPONSE_STALL_MS);
+  const maxConnections = connectionsWithinFileLimit();
+  if (maxConnections !== undefined) app.server.maxConnections = maxConnections;
+  const listening = rememberListeningBase(app.server);
+  const publicBase = () => config.publicUrl ?? listening();
   const files = makeFileStore(config, publicBase);
   const db = await openDatabase(config);
   app.addHook('onClose', async () => db.close());
@@ -111,9 +132,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const serials = new SerialRepository(db, clock);
   app.decorate('serials', serials);
   // A worker takes its pixels from the primary's queue, so that the budget holds for the whole machine.
-  const imageGate = cluster.isWorker
+  const imageGate: ImageGate = cluster.isWorker
     ? new WorkerPixelGate((message) => process.send?.(message), (listener) => process.on('message', listener))
     : hostPixelQueue();
+  app.decorate('imageGate', imageGate);
   const credentials = await Credentials.load(config);
   app.log.info(credentials.describe());
   app.decorate('credentials', credentials);
@@ -121,14 +143,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const thumbs = new ThumbCache(config.dataDir);
   app.decorate('thumbs', thumbs);
   app.decorate('accounts', new AccountService(db, users, tokens, codes, uploads, files, limits, new RetiredTokenRepository(db, clock), clock, thumbs));
-  app.decorate('authenticate', makeAuthenticate(tokens, users));
+  app.decorate('authenticate', makeAuthenticate(tokens, db.versions));
   app.decorate('requireOperator', makeRequireOperator(users, config.operatorEmails));
   app.decorateRequest('userId', 0);
+
+  const drain = new Drain();
+  app.decorate('drain', drain);
+  const metrics = new Metrics({ pool: db.poolLoad, images: () => imageGate.load() });
+  metrics.install(app);
+  drain.install(app);
 
   installErrorHandling(app);
   installValidators(app);
   await app.register(cors, { origin: makeCorsOrigin(config.env, config.corsOrigins) });
-  await installRateLimits(app, config.databaseUrl ? { db, clock } : undefined);
+  await installRateLimits(app, config.databaseUrl ? { db, clock } : undefined, (route) => metrics.refused(route));
+  const readiness = new Readiness(db, files, drain, (part, error) => app.log.warn({ err: error }, `readiness: ${part} failed`));
+  await app.register(operationsRoutes(readiness, metrics, config.metricsToken));
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   });

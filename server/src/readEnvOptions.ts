@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { AppOptions, ObjectStoreOptions, RunEnv } from './AppOptions.js';
+import type { StopTiming } from './ops/stopGracefully.js';
 
 function list(value: string | undefined): string[] {
   return (value ?? '')
@@ -63,6 +64,8 @@ export function readEnvOptions(env: NodeJS.ProcessEnv = process.env): AppOptions
     mailFrom: env.ARVENTO_MAIL_FROM || undefined,
     corsOrigins: list(env.ARVENTO_CORS_ORIGINS),
     webDir: env.ARVENTO_WEB_DIR ? path.resolve(env.ARVENTO_WEB_DIR) : undefined,
+    trustedProxies: list(env.ARVENTO_TRUST_PROXY),
+    metricsToken: env.ARVENTO_METRICS_TOKEN || undefined,
     c2paKeyPath: env.ARVENTO_C2PA_KEY || undefined,
     c2paChainPath: env.ARVENTO_C2PA_CHAIN || undefined,
   };
@@ -71,4 +74,16 @@ export function readEnvOptions(env: NodeJS.ProcessEnv = process.env): AppOptions
 /** How many host processes share the port (`ARVENTO_WORKERS`, default 1: no extra processes). */
 export function readWorkerCount(env: NodeJS.ProcessEnv = process.env): number {
   return positiveInt('ARVENTO_WORKERS', env.ARVENTO_WORKERS, 1);
+}
+
+function millis(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number of milliseconds, got "${value}"`);
+  return n;
+}
+
+/** How a host stops (`ARVENTO_DRAIN_MS`, default 0; `ARVENTO_STOP_GRACE_MS`, default 2000). */
+export function readStopTiming(env: NodeJS.ProcessEnv = process.env): StopTiming {
+  return { drainMs: millis('ARVENTO_DRAIN_MS', env.ARVENTO_DRAIN_MS, 0), graceMs: millis('ARVENTO_STOP_GRACE_MS', env.ARVENTO_STOP_GRACE_MS, 2000) };
 }

@@ -102,6 +102,25 @@ describe('wrong passwords', () => {
     expect(held.code).toBe('8429');
     expect((await signIn('user30@example.com', 'secret1', '', '10.0.0.10')).code).toBe('8200');
   });
+
+  it("checks no more than the client's wrong passwords when they arrive side by side, and gives back a right one", async () => {
+    const hash = await hashPassword('secret1');
+    for (let i = 0; i < 61; i++) t.app.users.create({ loginType: 'EMAIL', deviceNo: '', email: `side${i}@example.com`, passwordHash: hash });
+    // the right password of one's own account is not a guess
+    for (let i = 0; i < 3; i++) expect((await signIn('side60@example.com', 'secret1', '', '10.0.0.7')).code).toBe('8200');
+    const codes = await Promise.all(Array.from({ length: 60 }, (_, i) => signIn(`side${i}@example.com`, 'wrong-pass', '', '10.0.0.7')));
+    const counts = codes.reduce<Record<string, number>>((n, r) => ({ ...n, [r.code]: (n[r.code] ?? 0) + 1 }), {});
+    expect(counts).toEqual({ '8450': 30, '8429': 30 });
+  });
+
+  it.each([
+    ['two addresses of one IPv6 /64', '2001:db8:5:6::1', '2001:db8:5:6:ffff::2'],
+    ['an IPv4 client and its IPv6-mapped form', '10.0.0.8', '::ffff:10.0.0.8'],
+  ])('counts %s as one client', async (_name, first, second) => {
+    for (let i = 0; i < 31; i++) await account(`net${i}@example.com`);
+    for (let i = 0; i < 30; i++) await signIn(`net${i}@example.com`, 'wrong-pass', '', first);
+    expect((await signIn('net30@example.com', 'secret1', '', second)).code).toBe('8429');
+  });
 });
 
 describe('concurrent sign-ups', () => {

@@ -1,5 +1,6 @@
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
+import { gatedAiProvider } from '../src/ai/gatedAiProvider.js';
 import { PixelQueue } from '../src/images/PixelQueue.js';
 import { PixelGateServer, WorkerPixelGate } from '../src/images/sharedPixelGate.js';
 import { multipart } from './multipart.js';
@@ -67,12 +68,51 @@ describe('the pixel queue', () => {
     await Promise.all(done);
     expect(queue.queued).toBe(0);
   });
+
+  it('refuses work at once while its line is full, and takes it again once the line moves', async () => {
+    const queue = new PixelQueue(100, 1, 1);
+    const g = gate();
+    const running = queue.run(10, () => g.opened);
+    const waiting = queue.run(10, async () => 'waited');
+    await expect(queue.run(10, async () => 'never')).rejects.toMatchObject({ code: '8429', message: expect.stringMatching(/busy/) });
+    g.open();
+    await running;
+    expect(await waiting).toBe('waited');
+    expect(await queue.run(10, async () => 'later')).toBe('later');
+  });
+
+  it("puts AI steps in the same line as uploads, each counted by its photo's pixels", async () => {
+    // any two of the three photos fit the budget, never all three, whichever order their sizes are read in
+    const queue = new PixelQueue(1_440_000, 4);
+    const seen: number[] = [];
+    const spy = { run: <T>(pixels: number, work: () => Promise<T>) => (seen.push(pixels), queue.run(pixels, work)), load: () => queue.load() };
+    let live = 0;
+    let most = 0;
+    const slow = async <T>(value: T): Promise<T> => {
+      most = Math.max(most, ++live);
+      await new Promise((r) => setTimeout(r, 20));
+      live--;
+      return value;
+    };
+    const inner = {
+      name: 'slow',
+      check: () => slow({ verdict: 1 as const, reason: '' }),
+      assess: () => slow({ score: 1, suggestion: [], practicalSkills: [] }),
+      caption: () => slow('words'),
+      recognise: () => slow({ modules: [], introduction: '', identifyType: 1 }),
+    };
+    const ai = gatedAiProvider(inner, spy);
+    const photo = await sharp({ create: { width: 800, height: 600, channels: 3, background: '#345' } }).jpeg().toBuffer();
+    await Promise.all([ai.assess(photo), ai.check(photo), ai.recognise({ photos: [photo, photo], place: {}, takenAt: new Date() })]);
+    expect([...seen].sort((a, b) => a - b)).toEqual([480_000, 480_000, 960_000]);
+    expect(most).toBe(2);
+  });
 });
 
 describe('the pixel budget shared by worker processes', () => {
   /** Workers and the primary wired as the cluster wires them, messages delivered asynchronously. */
-  function machine(budget: number) {
-    const server = new PixelGateServer(new PixelQueue(budget, 8));
+  function machine(budget: number, maxWaiting?: number) {
+    const server = new PixelGateServer(new PixelQueue(budget, 8, maxWaiting));
     const worker = (id: number) => {
       let deliver: (m: unknown) => void = () => {};
       return new WorkerPixelGate(
@@ -103,5 +143,13 @@ describe('the pixel budget shared by worker processes', () => {
       events.push('b again');
     });
     expect(events.at(-1)).toBe('b again');
+  });
+
+  it("refuses a worker's work when the machine's line is full", async () => {
+    const { worker: workerOf } = machine(100, 0);
+    const worker = workerOf(1);
+    void worker.run(100, () => new Promise<void>(() => {}));
+    await tick();
+    await expect(worker.run(10, async () => 'never')).rejects.toMatchObject({ code: '8429' });
   });
 });

@@ -144,6 +144,45 @@ describe('the server process', () => {
     }
   }, 60_000);
 
+  it('drains on SIGTERM: not ready, answers what it holds and what its open connections send, then exits 0', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvento-drain-'));
+    try {
+      const base = await start(dir, { ARVENTO_WORKERS: '2', ARVENTO_DRAIN_MS: '600' });
+      const proc = child as ChildProcess;
+      const body = JSON.stringify({ loginType: 'DEVICENO', deviceNo: 'held-across-the-stop' });
+      const held = net.connect(Number(new URL(base).port), '127.0.0.1');
+      await new Promise((resolve) => held.once('connect', resolve));
+      let answer = '';
+      held.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+      held.write(`POST /v1/user-login/device HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 10)}`);
+      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      const get = (url: string) =>
+        new Promise<{ status: number; connection: string | undefined }>((resolve, reject) => {
+          http.get(base + url, { agent }, (res) => {
+            res.resume();
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, connection: res.headers.connection }));
+          }).on('error', reject);
+        });
+      expect((await get('/readyz')).status).toBe(200);
+
+      const exited = new Promise<number | null>((resolve) => proc.once('exit', resolve));
+      proc.kill('SIGTERM');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      // the kept-alive connection still gets its answer, told to close; a balancer's check sees the host leave
+      expect(await get('/readyz')).toEqual({ status: 503, connection: 'close' });
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      held.write(body.slice(10));
+      expect(await exited).toBe(0);
+      expect(answer).toMatch(/^HTTP\/1\.1 200/);
+      expect(answer).toContain('"code":"8200"');
+      agent.destroy();
+      held.destroy();
+    } finally {
+      child = undefined;
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+
   it('replaces a worker that dies and keeps answering meanwhile; stops non-zero when workers cannot start', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvento-crash-'));
     const workersOf = (pid: number) =>

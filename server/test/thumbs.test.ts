@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
+import { hostBusy } from '../src/images/PixelQueue.js';
 import { multipart, photo } from './multipart.js';
 import { makeTestApp, signInDevice, type Session, type TestApp } from './testApp.js';
 
@@ -39,6 +40,20 @@ describe('resized photos', () => {
     expect(fs.existsSync(kept)).toBe(true);
     const again = await t.app.inject({ method: 'GET', url: `/thumbs/360/${name}` });
     expect(again.rawPayload.equals(fs.readFileSync(kept))).toBe(true);
+  });
+
+  it("waits in the machine's image line, counted by the upload's pixels, and is refused while the line is full", async () => {
+    t = await makeTestApp();
+    const name = await stored(t);
+    const seen: number[] = [];
+    const gate = t.app.imageGate;
+    const run = gate.run.bind(gate);
+    gate.run = (pixels, work) => (seen.push(pixels), seen.length > 1 ? Promise.reject(hostBusy()) : run(pixels, work));
+    expect((await t.app.inject({ method: 'GET', url: `/thumbs/240/${name}` })).statusCode).toBe(200);
+    expect(seen).toEqual([1200 * 1600]);
+    const refused = await t.call({ method: 'GET', url: `/thumbs/360/${name}` });
+    expect(refused.code).toBe('8429');
+    expect(fs.existsSync(path.join(t.dataDir, 'thumbs', '360', name))).toBe(false);
   });
 
   it.each([

@@ -1,8 +1,13 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startHost, type RunningHost } from '../bench/startHost.js';
+import { hashPassword } from '../src/auth/passwords.js';
+import { openDatabase, type Db } from '../src/db/openDatabase.js';
+import { STEP_RATES } from '../src/http/stepRates.js';
+import { UserRepository } from '../src/repositories/UserRepository.js';
 import { scenePhoto } from './ai/photoFixtures.js';
 import { correctionBody } from './community/communityFixture.js';
 import { createDatabase } from './support/postgresCluster.js';
@@ -15,14 +20,16 @@ interface Answer<T> {
 }
 
 let peer: S3Peer;
+let db: Db;
 let hosts: RunningHost[] = [];
 const dirs: string[] = [];
 
 beforeAll(async () => {
   peer = await startS3Peer();
   const o = peer.options;
+  const databaseUrl = await createDatabase(inject('postgresUrl'));
   const env = {
-    ARVENTO_DATABASE_URL: await createDatabase(inject('postgresUrl')),
+    ARVENTO_DATABASE_URL: databaseUrl,
     ARVENTO_TOKEN_SECRET: 'two-hosts-secret-two-hosts-secret',
     ARVENTO_S3_ENDPOINT: o.endpoint as string,
     ARVENTO_S3_BUCKET: o.bucket,
@@ -38,9 +45,11 @@ beforeAll(async () => {
       return startHost(dir, undefined, { ...env, ARVENTO_WORKERS: '2' });
     }),
   );
+  db = await openDatabase({ dbPath: '', databaseUrl });
 }, 60_000);
 
 afterAll(async () => {
+  await db?.close();
   await Promise.all(hosts.map((h) => h.stop()));
   await peer?.stop();
   dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true }));
@@ -53,6 +62,19 @@ async function call<T>(host: RunningHost, method: 'GET' | 'POST', url: string, b
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return (await res.json()) as Answer<T>;
+}
+
+/** A call from another loopback address, a client of its own to the hosts' limits. */
+function callFrom<T>(localAddress: string, host: RunningHost, url: string, body: unknown): Promise<Answer<T>> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${host.base}${url}`, { method: 'POST', localAddress, headers: { 'content-type': 'application/json' } }, (res) => {
+      let text = '';
+      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      res.on('end', () => resolve(JSON.parse(text) as Answer<T>));
+    });
+    req.once('error', reject);
+    req.end(JSON.stringify(body));
+  });
 }
 
 const guest = async (host: RunningHost, deviceNo: string) =>
@@ -117,5 +139,27 @@ describe('two hosts over one PostgreSQL and one bucket', () => {
     expect(answers.every((c) => c === '8200')).toBe(true);
     expect((await call(hosts[0], 'GET', '/v1/user/checkEmail?email=rate@example.com')).code).toBe('8429');
     expect((await call(hosts[1], 'GET', '/v1/user/checkEmail?email=rate@example.com')).code).toBe('8429');
+  });
+
+  it("checks no more than one client's wrong passwords sent side by side to both hosts", async () => {
+    const users = new UserRepository(db, Date.now);
+    const passwordHash = await hashPassword('right-pass');
+    for (let i = 0; i < 60; i++) await users.create({ loginType: 'EMAIL', deviceNo: '', email: `side${i}@example.com`, passwordHash });
+    const answers = await Promise.all(
+      Array.from({ length: 60 }, (_, i) =>
+        callFrom('127.0.0.2', hosts[i % 2], '/v1/user-login/device', { loginType: 'EMAIL', deviceNo: 'd', email: `side${i}@example.com`, password: 'wrong-pass', captcha: '' }),
+      ),
+    );
+    const counts = answers.reduce<Record<string, number>>((n, a) => ({ ...n, [a.code]: (n[a.code] ?? 0) + 1 }), {});
+    expect(counts).toEqual({ '8450': 30, '8429': 30 });
+  });
+
+  it("counts one user's comments on both hosts against one rate", async () => {
+    const writer = await guest(hosts[0], 'rated-writer');
+    const { perUser } = STEP_RATES.comments;
+    const comment = (i: number) => call(hosts[i % 2], 'POST', '/v1/communityComment/addComment', { communityId: 999_999, comment: 'Lovely', type: 1 }, writer);
+    for (let i = 0; i < perUser; i++) expect((await comment(i)).code).toBe('8404');
+    expect((await comment(0)).code).toBe('8429');
+    expect((await comment(1)).code).toBe('8429');
   });
 });

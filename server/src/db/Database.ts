@@ -1,6 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { Kysely, sql } from 'kysely';
 import type { Tables } from './Tables.js';
+import { RowVersions, type Versions } from './Versions.js';
 
 export type Engine = 'sqlite' | 'postgres';
 export type Query = Kysely<Tables>;
@@ -13,6 +14,8 @@ export interface EngineParts {
   execScript(conn: Query, script: string): Promise<void>;
   /** Starts a transaction that holds `lockKey` (when given) until it ends, across every host over the database. */
   begin(conn: Query, lockKey: string | undefined): Promise<void>;
+  /** The connections to a database server, when there is one. */
+  poolLoad?(): { total: number; idle: number; waiting: number };
   close(): Promise<void>;
 }
 
@@ -23,8 +26,19 @@ export interface EngineParts {
  */
 export class Database {
   private readonly scope = new AsyncLocalStorage<Query>();
+  private current: Versions = new RowVersions(this);
 
   constructor(private readonly parts: EngineParts) {}
+
+  /** The feed's and the users' token versions, as this process knows them. */
+  get versions(): Versions {
+    return this.current;
+  }
+
+  /** Replaces the row reads by versions kept otherwise (PostgreSQL's notifications). */
+  keepVersions(make: (rows: Versions) => Versions): void {
+    this.current = make(new RowVersions(this));
+  }
 
   get engine(): Engine {
     return this.parts.engine;
@@ -57,11 +71,16 @@ export class Database {
     });
   }
 
+  get poolLoad(): (() => { total: number; idle: number; waiting: number }) | undefined {
+    return this.parts.poolLoad?.bind(this.parts);
+  }
+
   execScript(script: string): Promise<void> {
     return this.parts.execScript(this.q, script);
   }
 
-  close(): Promise<void> {
-    return this.parts.close();
+  async close(): Promise<void> {
+    await this.current.close();
+    await this.parts.close();
   }
 }

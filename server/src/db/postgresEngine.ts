@@ -1,6 +1,7 @@
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { EngineParts } from './Database.js';
+import { nameStatements } from './nameStatements.js';
 import type { Tables } from './Tables.js';
 
 const INT8 = 20;
@@ -17,6 +18,7 @@ export function postgresEngine(url: string, poolSize = 10): EngineParts {
   // An idle connection the server drops (a restart, a failover) is replaced at the next query; unheard, its error
   // would end the process.
   pool.on('error', (error) => process.stderr.write(`PostgreSQL connection lost: ${error.message}\n`));
+  pool.on('connect', nameStatements);
   const kysely = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   return {
     engine: 'postgres',
@@ -29,6 +31,7 @@ export function postgresEngine(url: string, poolSize = 10): EngineParts {
       await sql`BEGIN`.execute(conn);
       if (lockKey !== undefined) await sql`SELECT pg_advisory_xact_lock(hashtext(${lockKey}))`.execute(conn);
     },
+    poolLoad: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
     close: async () => {
       await kysely.destroy();
     },

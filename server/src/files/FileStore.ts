@@ -61,6 +61,8 @@ export abstract class FileStore {
   abstract remove(names: readonly string[]): Promise<void>;
   /** Every stored file. */
   abstract list(): AsyncIterable<StoredFile>;
+  /** Resolves when the store can be written now (a readiness check), throws otherwise. */
+  abstract probe(): Promise<void>;
   /** Registers the read-only /files/ route. */
   abstract serve(app: FastifyInstance): Promise<void>;
 }

@@ -24,6 +24,10 @@ export class FolderStore extends FileStore {
     await fs.promises.writeFile(file, bytes, { flag: 'wx' });
   }
 
+  async probe(): Promise<void> {
+    await fs.promises.access(this.dir, fs.constants.W_OK);
+  }
+
   async read(name: string): Promise<Buffer | undefined> {
     const file = this.pathOf(name);
     if (!file) return undefined;

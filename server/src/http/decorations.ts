@@ -11,6 +11,8 @@ import type { UploadService } from '../services/UploadService.js';
 import type { UserRepository } from '../repositories/UserRepository.js';
 import type { AccountService } from '../services/AccountService.js';
 import type { Credentials } from '../c2pa/Credentials.js';
+import type { ImageGate } from '../images/sharedPixelGate.js';
+import type { Drain } from '../ops/Drain.js';
 
 // What buildApp puts on the instance and the request; every route plugin sees these.
 declare module 'fastify' {
@@ -25,6 +27,8 @@ declare module 'fastify' {
     accounts: AccountService;
     serials: SerialRepository;
     uploadService: UploadService;
+    /** The machine's one line for image work (uploads and AI steps), within its pixel budget. */
+    imageGate: ImageGate;
     tokens: TokenService;
     files: FileStore;
     /** This host's resized copies of uploads. */
@@ -36,6 +40,8 @@ declare module 'fastify' {
     authenticate: Authenticate;
     /** Answers "8403" unless the caller's account is an operator e-mail account. */
     requireOperator: Authenticate;
+    /** Started when the host is told to stop: /readyz then fails and answers close their connections. */
+    drain: Drain;
   }
   interface FastifyRequest {
     /** The signed-in caller; set by `authenticate`, 0 on calls that need no sign-in. */

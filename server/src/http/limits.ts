@@ -8,7 +8,13 @@ export const MAX_JSON_BYTES = 1024 * 1024;
  */
 export const REQUEST_TIMEOUT_MS = 60_000;
 /**
- * Open connections one client address may hold in one host process; above what a browser opens to one host (6)
+ * An answer may send nothing for this long while it has bytes waiting before its connection is cut: a phone on a
+ * bad network gets its bytes acknowledged within seconds or not at all, and a client that stops reading holds a
+ * socket and an open file while it waits.
+ */
+export const RESPONSE_STALL_MS = 30_000;
+/**
+ * Open connections one client (an address, or an IPv6 /64) may hold in one host process; above what a browser opens to one host (6)
  * and what a load test does (100), below what a client needs to use up the process's file handles.
  */
 export const CONNECTIONS_PER_CLIENT = 128;
@@ -18,3 +24,9 @@ export const CONNECTIONS_PER_CLIENT = 128;
  * about 620 MB, so the host stays under 1 GB.
  */
 export const HOST_PIXEL_BUDGET = 60_000_000;
+/**
+ * Images (uploads and AI steps) that may wait for the pixel budget on one machine; more are refused at once. About
+ * half a minute of the largest photos one after the other, or many phone photos: an answer later than that helps
+ * nobody, and each waiting upload holds its bytes.
+ */
+export const HOST_IMAGES_WAITING = 32;

@@ -18,3 +18,14 @@ export function listeningBase(server: Server): string {
   }
   return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
 }
+
+/**
+ * `listeningBase`, worked out once each time the server starts listening: the address does not change while it
+ * listens, and looking through the network interfaces on every answer cost more than the answer.
+ */
+export function rememberListeningBase(server: Server): () => string {
+  let known: string | undefined;
+  server.on('listening', () => (known = listeningBase(server)));
+  server.on('close', () => (known = undefined));
+  return () => known ?? listeningBase(server);
+}

@@ -2,6 +2,7 @@ import rateLimit, { type RateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { waitText } from '../services/AttemptLimits.js';
 import { ApiError } from './ApiError.js';
+import { clientKey } from './clientKey.js';
 import { Codes } from './codes.js';
 import { databaseRateStore } from './DatabaseRateStore.js';
 import type { Db } from '../db/openDatabase.js';
@@ -12,9 +13,13 @@ const MINUTE = 60_000;
  * A test bench drives many simulated phones from one loopback address, which a real client never is: it may
  * widen the per-client rates (never the guessing limits, which are counted per address in the database).
  */
-const clientScale = Math.max(1, Number(process.env.ARVENTO_CLIENT_RATE_SCALE) || 1);
+export const clientScale = Math.max(1, Number(process.env.ARVENTO_CLIENT_RATE_SCALE) || 1);
 
-const perClient = (max: number, timeWindow = MINUTE): RateLimitOptions => ({ max: max * clientScale, timeWindow });
+const perClient = (max: number, timeWindow = MINUTE): RateLimitOptions => ({
+  max: max * clientScale,
+  timeWindow,
+  keyGenerator: clientKey,
+});
 /** Counted per signed-in user, after the token check has named them (whatever address they come from). */
 const perUser = (max: number, timeWindow = MINUTE): RateLimitOptions => ({
   max,
@@ -40,10 +45,15 @@ export const RATES = {
   uploads: perUser(60),
 } satisfies Record<string, RateLimitOptions>;
 
-export async function installRateLimits(app: FastifyInstance, shared?: { db: Db; clock: () => number }): Promise<void> {
+export async function installRateLimits(
+  app: FastifyInstance,
+  shared?: { db: Db; clock: () => number },
+  refused: (route: string | undefined) => void = () => {},
+): Promise<void> {
   await app.register(rateLimit, {
     global: false,
     ...(shared ? { store: databaseRateStore(shared.db, shared.clock) } : {}),
+    onExceeded: (request) => refused(request.routeOptions.url),
     errorResponseBuilder: (_request, context) =>
       new ApiError(Codes.tooManyRequests, `Too many requests. Please try again ${waitText(context.ttl)}.`),
   });

@@ -1,3 +1,10 @@
+import { ApiError } from '../http/ApiError.js';
+import { Codes } from '../http/codes.js';
+
+/** The refusal of work that finds the queue full: the machine has more photos in line than it finishes in a while. */
+export const hostBusy = (): ApiError =>
+  new ApiError(Codes.tooManyRequests, 'The host is busy with many photos right now. Please try again in a minute.');
+
 interface Waiter {
   pixels: number;
   start: () => void;
@@ -6,7 +13,9 @@ interface Waiter {
 /**
  * Lets image work run while the pixels in flight stay within a budget, in arrival order. Decoded pixels are what
  * costs memory (about 4.5 bytes each while an upload is decoded, re-encoded and stamped), so the budget bounds
- * the host's memory whatever the uploads' file sizes. One image larger than the budget still runs, alone.
+ * the host's memory whatever the uploads' file sizes, and the running slots the cores it takes. One image larger
+ * than the budget still runs, alone. At most `maxWaiting` wait: beyond, work is refused at once ("8429") rather
+ * than held for longer than anyone waits for an answer.
  */
 export class PixelQueue {
   private inFlight = 0;
@@ -16,6 +25,7 @@ export class PixelQueue {
   constructor(
     private readonly budget: number,
     private readonly maxRunning: number,
+    private readonly maxWaiting = Number.POSITIVE_INFINITY,
   ) {}
 
   private fits(pixels: number): boolean {
@@ -24,6 +34,7 @@ export class PixelQueue {
 
   async run<T>(pixels: number, work: () => Promise<T>): Promise<T> {
     if (this.waiting.length > 0 || !this.fits(pixels)) {
+      if (this.waiting.length >= this.maxWaiting) throw hostBusy();
       await new Promise<void>((start) => this.waiting.push({ pixels, start }));
     } else {
       this.take(pixels);
@@ -52,5 +63,9 @@ export class PixelQueue {
 
   get queued(): number {
     return this.waiting.length;
+  }
+
+  load(): { waiting: number; pixels: number } {
+    return { waiting: this.waiting.length, pixels: this.inFlight };
   }
 }

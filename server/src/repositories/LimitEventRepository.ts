@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/openDatabase.js';
 
 const KEEP_MS = 24 * 3600 * 1000;
@@ -33,6 +34,12 @@ export class LimitEventRepository {
   async add(key: string, at: number): Promise<void> {
     await this.db.q.insertInto('limit_events').values({ key, at }).execute();
     if (++this.adds % PRUNE_EVERY === 0) await this.db.q.deleteFrom('limit_events').where('at', '<', at - KEEP_MS).execute();
+  }
+
+  /** Removes one attempt (of several at one instant, only one). */
+  async removeOne(key: string, at: number): Promise<void> {
+    const row = sql.raw(this.db.engine === 'postgres' ? 'ctid' : 'rowid');
+    await sql`DELETE FROM limit_events WHERE ${row} IN (SELECT ${row} FROM limit_events WHERE key = ${key} AND at = ${at} LIMIT 1)`.execute(this.db.q);
   }
 
   async clear(key: string): Promise<void> {

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { gatedAiProvider } from '../ai/gatedAiProvider.js';
 import { selectAiProvider } from '../ai/selectAiProvider.js';
 import { makeCommunityContext } from './communityContext.js';
 import { catalogueRoutes } from './v1/catalogue/catalogueRoutes.js';
@@ -13,7 +14,7 @@ import { thumbRoutes } from './thumbs/thumbRoutes.js';
 /** Community, comments, creation, recognition and address: every call needs a sign-in. */
 const communityHost: FastifyPluginAsync = async (app) => {
   app.addHook('onRequest', app.authenticate);
-  app.decorate('community', makeCommunityContext(app, selectAiProvider(process.env)));
+  app.decorate('community', makeCommunityContext(app, gatedAiProvider(selectAiProvider(process.env), app.imageGate)));
   for (const routes of [communityRoutes, likeRoutes, commentRoutes, catalogueRoutes, foodShareRoutes, correctionRoutes, addressRoutes]) {
     await app.register(routes);
   }

@@ -82,12 +82,9 @@ export class AccountService {
     const verified = user !== undefined && user.email_verified === 1 && user.password_hash !== null;
 
     if (verified) {
-      await this.limits.beginPasswordTry(email, req.client);
-      if (!(await verifyPassword(req.password, user.password_hash as string))) {
-        await this.limits.passwordWrong(req.client);
-        throw new ApiError(Codes.wrongPassword, 'Incorrect email or password');
-      }
-      await this.limits.passwordRight(email);
+      const countedAt = await this.limits.beginPasswordTry(email, req.client);
+      if (!(await verifyPassword(req.password, user.password_hash as string))) throw new ApiError(Codes.wrongPassword, 'Incorrect email or password');
+      await this.limits.passwordTryRight(email, req.client, countedAt);
       // A code sent along with the right password is simply used up.
       if (req.captcha !== '') await this.codes.consume(email, req.captcha);
       return this.signedIn(user);

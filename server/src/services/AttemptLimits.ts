@@ -91,31 +91,40 @@ export class AttemptLimits {
   }
 
   /**
-   * Counts a password try of the address before the password is checked, so that tries sent side by side are
-   * counted too; `passwordRight` forgets them. Refused ("8423") while the address is locked, and "8429" for a
-   * client that has sent too many wrong passwords lately.
+   * Counts a password try before the password is checked, both for the address and for the client, each under
+   * its own lock, so that tries sent side by side (or to several hosts) are counted too; `passwordTryRight`
+   * forgets them. Refused ("8423") while the address is locked, and "8429" for a client that has sent too many
+   * wrong passwords lately. Answers the time the client's try was counted at.
    */
-  async beginPasswordTry(email: string, client: string): Promise<void> {
-    await this.events.atomically(email, async () => {
+  async beginPasswordTry(email: string, client: string): Promise<number> {
+    return this.events.atomically(email, async () => {
       const now = this.clock();
       const row = await this.lockouts.get(email);
       if (row && row.locked_until > now) {
         throw new ApiError(Codes.signInLocked, `Too many wrong passwords for this address. Please try again ${waitText(row.locked_until - now)}, or reset the password.`);
       }
-      const clientWait = await this.waitFor(`password-wrong:${client}`, GUESS_LIMITS.wrongPasswordsPerClient, now);
-      if (clientWait > 0) throw new ApiError(Codes.tooManyRequests, `Too many wrong passwords from this device or network. Please try again ${waitText(clientWait)}.`);
+      // the address's lock is always taken first, so two tries never wait on each other's locks
+      await this.events.atomically(`client:${client}`, async () => {
+        const key = `password-wrong:${client}`;
+        const clientWait = await this.waitFor(key, GUESS_LIMITS.wrongPasswordsPerClient, now);
+        if (clientWait > 0) throw new ApiError(Codes.tooManyRequests, `Too many wrong passwords from this device or network. Please try again ${waitText(clientWait)}.`);
+        await this.events.add(key, now);
+      });
       const failures = (row && now - row.last_failure_at < GUESS_LIMITS.passwordForgetMs ? row.failures : 0) + 1;
       const over = failures - GUESS_LIMITS.passwordLockAfter;
       const lockMs = over < 0 ? 0 : Math.min(GUESS_LIMITS.passwordLongestLockMs, GUESS_LIMITS.passwordFirstLockMs * 2 ** over);
       await this.lockouts.put({ email, failures, last_failure_at: now, locked_until: lockMs > 0 ? now + lockMs : 0 });
+      return now;
     });
+  }
+
+  /** The right password: the address's run ends and the client's counted try is given back. */
+  async passwordTryRight(email: string, client: string, countedAt: number): Promise<void> {
+    await this.lockouts.clear(email);
+    await this.events.removeOne(`password-wrong:${client}`, countedAt);
   }
 
   passwordRight(email: string): Promise<void> {
     return this.lockouts.clear(email);
-  }
-
-  passwordWrong(client: string): Promise<void> {
-    return this.events.add(`password-wrong:${client}`, this.clock());
   }
 }

@@ -51,8 +51,10 @@ describe('lists', () => {
   });
 
   it('answers the kept feed text exactly as the plain list path serialises the same posts, likes per viewer', async () => {
-    const [first, second] = [await w.post(w.alice, { latitude: 48.8584, longitude: 2.2945 }), await w.post(w.alice, { words: 'Ünïcode "quoted" \\ text' })];
+    // the words also hold a look-alike of what a kept page writes where its counts go (texts cannot hold its NUL)
+    const [first, second] = [await w.post(w.alice, { latitude: 48.8584, longitude: 2.2945 }), await w.post(w.alice, { words: 'Ünïcode "quoted" \\ text "likes"' })];
     await w.get(`/v1/communityLike/like?communityId=${first}`, w.alice);
+    await w.postJson('/v1/communityComment/addComment', { communityId: second, comment: 'Lovely', type: 1 }, w.bob);
     const raw = async (url: string, type: number, who = w.alice) => {
       const res = await w.t.app.inject({ method: 'POST', url, payload: { page: 1, size: 10, type }, headers: { 'x-access-token': who.token } });
       return { type: res.headers['content-type'], body: res.body.replace(/"timestamp":\d+,/, '"timestamp":0,') };
@@ -68,6 +70,8 @@ describe('lists', () => {
     await w.get(`/v1/communityLike/like?communityId=${second}`, w.bob);
     expect(await likesOf(w.bob)).toEqual([[second, true, 1], [first, false, 1]]);
     expect(await likesOf(w.alice)).toEqual([[second, false, 1], [first, true, 1]]);
+    expect((await feed(1)).data?.records.map((r) => r.commentCount)).toEqual([1, 0]);
+    expect(kept.body).toContain('"commentCount":1');
   });
 
   it.each([

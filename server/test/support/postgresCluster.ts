@@ -34,6 +34,8 @@ function asServerUser(command: string, args: string[]): [string, string[]] {
 export interface Cluster {
   /** Address of the cluster's maintenance database, as its superuser. */
   url: string;
+  /** The server's own process (its backends are its children), for the bench's CPU figures. */
+  pid(): number;
   stop(): Promise<void>;
 }
 
@@ -68,13 +70,15 @@ export async function startCluster(): Promise<Cluster> {
       await new Promise((r) => setTimeout(r, 100));
     }
   }
+  const pidFile = path.join(data, 'postmaster.pid');
+  const serverPid = () => (fs.existsSync(pidFile) ? Number(fs.readFileSync(pidFile, 'utf8').split('\n')[0]) : 0);
   return {
     url,
+    pid: serverPid,
     stop: async () => {
       const exited = new Promise((r) => server.once('exit', r));
       // Straight to the server (runuser passes on no signal): an immediate stop, the cluster is thrown away.
-      const pidFile = path.join(data, 'postmaster.pid');
-      const pid = fs.existsSync(pidFile) ? Number(fs.readFileSync(pidFile, 'utf8').split('\n')[0]) : 0;
+      const pid = serverPid();
       if (pid > 0) process.kill(pid, 'SIGQUIT');
       else server.kill('SIGKILL');
       await Promise.race([exited, new Promise((r) => setTimeout(r, 10_000))]);

@@ -64,6 +64,15 @@ export const FPermissionHandler = {
     return ok;
   },
 
+  /** Whether the position may be read now; asks nothing. */
+  async isLocationWhenInUsePermission(): Promise<boolean> {
+    try {
+      return usable(await plat().status(Permission.locationWhenInUse));
+    } catch {
+      return false;
+    }
+  },
+
   async locationWhenInUsePermission(): Promise<boolean> {
     const ok = await FPermissionHandler.accessPermission(Permission.locationWhenInUse);
     FPermissionHandler.showPermission(Permission.locationWhenInUse, ok);

@@ -8,6 +8,7 @@ function deps(over: Partial<PermissionServiceDeps> = {}) {
     albumPermission: vi.fn(async () => true),
     cameraPermission: vi.fn(async () => true),
     locationWhenInUsePermission: vi.fn(async () => true),
+    isLocationPermitted: vi.fn(async () => true),
     isLocationEnabled: vi.fn(async () => true),
     openLocationSwitch: vi.fn(),
     showDialog: vi.fn(),
@@ -96,5 +97,48 @@ describe('location keeping', () => {
     expect(await s.getLocationPosition()).toBe(false);
     expect(d.currentPosition).not.toHaveBeenCalled();
     expect(s.locationTimer).toBeUndefined();
+  });
+});
+
+describe('location for a new photo', () => {
+  it.each([
+    ['the location service is off', { isLocationEnabled: vi.fn(async () => false) }],
+    ['the permission was not given', { isLocationPermitted: vi.fn(async () => false) }],
+    ['the permission cannot be read', { isLocationPermitted: vi.fn(async () => Promise.reject(new Error('no plugin'))) }],
+  ])('keeps nothing, asks nothing and shows nothing when %s', async (_case, over) => {
+    const d = deps(over);
+    const s = new PermissionService(d);
+    expect(await s.keepLocationIfAllowed()).toBe(false);
+    expect(s.isKeepingLocation).toBe(false);
+    expect(d.locationWhenInUsePermission).not.toHaveBeenCalled();
+    expect(d.showDialog).not.toHaveBeenCalled();
+    expect(d.currentPosition).not.toHaveBeenCalled();
+  });
+
+  it('keeps the location without a question when it is allowed, and waits for the first refresh with its address', async () => {
+    const d = deps();
+    const s = new PermissionService(d);
+    const first = s.waitForPosition(5_000);
+    expect(await s.keepLocationIfAllowed()).toBe(true);
+    expect(d.locationWhenInUsePermission).not.toHaveBeenCalled();
+    await flush();
+    expect(await first).toEqual({ latitude: 48.85, longitude: 2.35 });
+    expect(s.address).toBe('Paris');
+    s.close();
+  });
+
+  it('gives up waiting after its bound with whatever position there is', async () => {
+    const d = deps({ currentPosition: vi.fn(() => new Promise<never>(() => {})) });
+    const s = new PermissionService(d);
+    const none = s.waitForPosition(3_000);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(await none).toBeUndefined();
+    // a position stored while its address is still on the way is answered when the bound passes
+    const slow = deps({ getAddress: vi.fn(() => new Promise<never>(() => {})), reverseGeocode: vi.fn(() => new Promise<never>(() => {})) });
+    const t = new PermissionService(slow);
+    const partial = t.waitForPosition(3_000);
+    void t._getLocation();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(await partial).toEqual({ latitude: 48.85, longitude: 2.35 });
   });
 });

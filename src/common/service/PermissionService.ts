@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, reaction } from 'mobx';
 import { Controller } from '../../toolkit/Controller';
 import { registry } from '../../toolkit/registry';
 import type { ApiResponse } from '../http/ApiResponse';
@@ -15,6 +15,8 @@ export interface PermissionServiceDeps {
   albumPermission(): Promise<boolean>;
   cameraPermission(): Promise<boolean>;
   locationWhenInUsePermission(): Promise<boolean>;
+  /** Whether the position may be read now; asks nothing and shows nothing. */
+  isLocationPermitted(): Promise<boolean>;
   isLocationEnabled(): Promise<boolean>;
   openLocationSwitch(): void;
   showDialog(message: string, onConfirm: () => void, options: { imageName: string; okText: string }): void;
@@ -37,6 +39,25 @@ export function getShortAddress(model: AddressModel, { isLast = false }: { isLas
         : model.level === 4 ? model.shortThoroughfare
           : model.shortAdministrative_area;
   return getNewStr(name, isLast);
+}
+
+/** The address lines of a place, as the watermark and a post carry them. */
+export interface PlaceLines {
+  country: string;
+  province: string;
+  address: string;
+  detailAddress: string;
+  shortAddress: string;
+}
+
+function linesOf(model: AddressModel): PlaceLines {
+  return {
+    country: model.iso_Country_Code,
+    province: getShortAddress(model, { isLast: true }),
+    shortAddress: getShortAddress(model) + getNewStr(model.iso_Country_Code, true),
+    address: model.locality,
+    detailAddress: model.street ?? '',
+  };
 }
 
 function fromPlace(place: DevicePlace): AddressModel {
@@ -100,6 +121,60 @@ export class PermissionService extends Controller {
     return true;
   };
 
+  /**
+   * Starts keeping the location only where that needs no question and no dialog: the location service on and the
+   * permission already given. Yes if it is kept.
+   */
+  keepLocationIfAllowed = async (): Promise<boolean> => {
+    if (this.isKeepingLocation) return true;
+    try {
+      if (!(await this.isLocationSwitch()) || !(await this.deps.isLocationPermitted()) || this.closed) return false;
+    } catch {
+      return false;
+    }
+    void this._getLocation();
+    this._startTimer();
+    return true;
+  };
+
+  get isKeepingLocation(): boolean {
+    return this.locationTimer !== undefined;
+  }
+
+  /** The last position, absent while there is none. */
+  get position(): Position | undefined {
+    return this.latitude === 0 && this.longitude === 0 ? undefined : { latitude: this.latitude, longitude: this.longitude };
+  }
+
+  /**
+   * The position once a refresh ends with one (its address lines stored with it), or whatever position there is once
+   * `ms` passed.
+   */
+  waitForPosition(ms: number): Promise<Position | undefined> {
+    const now = this.position;
+    if (now || this.closed) return Promise.resolve(now);
+    return new Promise((resolve) => {
+      const done = (): void => {
+        clearTimeout(timer);
+        stop();
+        resolve(this.position);
+      };
+      const timer = setTimeout(done, ms);
+      const stop = reaction(
+        () => this.locationVersion,
+        () => {
+          if (this.position) done();
+        },
+      );
+    });
+  }
+
+  /** The address lines of another position (a photo's own), looked up as the kept position's are; absent when none. */
+  async linesOf(latitude: number, longitude: number): Promise<PlaceLines | undefined> {
+    const model = await this._address(latitude, longitude);
+    return model && linesOf(model);
+  }
+
   async isLocationSwitch(): Promise<boolean> {
     try {
       return await this.deps.isLocationEnabled();
@@ -134,15 +209,7 @@ export class PermissionService extends Controller {
       this._store({ latitude, longitude });
       const model = await this._address(latitude, longitude);
       if (this.closed) return;
-      if (model) {
-        this._store({
-          country: model.iso_Country_Code,
-          province: getShortAddress(model, { isLast: true }),
-          shortAddress: getShortAddress(model) + getNewStr(model.iso_Country_Code, true),
-          address: model.locality,
-          detailAddress: model.street ?? '',
-        });
-      }
+      if (model) this._store(linesOf(model));
       this.updateLocation();
     } catch {
       // the next tick tries again

@@ -64,6 +64,21 @@ describe('PhotoOutbox', () => {
     expect(after.outbox.waiting).toBe(0);
   });
 
+  it('a photo published after a restart still carries where it was taken, to its credentials and its post', async () => {
+    const box = memoryBox();
+    const before = memoryOutbox({ road: road(api({ uploadWatermarkPhoto: vi.fn(async () => offline) })) }, box);
+    const kyoto = { country: 'JP', province: 'Kyoto', address: 'Kyoto', detailAddress: '', latitude: 35.0116, longitude: 135.7681 };
+    await before.outbox.enter({ ...photo('777777'), place: kyoto });
+    await before.outbox.resume();
+    before.outbox.dispose();
+
+    const later = api();
+    const after = memoryOutbox({ road: road(later) }, memoryBox(new Map(box.stored)));
+    await after.outbox.resume();
+    expect(later.uploadWatermarkPhoto).toHaveBeenCalledWith(expect.any(String), '777777', { placeName: 'Kyoto', latitude: 35.0116, longitude: 135.7681 });
+    expect(later.communityPublicPhoto).toHaveBeenCalledWith(1, expect.any(Array), { ...kyoto, foodShareId: 5 });
+  });
+
   it('a failure that may pass ends the pass; a refused photo waits for the user\'s retry', async () => {
     let verdict = -1;
     const a = api({ getFoodInfo: vi.fn(async () => new ApiResponse(true, verdict)) });

@@ -12,6 +12,7 @@ export function createPermissionService(): PermissionService {
     albumPermission: () => FPermissionHandler.albumPermission(),
     cameraPermission: () => FPermissionHandler.cameraPermission(),
     locationWhenInUsePermission: () => FPermissionHandler.locationWhenInUsePermission(),
+    isLocationPermitted: () => FPermissionHandler.isLocationWhenInUsePermission(),
     isLocationEnabled: () => FSystemSettings.isLocationEnabled(),
     openLocationSwitch: () => void OpenLocation.openLocationSwitch(),
     showDialog: (message, onConfirm, options) => CustomDialog.getDialog(message, onConfirm, options),

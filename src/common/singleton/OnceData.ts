@@ -13,6 +13,7 @@ const USER_AGREEMENT = 'storage_user_agreement';
 const CAMERA_COORDINATE = 'storage_camera_coordinate';
 const CAMERA_TIME = 'storage_camera_time';
 const SHOW_MORE_INFO = 'storage_show_more_info';
+const PHOTO_LOCATION_ASKED = 'storage_photo_location_asked';
 
 const user = observable.box(new UserInfoModel(), { deep: false });
 
@@ -36,6 +37,9 @@ export const OnceData = {
   saveCameraTime: (value: boolean): void => SpUtil.instance.setBool(CAMERA_TIME, value),
   isShowMoreInfo: (): boolean => SpUtil.instance.getBool(SHOW_MORE_INFO, true),
   saveShowMoreInfo: (value: boolean): void => SpUtil.instance.setBool(SHOW_MORE_INFO, value),
+  /** A new photo asked for the location permission once: later photos do not ask again. */
+  isPhotoLocationAsked: (): boolean => SpUtil.instance.getBool(PHOTO_LOCATION_ASKED, false),
+  savePhotoLocationAsked: (): void => SpUtil.instance.setBool(PHOTO_LOCATION_ASKED, true),
 
   /** A recognition text as the content map for a display quantity (see recognitionContent). */
   getWantDataInfo,

@@ -15,6 +15,8 @@ export const WAIT_BOUNDS_MS = {
   upload: 60_000,
   /** Up to three photos uploaded and recognised again. */
   correction: 90_000,
+  /** Where a new photo was taken, past the time it was taken: the road goes on without a place after it. */
+  place: 5_000,
   /** Upload, check, caption and post of a new photo: the scanning view says it takes about a minute. */
   road: 120_000,
   /** Upload and assessment of a photo. */

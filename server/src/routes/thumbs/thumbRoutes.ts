@@ -5,7 +5,8 @@ import sharp from 'sharp';
 import { ok } from '../../http/envelope.js';
 import { FILE_HEADERS, FileStore } from '../../files/FileStore.js';
 import { THUMB_WIDTHS, ThumbCache } from '../../files/ThumbCache.js';
-import { MAX_PIXELS } from '../../images/normalizeImage.js';
+import { MAX_PIXELS, pixelsOf } from '../../images/normalizeImage.js';
+import type { ImageGate } from '../../images/sharedPixelGate.js';
 
 export const THUMBS_PREFIX = '/thumbs/';
 
@@ -40,7 +41,7 @@ export const thumbRoutes: FastifyPluginAsync = async (app) => {
       if (!job) {
         job = app.files
           .read(name)
-          .then((source) => (source ? makeThumb(source, target, width).then(() => true) : false))
+          .then((source) => (source ? makeThumb(source, target, width, app.imageGate).then(() => true) : false))
           .finally(() => making.delete(target));
         making.set(target, job);
       }
@@ -54,11 +55,14 @@ export const thumbRoutes: FastifyPluginAsync = async (app) => {
   });
 };
 
-async function makeThumb(source: Buffer, target: string, width: number): Promise<void> {
+/** Decodes the whole upload: it waits in the machine's image line with uploads and AI steps. */
+async function makeThumb(source: Buffer, target: string, width: number, gate: ImageGate): Promise<void> {
   await fs.promises.mkdir(path.dirname(target), { recursive: true });
   // uploads were checked against the same limit when they came in; this only guards a file put there by hand
   const image = sharp(source, { limitInputPixels: MAX_PIXELS }).resize({ width, withoutEnlargement: true });
-  const bytes = target.endsWith('.png') ? await image.png().toBuffer() : await image.jpeg({ quality: 80, mozjpeg: false }).toBuffer();
+  const bytes = await gate.run(await pixelsOf(source), () =>
+    target.endsWith('.png') ? image.png().toBuffer() : image.jpeg({ quality: 80, mozjpeg: false }).toBuffer(),
+  );
   // written beside and renamed, so a reader never sees half a file
   const partial = `${target}.${process.pid}.part`;
   await fs.promises.writeFile(partial, bytes);

@@ -5,7 +5,7 @@ import { FLocalFile } from '../../../common/facilities/FLocalFile';
 import { FShare } from '../../../common/facilities/FShare';
 import { FViewCapture } from '../../../common/facilities/FViewCapture';
 import { FVoice } from '../../../common/facilities/FVoice';
-import { PermissionService } from '../../../common/service/PermissionService';
+import { photoPlaces } from '../../../common/service/createPhotoPlaces';
 import { PhotoOutbox } from '../../../common/service/PhotoOutbox';
 import { photoRoadDeps } from '../../../common/service/startPhotoOutbox';
 import { announceNewPost } from '../../../common/service/newPosts';
@@ -28,11 +28,7 @@ export class ResultBinding implements Binding {
         new ResultLogic(
           {
             ...photoRoadDeps,
-            location: () => {
-              // the post carries no place while no location service lives
-              const place = registry.tryFind(PermissionService);
-              return place && { country: place.country, province: place.province, address: place.address, detailAddress: place.detailAddress, latitude: place.latitude, longitude: place.longitude };
-            },
+            place: (path) => photoPlaces().take(path, WaitBounds.ms('place')),
             isShowMoreInfo: () => OnceData.isShowMoreInfo(),
             updateNo: () => RootValues.updateNo(),
             addOwnPost: () => UserActionService.instance?.userRecordsItemsAddOrMinus(3, { isAdd: true }),

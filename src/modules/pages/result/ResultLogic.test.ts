@@ -22,9 +22,12 @@ async function run(args: Record<string, unknown>, over: Partial<ResultDeps> = {}
 describe('ResultLogic road', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('consumes a serial number on open, then uploads, checks, captions and posts with the current place', async () => {
+  it('consumes a serial number on open, then uploads, checks, captions and posts with the place of the photo', async () => {
     const place = { country: 'FR', province: 'Paris', address: 'Paris', detailAddress: 'Quai', latitude: 48.8, longitude: 2.29 };
-    const { logic, deps, log, fired } = await run({ model: photo(), context: 'hi', moodId: 0, styleId: 2 }, { location: () => place, isShowMoreInfo: () => true });
+    const placeOfPhoto = vi.fn(async () => place);
+    const { logic, deps, log, fired } = await run({ model: photo(), context: 'hi', moodId: 0, styleId: 2 }, { place: placeOfPhoto, isShowMoreInfo: () => true });
+    // the photo as it was taken, before the road copies and re-encodes it
+    expect(placeOfPhoto).toHaveBeenCalledWith('/data/p.jpg');
     expect(log[0]).toBe('updateNo');
     expect(deps.api.uploadWatermarkPhoto).toHaveBeenCalledWith(expect.stringMatching(/^\/DATA\/outbox_123456789012_/), '123456789012', { placeName: 'Paris', latitude: 48.8, longitude: 2.29 }, expect.any(AbortSignal));
     expect(deps.api.getFoodInfo).toHaveBeenCalledWith('http://h/p.jpg', expect.any(AbortSignal));

@@ -51,8 +51,8 @@ export interface ResultDeps {
   api: ResultApi;
   fixExifRotation(path: string): Promise<FixedPhoto>;
   freshNumber(): Promise<string | undefined>;
-  /** The current place and position; absent while no location service is registered. */
-  location(): PublishDetails | undefined;
+  /** Where the photo at this path was taken, within a short bound; absent when that cannot be had. */
+  place(path: string): Promise<PublishDetails | undefined>;
   isShowMoreInfo(): boolean;
   /** Moves the serial pool on, so the next photo gets a new number. */
   updateNo(): Promise<void>;
@@ -181,6 +181,7 @@ export class ResultLogic extends Controller {
     const model = this.model ?? new ImageModel();
     const source = model.photoUrl;
     if (!source) fail();
+    const place = placeOf(await this.deps.place(source as string));
     const photo: NewPhoto = {
       source: source as string,
       number: model.number ?? '',
@@ -188,7 +189,7 @@ export class ResultLogic extends Controller {
       styleId: this.styleId ?? 0,
       context: this.context ?? '',
       displayQuantity: this.deps.isShowMoreInfo() ? 2 : 1,
-      place: placeOf(this.deps.location()),
+      place,
     };
     const road = { api: cancelledBy(this.deps.api, signal), fixExifRotation: this.deps.fixExifRotation, freshNumber: this.deps.freshNumber };
     const checked = (entry: OutboxEntry): void => {

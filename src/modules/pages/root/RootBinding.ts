@@ -16,6 +16,7 @@ import { FPermissionHandler } from '../../../common/facilities/FPermissionHandle
 import { FImagePicker } from '../../../common/facilities/FImagePicker';
 import { PermissionService } from '../../../common/service/PermissionService';
 import { createPermissionService } from '../../../common/service/createPermissionService';
+import { photoPlaces } from '../../../common/service/createPhotoPlaces';
 import { UserActionService } from '../../../common/service/UserActionService';
 import { PostAPI } from '../../network/PostAPI';
 import { RootLogic } from './RootLogic';
@@ -71,6 +72,7 @@ export class RootBinding implements Binding {
             currentNo: () => RootValues.currentNo,
             showError: screenServices.showError,
             openCreationMenu: (model) => screenServices.push('/camera_cate', { model }),
+            locate: (path) => photoPlaces().begin(path),
           },
           askQuit: () => CustomDialog.getDialog(tr('Do you want to quit Arvento?'), () => void FApp.exit()),
         }),

@@ -44,6 +44,7 @@ function setup(api: Partial<RootApi> = {}, stored?: UserInfoModel, bound = 30_00
       currentNo: () => 'SN-7',
       showError: (text) => log.push(`error ${text}`),
       openCreationMenu: (model) => menus.push(model),
+      locate: (path) => log.push(`locate ${path}`),
     },
     askQuit: () => log.push('askQuit'),
   });
@@ -187,7 +188,8 @@ describe('RootLogic centre button', () => {
     s.logic.openPhotos();
     await settle();
     // the indicator covers keeping and checking the photo, not the camera itself
-    expect(s.log).toEqual(['track take_photo', 'camera permission', 'loading', 'dismiss']);
+    // the place is looked for once the photo is the person's, while the menu is open
+    expect(s.log).toEqual(['track take_photo', 'camera permission', 'loading', 'dismiss', 'locate /DATA/pick_1.jpg']);
     expect(s.menus).toHaveLength(1);
     expect(s.menus[0]).toMatchObject({ photoUrl: '/DATA/pick_1.jpg', number: 'SN-7' });
   });
@@ -204,6 +206,7 @@ describe('RootLogic centre button', () => {
     s.logic.openPhotos();
     await settle();
     expect(s.menus).toEqual([]);
+    expect(s.log.filter((l) => l.startsWith('locate'))).toEqual([]);
     expect(s.log.filter((l) => l.startsWith('error'))).toEqual(errors);
     // an indicator shown is always dismissed
     expect(s.log.filter((l) => l === 'loading').length).toBe(s.log.filter((l) => l === 'dismiss').length);

@@ -26,6 +26,8 @@ export interface PhotoFlow {
   currentNo(): string | undefined;
   showError(text: string): void;
   openCreationMenu(model: ImageModel): void;
+  /** Starts finding out where the photo at this path was taken, while the person goes on with it. */
+  locate(path: string): void;
 }
 
 export const PHOTO_ERROR = 'The photo you selected is not correct. Please choose another one.';
@@ -112,6 +114,7 @@ export class RootLogic extends Controller {
         return;
       }
       photo.openCreationMenu(new ImageModel({ photoUrl: file.path, number: photo.currentNo() }));
+      photo.locate(file.path);
     } catch {
       photo.showError(PHOTO_ERROR);
     }

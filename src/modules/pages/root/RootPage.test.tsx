@@ -58,7 +58,7 @@ describe('RootPage', () => {
         setCurrentNo: () => {},
         publishPool: () => () => {},
         checkUpdate: async () => {},
-        photo: { cameraPermission, pickCameraImage: async () => undefined, currentNo: () => undefined, showError: () => {}, openCreationMenu: () => {} },
+        photo: { cameraPermission, pickCameraImage: async () => undefined, currentNo: () => undefined, showError: () => {}, openCreationMenu: () => {}, locate: () => {} },
         askQuit,
       }),
     );

@@ -4,9 +4,10 @@ import type { Db } from '../../../db/openDatabase.js';
 const MAX_PAGES = 20;
 
 /**
- * Keeps the feed pages that every viewer shares (posts, photos and counts) until the database changes.
- * Triggers move the one row of cache_version on every write to what the feed shows, whichever host (or process)
- * made it, and each read looks at that row first, so a stale page is never served; one primary-key read a page.
+ * Keeps the feed pages that every viewer shares (posts, authors and photos) until the database changes. Triggers
+ * move the one row of cache_version on every write to what the pages hold, whichever host (or process) made it;
+ * each read asks the database's versions first, so a page is never older than they are (over a database server,
+ * the staleness bound of the versions kept per process). Counts change too often to be kept here.
  */
 export class FeedCache<T> {
   private stamp = -1;
@@ -15,8 +16,7 @@ export class FeedCache<T> {
   constructor(private readonly db: Db) {}
 
   async get(key: string, build: () => Promise<T>): Promise<T> {
-    const row = await this.db.q.selectFrom('cache_version').select('v').where('id', '=', 1).executeTakeFirst();
-    const stamp = row?.v ?? 0;
+    const stamp = await this.db.versions.cacheVersion();
     if (stamp !== this.stamp) {
       this.pages.clear();
       this.stamp = stamp;

@@ -24,6 +24,13 @@ export interface PostRow {
 
 export type PhotoRow = Selectable<Tables['post_photos']>;
 
+/** What a feed page reads afresh on every call: its counts and the viewer's likes. */
+export interface LiveCounts {
+  likes: number;
+  comments: number;
+  liked: boolean;
+}
+
 export interface NewPhoto {
   fileName: string;
   number: string;
@@ -66,24 +73,28 @@ export type ListKind = 3 | 4 | 6;
  * The page's posts are chosen first, in an inner query over one index, so that the author join and the counts
  * (each a lookup in a primary-key or post index) are taken for the ten rows of the page and never for the table.
  */
-const postsOf = (viewer: number, chosen: RawBuilder<unknown>, order = sql`p.id DESC`) => sql<PostRow>`
-  SELECT p.*, u.nickname, u.avatar,
+const countsOf = (viewer: number) => sql`
     (SELECT COUNT(*) FROM post_likes l WHERE l.post_id = p.id) AS like_count,
     (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.id) AS comment_count,
-    CASE WHEN EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = ${viewer}) THEN 1 ELSE 0 END AS liked
+    CASE WHEN EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = ${viewer}) THEN 1 ELSE 0 END AS liked`;
+
+/** The one statement of a feed call: the page's counts and the viewer's likes. */
+export const liveCountsQuery = (viewer: number, postIds: readonly number[]) => sql<{ id: number; like_count: number; comment_count: number; liked: number }>`
+  SELECT p.id, ${countsOf(viewer)} FROM posts p WHERE p.id IN (${sql.join([...postIds])})`;
+
+/** Posts with their authors and counts, as the viewer sees them. */
+const postsOf = (viewer: number, chosen: RawBuilder<unknown>, order = sql`p.id DESC`) => sql<PostRow>`
+  SELECT p.*, u.nickname, u.avatar, ${countsOf(viewer)}
   FROM (${chosen}) AS chosen JOIN posts p ON p.id = chosen.id JOIN users u ON u.id = p.user_id
   ORDER BY ${order}`;
 
 export class PostRepository {
-  /** The feed pages every viewer shares; each viewer's own likes are laid over them. */
-  private readonly feedPages: FeedCache<{ rows: PostRow[]; total: number }>;
   private readonly photoSets: FeedCache<Map<number, PhotoRow[]>>;
 
   constructor(
     private readonly db: Db,
     private readonly clock: () => number,
   ) {
-    this.feedPages = new FeedCache(db);
     this.photoSets = new FeedCache(db);
   }
 
@@ -156,25 +167,22 @@ export class PostRepository {
       const { rows } = await postsOf(viewer, chosen, sql`chosen.liked_at DESC, p.id DESC`).execute(this.db.q);
       return { rows, total: await this.countLiked(viewer) };
     }
-    const shared = await this.feedPage(limit, offset);
-    const liked = await this.likedAmong(viewer, shared.rows.map((r) => r.id));
-    return { rows: shared.rows.map((r) => ({ ...r, liked: liked.has(r.id) ? 1 : 0 })), total: shared.total };
+    const { rows } = await postsOf(viewer, sql`SELECT id FROM posts ORDER BY id DESC ${page}`).execute(this.db.q);
+    return { rows, total: await this.countAll() };
   }
 
-  /** A page of the public feed as every viewer shares it (`liked` 0). Shared with other callers: read, never change. */
-  feedPage(limit: number, offset: number): Promise<{ readonly rows: readonly PostRow[]; total: number }> {
-    return this.feedPages.get(`${limit}:${offset}`, async () => {
-      const chosen = sql`SELECT id FROM posts ORDER BY id DESC LIMIT ${limit} + 0 OFFSET ${offset} + 0`;
-      const { rows } = await postsOf(0, chosen).execute(this.db.q);
-      return { rows, total: await this.countAll() };
-    });
+  /** A page of the public feed as every viewer shares it (`liked` 0). */
+  feedPage(limit: number, offset: number): Promise<{ rows: PostRow[]; total: number }> {
+    return this.list(6, 0, limit, offset);
   }
 
-  /** Which of these posts the viewer likes. */
-  async likedAmong(viewer: number, postIds: readonly number[]): Promise<Set<number>> {
-    if (postIds.length === 0) return new Set();
-    const rows = await this.db.q.selectFrom('post_likes').select('post_id').where('user_id', '=', viewer).where('post_id', 'in', postIds).execute();
-    return new Set(rows.map((r) => r.post_id));
+  /** The counts of these posts and whether the viewer likes each, in one statement: a feed call's only one. */
+  async liveCounts(viewer: number, postIds: readonly number[]): Promise<Map<number, LiveCounts>> {
+    const counts = new Map<number, LiveCounts>();
+    if (postIds.length === 0) return counts;
+    const { rows } = await liveCountsQuery(viewer, postIds).execute(this.db.q);
+    for (const r of rows) counts.set(r.id, { likes: r.like_count, comments: r.comment_count, liked: r.liked === 1 });
+    return counts;
   }
 
   private async count(table: 'posts' | 'post_likes', userId?: number): Promise<number> {

@@ -7,6 +7,7 @@ import { toPage } from '../../../http/paging.js';
 import { requirePost } from '../community/communityRoutes.js';
 import { AddCommentBody, CommentIdQuery, CommentListBody } from './schema.js';
 import { toCommentRecord } from './toCommentRecord.js';
+import { stepRate } from '../../../http/stepRates.js';
 
 export const commentRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
@@ -24,7 +25,7 @@ export const commentRoutes: FastifyPluginAsync = async (plain) => {
     return ok(toPage(records, total, b.page, b.size));
   });
 
-  app.post('/v1/communityComment/addComment', { schema: { body: AddCommentBody } }, async (request) => {
+  app.post('/v1/communityComment/addComment', { schema: { body: AddCommentBody }, preHandler: stepRate(app, 'comments') }, async (request) => {
     const b = request.body;
     const text = b.comment.trim();
     if (text === '') throw new ApiError(Codes.badInput, 'A comment cannot be empty');

@@ -5,12 +5,13 @@ import { pageWindow, toPage } from '../../../http/paging.js';
 import { FeedbackRepository, toFeedbackModel } from '../../../repositories/FeedbackRepository.js';
 import { ownPhotoUrl } from '../../../services/ownPhotoUrl.js';
 import { FeedbackBody, QueryFeedbacksBody } from './schema.js';
+import { stepRate } from '../../../http/stepRates.js';
 
 export const feedbacksRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const feedbacks = new FeedbackRepository(app.db, app.clock);
 
-  app.post('/v1/feedbacks', { schema: { body: FeedbackBody } }, async (request) => {
+  app.post('/v1/feedbacks', { schema: { body: FeedbackBody }, preHandler: stepRate(app, 'feedback') }, async (request) => {
     const b = request.body;
     // the operator's review screen shows each as a picture; a blank keeps its cell empty
     const medias = await Promise.all(

@@ -7,13 +7,14 @@ import { runAiStep } from '../../runAiStep.js';
 import type { FoodShareRow } from './FoodShareRepository.js';
 import { PhotoUrlQuery, PublishBody } from './schema.js';
 import { toCateMoodRecord } from './toCateMoodRecord.js';
+import { stepRate } from '../../../http/stepRates.js';
 
 export const foodShareRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const { ai, catalogues, shares, steps, readPhoto } = app.community;
 
   /** -1: the photo cannot be used (blank, far too dark or bright, tiny); 1: the flow may go on. */
-  app.get('/v1/foodShare/identifyFood', { schema: { querystring: PhotoUrlQuery } }, async (request) => {
+  app.get('/v1/foodShare/identifyFood', { schema: { querystring: PhotoUrlQuery }, preHandler: stepRate(app, 'identifyFood') }, async (request) => {
     const photo = await readPhoto(request.query.photoUrl, request.userId);
     const result = await runAiStep(() => ai.check(photo.bytes));
     request.log.info({ verdict: result.verdict, reason: result.reason }, 'photo check');
@@ -21,12 +22,12 @@ export const foodShareRoutes: FastifyPluginAsync = async (plain) => {
   });
 
   /** The assessment travels as a JSON text inside the envelope, as the app reads it. */
-  app.get('/v1/foodShare/photoSuggest', { schema: { querystring: PhotoUrlQuery } }, async (request) => {
+  app.get('/v1/foodShare/photoSuggest', { schema: { querystring: PhotoUrlQuery }, preHandler: stepRate(app, 'photoSuggest') }, async (request) => {
     const photo = await readPhoto(request.query.photoUrl, request.userId);
     return ok(JSON.stringify(await runAiStep(() => ai.assess(photo.bytes))));
   });
 
-  app.post('/v1/foodShare/publish', { schema: { body: PublishBody } }, async (request) => {
+  app.post('/v1/foodShare/publish', { schema: { body: PublishBody }, preHandler: stepRate(app, 'publish') }, async (request) => {
     const b = request.body;
     const mood = b.moodId === 0 ? undefined : await catalogues.byId('moods', b.moodId);
     if (b.moodId !== 0 && !mood) throw new ApiError(Codes.badInput, 'Unknown mood');

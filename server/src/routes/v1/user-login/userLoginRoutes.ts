@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { TOKEN_HEADER } from '../../../auth/authenticate.js';
 import { ApiError } from '../../../http/ApiError.js';
+import { clientKey } from '../../../http/clientKey.js';
 import { Codes } from '../../../http/codes.js';
 import { ok } from '../../../http/envelope.js';
 import { RATES } from '../../../http/rateLimits.js';
@@ -23,7 +24,7 @@ export const userLoginRoutes: FastifyPluginAsync = async (plain) => {
       email: b.email ?? '',
       password: b.password ?? '',
       captcha: b.captcha ?? '',
-      client: request.ip,
+      client: clientKey(request),
       profile: {
         nickname: present(b.nickName),
         ...presentPlace(b),

@@ -9,6 +9,7 @@ import type { StoredPhoto } from '../../communityContext.js';
 import { runAiStep } from '../../runAiStep.js';
 import { findPost } from '../../v1/community/communityRoutes.js';
 import { CorrectionBody } from './schema.js';
+import { stepRate } from '../../../http/stepRates.js';
 
 const text = (v: string | null | undefined): string | null => (v === undefined || v === null || v.trim() === '' ? null : v.trim());
 const num = (v: string | null): number | undefined => (v === null || v.trim() === '' || !Number.isFinite(Number(v)) ? undefined : Number(v));
@@ -34,7 +35,7 @@ export const correctionRoutes: FastifyPluginAsync = async (plain) => {
   const answer = (communityId: number, json: string, identifyType: number, displayQuantity: number, introduction: string) =>
     ok({ communityId, gptResponse: json, identifyType, displayQuantity, introduction });
 
-  app.post('/v2/community/correction', { schema: { body: CorrectionBody } }, async (request) => {
+  app.post('/v2/community/correction', { schema: { body: CorrectionBody }, preHandler: stepRate(app, 'correction') }, async (request) => {
     const b = request.body;
     const caller = request.userId;
     const photos: Array<StoredPhoto & { number: string }> = [];

@@ -40,7 +40,7 @@ export function setupResult(args: Record<string, unknown>, over: Partial<ResultD
     api: okApi(),
     fixExifRotation: async (path) => ({ path, width: 1080, height: 1440 }),
     freshNumber: async () => '900000000001',
-    location: () => undefined,
+    place: async () => undefined,
     isShowMoreInfo: () => false,
     updateNo: async () => void log.push('updateNo'),
     addOwnPost: () => log.push('addOwnPost'),

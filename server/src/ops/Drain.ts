@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * A host being stopped keeps answering for a while before it stops accepting: a balancer that checks /readyz sees
+ * it leave, and every answer then closes its connection, so that no client holds an idle connection that the
+ * stop would cut under its next request.
+ */
+export class Drain {
+  private started = false;
+
+  get draining(): boolean {
+    return this.started;
+  }
+
+  start(): void {
+    this.started = true;
+  }
+
+  install(app: FastifyInstance): void {
+    app.addHook('onSend', async (_request, reply) => {
+      if (this.started) reply.header('connection', 'close');
+    });
+  }
+}
