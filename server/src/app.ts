@@ -61,6 +61,7 @@ export const LOG_REDACT = [
   '*.password',
   '*.captcha',
   '*.token',
+  '*.guestToken',
   // A request that fails to parse is logged (at trace level) with its raw bytes: its headers and body, secrets and all.
   'err.rawPacket',
   '*.rawPacket',

@@ -27,6 +27,8 @@ export class CommentLogic extends Controller {
   commentList: CommentModel[] = [];
   loadingType = LoadingType.start;
   page = 0;
+  /** A comment just written here, to be brought into view once it is drawn. */
+  revealId: number | undefined = undefined;
   /** The last page asked for did not come: with nothing shown, the list says so and offers another try. */
   failed = false;
   /**
@@ -49,6 +51,8 @@ export class CommentLogic extends Controller {
     makeObservable<CommentLogic, 'setLoadingType' | 'append' | 'setFailed'>(this, {
       commentList: observableRef,
       loadingType: observable,
+      revealId: observable,
+      revealed: action,
       failed: observable,
       setLoadingType: action,
       setFailed: action,
@@ -119,6 +123,12 @@ export class CommentLogic extends Controller {
     if (comment.id !== undefined && this.commentList.some((c) => c.id === comment.id)) return;
     this.commentList = [comment, ...this.commentList];
     this.covered++;
+    // the list starts below the post's explanation, often out of sight: the sender sees their comment land
+    this.revealId = comment.id;
+  };
+
+  revealed = (): void => {
+    this.revealId = undefined;
   };
 
   removeComment = (id: number | undefined): void => {

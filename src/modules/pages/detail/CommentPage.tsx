@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTaggedController } from '../../../toolkit/hooks';
 import { h, sp, viewport, w } from '../../../toolkit/sizes';
@@ -19,9 +20,19 @@ interface RowProps {
   communityId: number;
   tag: number;
   comment: CommentModel;
+  /** Set for the comment just sent: it scrolls into view, then says so. */
+  onReveal?: () => void;
 }
 
-const CommentItemPage = observer(function CommentItemPage({ communityId, tag, comment }: RowProps) {
+const smooth = (): ScrollBehavior => (typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches ? 'auto' : 'smooth');
+
+const CommentItemPage = observer(function CommentItemPage({ communityId, tag, comment, onReveal }: RowProps) {
+  const row = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (!onReveal) return;
+    row.current?.scrollIntoView({ block: 'center', behavior: smooth() });
+    onReveal();
+  }, [onReveal]);
   const key = `${tag}_${communityId}`;
   const logic = useTaggedController(CommentItemLogic, String(comment.id ?? 0), () => newCommentItemLogic(communityId, tag, key));
   const isChildComment = (comment.replyList?.length ?? 0) > 0;
@@ -29,6 +40,7 @@ const CommentItemPage = observer(function CommentItemPage({ communityId, tag, co
   const own = (author?.id ?? 0) === OnceData.userInfo.id;
   return (
     <article
+      ref={row}
       data-testid="comment"
       data-comment-id={comment.id}
       style={{ display: 'flex', padding: `${isChildComment ? 0 : h(8)}px ${isChildComment ? 0 : w(16)}px ${h(8)}px ${w(16)}px`, background: FColors.white }}
@@ -102,7 +114,7 @@ export const CommentPage = observer(function CommentPage({ communityId, tag }: {
         {logic.offline?.shown ? OFFLINE_NOTE : ''}
       </p>
       {list.map((c, i) => (
-        <CommentItemPage key={c.id ?? `n${i}`} communityId={communityId} tag={tag} comment={c} />
+        <CommentItemPage key={c.id ?? `n${i}`} communityId={communityId} tag={tag} comment={c} onReveal={c.id !== undefined && c.id === logic.revealId ? logic.revealed : undefined} />
       ))}
     </div>
   );

@@ -12,6 +12,7 @@ import { FVoice } from '../../../common/facilities/FVoice';
 import { CommentAPI } from '../../network/CommentAPI';
 import { PostAPI } from '../../network/PostAPI';
 import { screenServices } from '../../widget/ScreenServices';
+import { photoPageDeps } from '../../widget/photoPageDeps';
 import { CommentItemLogic } from './CommentItemLogic';
 import { CommentLogic } from './CommentLogic';
 import { DetailLogic, type DetailDeps } from './DetailLogic';
@@ -30,6 +31,7 @@ export function detailDeps(key: string): DetailDeps {
     showLoading: screenServices.showLoading,
     dismissLoading: screenServices.dismissLoading,
     showError: screenServices.showError,
+    showSuccess: (text) => void Loading.showSuccess(text),
     commentList: () => registry.tryFind(CommentLogic, key),
     currentUserId: () => OnceData.userInfo.id,
     pop: screenServices.pop,
@@ -38,6 +40,7 @@ export function detailDeps(key: string): DetailDeps {
     renderShareImage,
     share: async (path) => void (await FShare.shareXFiles(path)),
     openCorrection: (model) => Nav.push('/error_correction', { communityPramModel: model }),
+    deletion: photoPageDeps,
   };
 }
 

@@ -20,8 +20,8 @@ export class SettingsBinding implements Binding {
         new SettingsController({
           ...screenServices,
           showToast: (text) => void Loading.showToast(text),
-          confirm: (message, imageName, onConfirm, onCancel) =>
-            CustomDialog.getDialog(message, onConfirm, { imageName, okText: 'OK', cancelCallback: onCancel }),
+          confirm: (message, imageName, onConfirm, onCancel, detail) =>
+            CustomDialog.getDialog(message, onConfirm, { imageName, okText: 'OK', detail, cancelCallback: onCancel }),
           shareText: (text, subject) => FShare.shareText({ text, subject }),
           goAppStoreReview: () => void FReview.goAppStoreReview(),
           deleteAccount: (userId, signal) => LoginAPI.goDeleteAccount(userId, signal),

@@ -15,8 +15,8 @@ export interface SettingsDeps {
   showError(text: string): void;
   showToast(text: string): void;
   push(route: string, args?: RouteArgs): void;
-  /** The app's confirm dialog. */
-  confirm(message: string, imageName: string, onConfirm: () => void, onCancel: () => void): void;
+  /** The app's confirm dialog, with a quieter `detail` line beneath the message when given. */
+  confirm(message: string, imageName: string, onConfirm: () => void, onCancel: () => void, detail?: string): void;
   shareText(text: string, subject: string): Promise<ShareOutcome>;
   goAppStoreReview(): void;
   deleteAccount(userId: number, signal: AbortSignal): Promise<ApiResponse>;
@@ -38,6 +38,8 @@ export const LINK_COPIED = 'The download link is copied';
 export const SHARE_FAILED = 'Sharing is not available on this device';
 export const INSTALL_UNAVAILABLE = 'Use your browser\'s menu to add Arvento to the home screen.';
 const INSTALL = 8;
+// the question alone does not say what goes with the account
+export const DELETION_DETAIL = 'Your posts, photos, comments and likes will be deleted.';
 
 /** The settings screen: sharing the app, feedback, the legal pages, sign-out and account deletion. */
 export class SettingsController extends Controller {
@@ -117,6 +119,7 @@ export class SettingsController extends Controller {
             void this._deleteAccount();
           },
           () => d.track(BurialPoint.settings_delete_cacount_cancel),
+          tr(DELETION_DETAIL),
         );
         break;
     }
