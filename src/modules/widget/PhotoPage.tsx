@@ -7,6 +7,7 @@ import { FONT_FAMILY } from '../../common/res/FTextStyle';
 import { BaseImage } from '../../common/widget/BaseImage';
 import { MoreActions } from '../../common/widget/MoreActions';
 import { FRefreshWidget } from '../../common/widget/FRefreshWidget';
+import { OFFLINE_NOTE } from '../../common/service/OfflineNote';
 import type { CommunityModel } from '../models/CommunityModel';
 import type { RefreshScroll } from '../../common/widget/CustomRefresh';
 import { cardImageUrl } from '../../common/singleton/ImageSizes';
@@ -237,6 +238,7 @@ export const PhotoPage = observer(function PhotoPage({ type, isUser }: PhotoPage
       controller={logic.refreshController}
       noDataText="Nothing here yet."
       errorText="Request error"
+      note={logic.offline?.shown ? OFFLINE_NOTE : undefined}
       onRefresh={logic.onRefresh}
       onLoading={logic.successLoadOnLoading}
       builder={(scroll) => <Grid logic={logic} scroll={scroll} />}

@@ -9,6 +9,7 @@ import { eventBus } from '../../common/singleton/eventBus';
 import { PhotoDetailEvent, PhotoInfoEvent, PhotoLikeCountEvent, PhotoLikeEvent, PhotoPageEvent, PostAddedEvent, UserInfoEvent } from '../../common/singleton/appEvents';
 import { CustomRefresh } from '../../common/widget/CustomRefresh';
 import { FRefreshController } from '../../common/widget/FRefreshController';
+import { OfflineNote, type ConnectionWatch } from '../../common/service/OfflineNote';
 import type { CommunityModel } from '../models/CommunityModel';
 import { UserInfo } from '../models/UserInfo';
 import type { UserInfoModel } from '../models/UserInfoModel';
@@ -30,6 +31,8 @@ export interface PhotoPageDeps {
   changeCounter(typeId: number, isAdd: boolean): void;
   fire(event: object): void;
   currentUserId(): number | undefined;
+  /** Lets a loaded list keep its cards while offline; without it a failed refresh shows the error view. */
+  connection?: ConnectionWatch;
 }
 
 export { HOME_FEED, LIKED_POSTS, OWN_POSTS } from './listKinds';
@@ -42,6 +45,8 @@ export class PhotoPageLogic extends Controller {
   readonly refreshController = new FRefreshController({ ownerEndsRefresh: true, ownerEndsLoad: true });
   /** Bumped whenever a card's values change in place. */
   version = 0;
+  /** Set while the cards shown are the last ones loaded and the device is offline. */
+  readonly offline: OfflineNote | undefined;
   private readonly deletion: PostDeletion;
 
   constructor(
@@ -50,6 +55,7 @@ export class PhotoPageLogic extends Controller {
     private readonly deps: PhotoPageDeps,
   ) {
     super();
+    this.offline = deps.connection && new OfflineNote(deps.connection, () => this.refreshController.requestRefresh());
     this.deletion = new PostDeletion(deps);
     makeObservable<PhotoPageLogic, 'applyPage' | 'applyFailure' | 'addPost' | 'removePost' | 'touch'>(this, {
       loaderState: observable,
@@ -94,6 +100,7 @@ export class PhotoPageLogic extends Controller {
   }
 
   override onClose(): void {
+    this.offline?.hide();
     this.refreshController.dispose();
   }
 
@@ -112,7 +119,14 @@ export class PhotoPageLogic extends Controller {
       result = undefined;
     }
     if (this.closed) return;
-    if (result?.success && result.data) this.applyPage(page, result.data);
+    if (result?.success && result.data) {
+      this.offline?.hide();
+      this.applyPage(page, result.data);
+      return;
+    }
+    const keep = this.dataList.length > 0 && (await this.offline?.keepsList());
+    if (this.closed) return;
+    if (keep) CustomRefresh.networkResult(this.refreshController, { page, isSuccess: false });
     else this.applyFailure(page);
   }
 

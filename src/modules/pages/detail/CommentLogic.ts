@@ -6,6 +6,7 @@ import type { BoundedWait } from '../../../common/utils/withinBound';
 import { LoadingType } from '../../../common/enum/LoadingType';
 import { PAGE_SIZE } from '../../../common/widget/CustomRefresh';
 import type { CommentModel } from '../../models/CommentModel';
+import { OfflineNote, type ConnectionWatch } from '../../../common/service/OfflineNote';
 
 export interface CommentListDeps {
   getCommentList(communityId: number, page: number, signal: AbortSignal): Promise<ApiResponse<BaseResponseListModel<CommentModel>>>;
@@ -15,6 +16,8 @@ export interface CommentListDeps {
   isMoreData(hasMore: boolean): void;
   /** The same detail's load-more ends as failed. */
   loadFailed(): void;
+  /** Lets comments already shown stay under the offline note, asked again once the connection returns. */
+  connection?: ConnectionWatch;
 }
 
 export const SETTLE_MS = 100;
@@ -33,6 +36,8 @@ export class CommentLogic extends Controller {
    * move the host's pages, so the next page is asked from this count, not from the page number alone.
    */
   private covered = 0;
+  /** Set while the comments shown are all there is and the device is offline. */
+  readonly offline: OfflineNote | undefined;
   private loading = false;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -42,6 +47,7 @@ export class CommentLogic extends Controller {
     private readonly deps: CommentListDeps,
   ) {
     super();
+    this.offline = deps.connection && new OfflineNote(deps.connection, () => void this.getComments({ isRefresh: true }));
     makeObservable<CommentLogic, 'setLoadingType' | 'append' | 'setFailed'>(this, {
       commentList: observableRef,
       loadingType: observable,
@@ -58,6 +64,7 @@ export class CommentLogic extends Controller {
 
   override onInit(): void {
     this.addDisposer(() => clearTimeout(this.settleTimer));
+    this.addDisposer(() => this.offline?.hide());
   }
 
   override onReady(): void {
@@ -84,8 +91,10 @@ export class CommentLogic extends Controller {
       const total = result.data.total ?? 0;
       this.covered = (page - 1) * PAGE_SIZE + result.data.records.length;
       this.append(result.data.records);
+      this.offline?.hide();
       this.deps.isMoreData(this.covered < total);
     } else {
+      if (this.commentList.length > 0) void this.offline?.keepsList();
       // nothing to show; the same page is asked next time. The detail's footer must not keep spinning.
       this.deps.loadFailed();
     }

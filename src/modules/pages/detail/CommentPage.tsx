@@ -14,6 +14,7 @@ import { CommentItemLogic } from './CommentItemLogic';
 import { CommentLogic } from './CommentLogic';
 import { newCommentItemLogic, newCommentLogic } from './detailDeps';
 import { relativeTime } from './relativeTime';
+import { OFFLINE_NOTE } from '../../../common/service/OfflineNote';
 
 interface RowProps {
   communityId: number;
@@ -69,6 +70,8 @@ const CommentItemPage = observer(function CommentItemPage({ communityId, tag, co
   );
 });
 
+const offlineNote = { margin: `0 ${w(16)}px`, fontFamily: FONT_FAMILY, fontSize: sp(13), color: FColors.c666666, textAlign: 'center' as const };
+
 /** What an empty list says when its page did not come, as a feed does. */
 export const COMMENTS_FAILED = 'Request error';
 
@@ -107,6 +110,9 @@ export const CommentPage = observer(function CommentPage({ communityId, tag }: {
   }
   return (
     <div style={{ minHeight: area, display: 'flex', flexDirection: 'column', gap: h(8), background: FColors.white }}>
+      <p role="status" style={logic.offline?.shown ? offlineNote : { margin: 0 }}>
+        {logic.offline?.shown ? OFFLINE_NOTE : ''}
+      </p>
       {list.map((c, i) => (
         <CommentItemPage key={c.id ?? `n${i}`} communityId={communityId} tag={tag} comment={c} onReveal={c.id !== undefined && c.id === logic.revealId ? logic.revealed : undefined} />
       ))}

@@ -16,6 +16,7 @@ import { photoPageDeps } from '../../widget/photoPageDeps';
 import { CommentItemLogic } from './CommentItemLogic';
 import { CommentLogic } from './CommentLogic';
 import { DetailLogic, type DetailDeps } from './DetailLogic';
+import { networkConnection } from '../../../common/service/networkConnection';
 
 // the deletion's busy indicator and its "Successful" come once the question has gone
 const confirm = (message: string, imageName: string, okText: string, onConfirm: () => void): void =>
@@ -74,6 +75,7 @@ export function newCommentLogic(communityId: number, tag: number, key: string): 
     bound: WaitBounds.of('request'),
     isMoreData: (more) => registry.tryFind(DetailLogic, key)?.isMoreData(more),
     loadFailed: () => registry.tryFind(DetailLogic, key)?.commentLoadFailed(),
+    connection: networkConnection,
   });
 }
 

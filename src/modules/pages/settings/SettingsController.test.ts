@@ -86,6 +86,24 @@ describe('SettingsController', () => {
     expect(log).toEqual([`track ${event}`, `track ${event}_cancel`]);
   });
 
+
+  it('offers "Add to home screen" after Share App only while the browser can install; a second tap waits for the first', async () => {
+    let installable = false;
+    const asked: Array<(outcome: 'accepted' | 'dismissed' | 'unavailable') => void> = [];
+    const { logic, log } = setup({ installable: () => installable, install: () => new Promise((r) => asked.push(r)) });
+    expect(logic.items.map((i) => i.title)).not.toContain('Add to home screen');
+    installable = true;
+    expect(logic.items.map((i) => i.title).slice(0, 2)).toEqual(['Share App', 'Add to home screen']);
+    const row = logic.items[1].action;
+    logic.actionWithIndex(row);
+    logic.actionWithIndex(row);
+    expect(asked).toHaveLength(1);
+    asked[0]('unavailable');
+    await settle();
+    expect(log).toContain("toast Use your browser's menu to add Arvento to the home screen.");
+    logic.actionWithIndex(row);
+    expect(asked).toHaveLength(2);
+  });
   it('confirming sign-out signs out', () => {
     const { logic, log, dialogs } = setup();
     logic.actionWithIndex(6);
