@@ -27,12 +27,12 @@ export default defineConfig({
   // The outbox journeys post to the shared feed at moments of their own (a photo publishing once the connection is
   // back), which the feed journeys would count: they run after the others too, before the announcements.
   projects: [
-    { name: 'journeys', testIgnore: /(update|outbox|offlineCaptions|camera|errorCorrection|photoRoad|acceptance|hostStops)\.test\.ts$/ },
+    { name: 'journeys', testIgnore: /(update|outbox|offlineCaptions|webApp|camera|errorCorrection|photoRoad|guestKeepsakes|acceptance|hostStops)\.test\.ts$/ },
     // The journeys that post new photos to the public feed, which the community journeys count, run after those.
     // The camera journeys photograph a chosen picture through Chromium's fake camera.
     {
       name: 'posting',
-      testMatch: /(camera|errorCorrection|photoRoad)\.test\.ts$/,
+      testMatch: /(camera|errorCorrection|photoRoad|guestKeepsakes)\.test\.ts$/,
       dependencies: ['journeys'],
       use: { launchOptions: { executablePath, args: [...baseArgs, ...fakeCameraArgs] } },
     },
@@ -41,7 +41,7 @@ export default defineConfig({
     // Journeys that stop or freeze hosts of their own in the middle of each wait; the correction's photo comes from
     // the fake camera.
     { name: 'stopped hosts', testMatch: /hostStops\.test\.ts$/, use: { launchOptions: { executablePath, args: [...baseArgs, ...fakeCameraArgs] } } },
-    { name: 'outbox', testMatch: /(outbox|offlineCaptions)\.test\.ts$/, dependencies: ['posting'] },
+    { name: 'outbox', testMatch: /(outbox|offlineCaptions|webApp)\.test\.ts$/, dependencies: ['posting'] },
     { name: 'announcements', testMatch: /update\.test\.ts$/, dependencies: ['outbox'] },
   ],
   use: {
@@ -50,6 +50,8 @@ export default defineConfig({
     baseURL,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // the journeys watch and route the page's own requests: the installed web app's worker has journeys of its own
+    serviceWorkers: 'block',
     permissions: ['camera', 'geolocation'],
     geolocation: { latitude: 48.8584, longitude: 2.2945, accuracy: 12 },
     launchOptions: {

@@ -1,8 +1,10 @@
 import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { preloadStartChunks } from './scripts/preloadStartChunks.ts';
 import { iosTransitionModule, pureIonicReact } from './scripts/pureIonicReact.ts';
+import { leaveOutLargeFiles, LARGEST_PRECACHED_FILE, webAppManifest } from './scripts/webAppManifest.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -12,7 +14,28 @@ export default defineConfig(({ mode, command }) => {
     console.warn('\n  Note: VITE_API_PRD_HOST is not set, so this production bundle talks to the development API host.\n');
   }
   return {
-  plugins: [react(), preloadStartChunks(), pureIonicReact()],
+  plugins: [
+    react(),
+    preloadStartChunks(),
+    pureIonicReact(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'sw.ts',
+      // the app registers the worker itself, late, and never in the Android build (src/common/facilities/FWebApp.ts)
+      injectRegister: false,
+      manifest: webAppManifest,
+      // the precache's pattern takes the icons already: listed twice, the worker would refuse to start
+      includeManifestIcons: false,
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,png,jpg,svg,json,woff2,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 4 * LARGEST_PRECACHED_FILE,
+        // what only one action needs and weighs more than this (the language identifier) is kept from its first use
+        manifestTransforms: [leaveOutLargeFiles],
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
   // Without the browser condition Vitest loads @lit/react's SSR build and every Ionic wrapper silently drops its
   // event handlers and element properties.
   resolve: { conditions: ['browser', 'module', 'development|production'] },

@@ -330,6 +330,11 @@ test('a visitor’s whole road: first start, a captioned photo to the community,
     await top(page).getByLabel('Verification code').fill(await latestCode(email, host));
     await album.shot(page);
     await confirm(page).click();
+    // the photos taken as a guest follow into the new account when the visitor says so
+    await expect(page.getByRole('dialog').getByText('Keep the photos you took as a guest?')).toBeVisible();
+    await album.shot(page, 'keep-guest-photos');
+    await page.getByRole('dialog').getByRole('button', { name: 'Keep' }).click();
+    await expect(page.getByText('Your photos are in your account now.')).toBeVisible();
     await expect.poll(() => route(page)).toBe('/root');
     await album.shot(page, 'signed-up');
     // the app now speaks for the new e-mail account, not the guest

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible } from './support/axe';
 import { back, route } from './support/devHost';
-import { countLiveTracks, liveTracks, pushRoute, refuseCamera, shot, shutter, signInAsGuest } from './support/camera';
+import { chooseRatio, countLiveTracks, liveTracks, pushRoute, refuseCamera, shot, shutter, signInAsGuest } from './support/camera';
 
 const watermark = (page: Page) => page.getByTestId('watermark');
 const preview = (page: Page) => page.getByTestId('preview');
@@ -46,21 +45,42 @@ async function motion(page: Page, x: number, y: number): Promise<void> {
   }, [x, y]);
 }
 
-async function chooseRatio(page: Page, label: string, name?: string): Promise<void> {
-  await page.getByRole('button', { name: 'Settings' }).click();
-  if (name) {
-    await page.waitForTimeout(450);
-    await shot(page, `${name}-menu`);
-    await expectAccessible(page, 'the camera settings menu');
+/** Where the watermark's drawing has ink, in the box's CSS pixels (white text, not its faint shadow). */
+async function inkOf(page: Page): Promise<{ left: number; top: number; right: number; bottom: number; width: number; height: number; rows: number }> {
+  // the drawing follows the placement in the next frame
+  await page.waitForTimeout(100);
+  return page.getByTestId('watermark').evaluate((el) => {
+    const canvas = el as HTMLCanvasElement;
+    const ratio = canvas.width / canvas.getBoundingClientRect().width;
+    const data = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, canvas.width, canvas.height).data;
+    let [left, top, right, bottom, rows] = [Infinity, Infinity, -Infinity, -Infinity, 0];
+    for (let y = 0; y < canvas.height; y++) {
+      let inRow = false;
+      for (let x = 0; x < canvas.width; x++) {
+        const i = (y * canvas.width + x) * 4;
+        if (data[i + 3] < 200 || data[i] < 200) continue;
+        inRow = true;
+        left = Math.min(left, x);
+        right = Math.max(right, x + 1);
+        top = Math.min(top, y);
+        bottom = Math.max(bottom, y + 1);
+      }
+      if (inRow) rows++;
+    }
+    return { left: left / ratio, top: top / ratio, right: right / ratio, bottom: bottom / ratio, width: canvas.width / ratio, height: canvas.height / ratio, rows };
+  });
+}
+
+/** The page hidden and shown again, as when the app goes to the background and comes back. */
+async function hideAndShow(page: Page, whileHidden?: () => Promise<void>): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+    if (state === 'hidden') await whileHidden?.();
   }
-  await page.getByRole('dialog', { name: 'Camera settings' }).getByRole('button', { name: /^Ratio/ }).click();
-  await page.getByRole('radio', { name: label }).click();
-  if (name) {
-    await shot(page, `${name}-dialog`);
-    await expectAccessible(page, 'the ratio dialog');
-  }
-  await page.getByRole('button', { name: 'Save' }).click();
-  await page.getByRole('button', { name: 'Settings' }).click();
 }
 
 test.describe('the app camera', () => {
@@ -135,6 +155,29 @@ test.describe('the app camera', () => {
     expect(photo.colours.slice(2)).toEqual(['red', 'blue']);
   });
 
+  test('the watermark stays on the photo for every ratio and every way the phone is held', async ({ page }) => {
+    // the correction's camera starts the location service; the place block makes the strip long enough to reach
+    // past the short edge of a wide box
+    await pushRoute(page, '/error_correction', { communityId: 1, number: '987654321098' }, 'communityPramModel');
+    await page.waitForTimeout(1000);
+    await page.getByRole('button', { name: 'Add a photo' }).click();
+    await expect(shutter(page)).toBeEnabled();
+    await expect(watermark(page)).toHaveAttribute('aria-label', /Arvento Photo$/, { timeout: 15_000 });
+    const placements = [[0, 9.8, 'bottom'], [9.8, 0, 'left'], [-9.8, 0, 'right'], [0, -9.8, 'top']] as const;
+    for (const ratio of ['3:4', '9:16', '3:5', '16:9', '1:1']) {
+      await chooseRatio(page, ratio);
+      for (const [x, y, placement] of placements) {
+        await motion(page, x, y);
+        await expect(preview(page)).toHaveAttribute('data-placement', placement);
+        const ink = await inkOf(page);
+        // the strip keeps its inset from both ends of the edge it runs along: nothing is cut at a corner
+        expect(ink.rows, `${ratio} ${placement}`).toBeGreaterThan(0);
+        expect(Math.min(ink.left, ink.top, ink.width - ink.right, ink.height - ink.bottom), `${ratio} ${placement} ${JSON.stringify(ink)}`).toBeGreaterThanOrEqual(3);
+        if (ratio === '16:9') await shot(page, `camera-16-9-${placement}`);
+      }
+    }
+  });
+
   test('covered by another screen the camera is released; shown again it reopens; one live camera at most', async ({ page }) => {
     await openCamera(page, {});
     expect(await liveTracks(page)).toBe(1);
@@ -145,22 +188,33 @@ test.describe('the app camera', () => {
     await expect(shutter(page)).toBeEnabled();
     expect(await liveTracks(page)).toBe(1);
     // the page hidden and shown again, as when the app goes to the background
-    for (const state of ['hidden', 'visible']) {
-      await page.evaluate((s) => {
-        Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, state);
-      if (state === 'hidden') {
-        await expect(page.getByTestId('camera-screen')).toHaveAttribute('data-background', 'true');
-        expect(await liveTracks(page)).toBe(0);
-      }
-    }
+    await hideAndShow(page, async () => {
+      await expect(page.getByTestId('camera-screen')).toHaveAttribute('data-background', 'true');
+      expect(await liveTracks(page)).toBe(0);
+    });
     await expect(shutter(page)).toBeEnabled();
     expect(await liveTracks(page)).toBe(1);
     await page.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => route(page)).toBe('/root');
     await expect.poll(() => liveTracks(page)).toBe(0);
+  });
+
+  test('opened for a post, the photo reaches the creation menu painted; the app coming back under the menu leaves the camera off', async ({ page }) => {
+    await openCamera(page, {});
+    await shutter(page).click();
+    await expect.poll(() => route(page)).toBe('/camera_cate');
+    const photo = page.getByRole('img', { name: 'The photo' });
+    await expect.poll(() => photo.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect.poll(() => liveTracks(page)).toBe(0);
+    await hideAndShow(page);
+    // give a reopening camera the time it takes to start
+    await page.waitForTimeout(1500);
+    expect(await liveTracks(page)).toBe(0);
+    await shot(page, 'camera-creation-menu');
+    await back(page);
+    await expect.poll(() => route(page)).toBe('/custom_camera');
+    await expect(shutter(page)).toBeEnabled();
+    expect(await liveTracks(page)).toBe(1);
   });
 
   test.describe('a camera that cannot be opened leaves a black preview with the controls off; shown again it opens', () => {

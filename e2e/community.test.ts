@@ -148,6 +148,8 @@ test('a comment is added and counted, kept when the sheet closes, and deleted by
   await expect(top(page).getByTestId('comment')).toHaveCount(1);
   await expect(top(page).getByRole('button', { name: 'Delete comment' })).toHaveCount(0);
   await expect(top(page).getByTestId('comment-count')).toHaveText('1 comment');
+  // the comments start below the photo and its long explanation
+  await expect(top(page).getByTestId('comment').first()).not.toBeInViewport();
 
   await top(page).getByRole('button', { name: 'Add a comment' }).click();
   const field = page.getByRole('dialog', { name: 'Add a comment' }).getByLabel('Comment');
@@ -164,6 +166,9 @@ test('a comment is added and counted, kept when the sheet closes, and deleted by
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(top(page).getByTestId('comment')).toHaveCount(2);
   await expect(top(page).getByTestId('comment').first()).toContainText('Lovely place');
+  // the sent comment is brought into view, with the count above it
+  await expect(top(page).getByTestId('comment').first()).toBeInViewport();
+  await expect(top(page).getByTestId('comment-count')).toBeInViewport();
   await expect(top(page).getByTestId('comment-count')).toHaveText('2 comments');
   await expect(top(page).getByTestId('bar-comment-count')).toHaveText('2');
   expect((await postDetail(self, id))?.commentCount).toBe(2);
@@ -216,6 +221,58 @@ test('a long press deletes one\'s own liked post and lowers both counters', asyn
   await expect(me(page).getByRole('tab', { name: /Posts/ })).toContainText('0');
   await expect(me(page).getByRole('tab', { name: /Likes/ })).toContainText('0');
   expect(await counters(self)).toMatchObject({ 3: 0, 4: 0 });
+});
+
+test('own cards and an own detail show "More actions" with "Delete"; other people\'s posts do not', async ({ page }) => {
+  const self = await signIn(page);
+  const [fromCard, fromDetail] = [await seedPost(self, await scenePhoto(12, 600, 800)), await seedPost(self, await scenePhoto(13, 600, 700))];
+  await page.reload();
+  await expect.poll(() => route(page)).toBe('/root');
+  await expect(cards(home(page)).first()).toBeVisible();
+  // a stranger's card and detail offer nothing to delete
+  const ids = await cards(home(page)).evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-post-id'))));
+  const stranger = home(page).locator(`[data-post-id="${ids.find((id) => id !== fromCard && id !== fromDetail)}"]`);
+  await expect(stranger).toBeVisible();
+  await expect(stranger.getByRole('button', { name: 'More actions' })).toHaveCount(0);
+  await stranger.getByRole('button', { name: 'Open photo' }).click();
+  await expect.poll(() => route(page)).toBe('/detail');
+  await expect(top(page).getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: 'More actions' })).toHaveCount(0);
+  await back(page);
+  await expect.poll(() => route(page)).toBe('/root');
+
+  await page.getByRole('button', { name: 'Me', exact: true }).click();
+  await expect(me(page).getByRole('tab', { name: /Posts/ })).toContainText('2');
+  const card = me(page).locator(`[data-post-id="${fromCard}"]`).first();
+  await card.getByRole('button', { name: 'More actions' }).click();
+  // the menu opens over the card without opening the post
+  const menu = page.getByRole('menu', { name: 'More actions' });
+  await expect(menu.getByRole('menuitem', { name: 'Delete' })).toBeFocused();
+  expect(await route(page)).toBe('/root');
+  await shot(page, 'card-more-actions');
+  await expectAccessible(page, 'a card\'s more-actions menu');
+  // Escape closes it with nothing done
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
+  await card.getByRole('button', { name: 'More actions' }).click();
+  await menu.getByRole('menuitem', { name: 'Delete' }).click();
+  await expect(page.getByText('Are you sure you want to delete?')).toBeVisible();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(me(page).locator(`[data-post-id="${fromCard}"]`)).toHaveCount(0);
+  await expect(me(page).getByRole('tab', { name: /Posts/ })).toContainText('1');
+
+  await me(page).locator(`[data-post-id="${fromDetail}"]`).first().getByRole('button', { name: 'Open photo' }).click();
+  await expect.poll(() => route(page)).toBe('/detail');
+  await top(page).getByRole('button', { name: 'More actions' }).click();
+  await shot(page, 'detail-more-actions');
+  await menu.getByRole('menuitem', { name: 'Delete' }).click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  // the deleted post's page closes, and no list keeps it
+  await expect.poll(() => route(page)).toBe('/root');
+  await expect(me(page).locator(`[data-post-id="${fromDetail}"]`)).toHaveCount(0);
+  await expect(me(page).getByRole('tab', { name: /Posts/ })).toContainText('0');
+  expect(await counters(self)).toMatchObject({ 3: 0 });
+  expect(await postDetail(self, fromDetail)).toBeFalsy();
 });
 
 test('a post deleted elsewhere: the detail says it is gone and the feed drops it', async ({ page }) => {

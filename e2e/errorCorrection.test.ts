@@ -2,7 +2,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { api, apiUrl, back, createEmailAccount, newEmail, openBoot, route } from './support/devHost';
 import { freshFact, scenePhoto, seedPost } from './support/community';
 import { expectAccessible } from './support/axe';
-import { pushRoute, shot, shutter } from './support/camera';
+import { chooseRatio, pushRoute, shot, shutter } from './support/camera';
 
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const photos = (page: Page) => top(page).getByTestId('correction-photo');
@@ -104,6 +104,24 @@ test.describe('error correction', () => {
     expect(result.introduction.length).toBeGreaterThan(0);
   });
 
+  test('a square photo covers its 3:4 cell, cropped at the sides', async ({ page }) => {
+    const owner = await ownerWithPost(page);
+    await pushRoute(page, '/error_correction', { communityId: owner.postId, number: owner.number }, 'communityPramModel');
+    await page.waitForTimeout(1000);
+    await addCell(page).click();
+    await expect(shutter(page)).toBeEnabled();
+    await chooseRatio(page, '1:1');
+    await shutter(page).click();
+    await expect.poll(() => route(page)).toBe('/error_correction');
+    const cell = photos(page).first();
+    const picture = cell.getByRole('img', { name: 'Photo 1' });
+    await expect(picture).toBeVisible();
+    const [c, p] = [await cell.boundingBox(), await picture.boundingBox()];
+    expect(c && p && [Math.round(p.width), Math.round(p.height)]).toEqual(c && [Math.round(c.width), Math.round(c.height)]);
+    expect(await picture.evaluate((el) => getComputedStyle(el).objectFit)).toBe('cover');
+    await shot(page, 'correction-square-photo');
+  });
+
   test('an upload that fails says so, keeps the photos and sends nothing; "Send" again completes it', async ({ page }) => {
     const owner = await ownerWithPost(page);
     const sent = corrections(page);
@@ -146,6 +164,7 @@ test('from a post of their own the owner corrects the recognition, and the detai
   await takePhoto(page, 1);
   await send(page).click();
   await expect.poll(() => route(page)).toBe('/detail');
+  await expect(page.getByText('The recognition was updated.')).toBeVisible();
 
   const after = await stored();
   expect(after.recognitionJson).not.toBe(before.recognitionJson);

@@ -127,6 +127,21 @@ test.describe('the photo road', () => {
     await expect.poll(() => route(page)).toBe('/root');
   });
 
+  test('Fast Captions whose screen cannot be fetched says so and leaves the photo on the creation menu', async ({ page, context }) => {
+    await guestAtRoot(page);
+    await takePhoto(page, await scenePhoto(600, 800));
+    await context.setOffline(true);
+    await top(page).getByRole('button', { name: 'Fast Captions' }).click();
+    await expect(page.getByText('No internet connection', { exact: true })).toBeVisible();
+    expect(await route(page)).toBe('/camera_cate');
+    await expect(top(page).getByRole('img', { name: 'The photo' })).toBeVisible();
+
+    // the same tap goes on once the connection is back
+    await context.setOffline(false);
+    await top(page).getByRole('button', { name: 'Fast Captions' }).click();
+    await expect.poll(() => route(page)).toBe('/cate_caption');
+  });
+
   test('a black photo ends the road on the scanning view with the check\'s message', async ({ page }) => {
     await guestAtRoot(page);
     await takePhoto(page, await blackPhoto(), 'black.jpg');

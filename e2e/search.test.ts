@@ -52,7 +52,25 @@ test.describe('serial search', () => {
     await expect(viewer.locator('img')).toHaveAttribute('src', new RegExp(`${new URL(url).pathname}$`));
     await page.waitForTimeout(300);
     await shot(page, 'search-viewer');
-    await viewer.getByRole('button', { name: 'Close' }).click();
+    // a double tap zooms to 2x towards the tapped point, and a second one back; neither closes the viewer
+    const picture = viewer.locator('img');
+    const box = await picture.boundingBox();
+    if (!box) throw new Error('the photo is not shown');
+    const scale = () => picture.evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a);
+    const shift = () => picture.evaluate((img) => new DOMMatrix(getComputedStyle(img.parentElement as HTMLElement).transform).m41);
+    await page.mouse.dblclick(box.x + box.width * 0.2, box.y + box.height / 2);
+    await expect.poll(scale).toBe(2);
+    // the left of the photo was tapped: the picture moved right to keep it under the finger
+    await expect.poll(shift).toBeGreaterThan(0);
+    await page.waitForTimeout(400);
+    await expect(viewer).toBeVisible();
+    await shot(page, 'search-viewer-zoomed');
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(scale).toBe(1);
+    await page.waitForTimeout(400);
+    await expect(viewer).toBeVisible();
+    // one tap closes it
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect(viewer).toBeHidden();
 
     // the delete icon brings the start state back

@@ -18,7 +18,8 @@ test('a browser keeps the access token and the device id sealed, and still signe
   expect(values.join('\n')).not.toContain(token);
   // the account record names its device, as the record written at sign-in does; nothing else keeps it readable
   expect(values.filter((v) => !v.startsWith('{')).join('\n')).not.toContain(user.deviceNo);
-  expect(values.filter((v) => v.startsWith('sealed:v1:'))).toHaveLength(2);
+  // the token, the device id, and the guest's sign-in kept for an account made later
+  expect(values.filter((v) => v.startsWith('sealed:v1:'))).toHaveLength(3);
 
   // after a reload the sealed token still signs the root screen's profile request
   const afterReload = profileAnswer(page);

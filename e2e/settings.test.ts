@@ -88,6 +88,8 @@ test.describe('settings', () => {
     await openRoute(page, '/settings');
     await top(page).getByRole('button', { name: 'Delete Account' }).click();
     await expect(dialog(page).getByText('Are you sure you want to delete account?')).toBeVisible();
+    // what goes with the account is said beneath the question, and read out with the dialog
+    await expect(dialog(page)).toHaveAccessibleDescription('Your posts, photos, comments and likes will be deleted.');
     await shot(page, 'settings-delete');
     await expectAccessible(page, 'the account deletion confirmation');
     await dialog(page).getByRole('button', { name: 'OK' }).click();

@@ -120,6 +120,19 @@ test.describe('boot and guest sign-in', () => {
     expect(sent.map((r) => r.url())).toEqual([]);
   });
 
+  test('an e-mail sign-in offline, the app\'s first request, says "No internet connection" and stays on its screen', async ({ page, context }) => {
+    await openEmailLogin(page);
+    await top(page).getByLabel('Please enter your email address').fill(newEmail('offline'));
+    await top(page).getByLabel('Please enter your password').fill('secret-1');
+    const sent = apiRequests(page);
+    await context.setOffline(true);
+    await confirm(page).getByRole('button').click();
+    await expect(toast(page, 'No internet connection')).toBeVisible();
+    await expect(page.getByText('Unknown error')).toHaveCount(0);
+    expect(await route(page)).toBe('/email_login');
+    expect(sent.map((r) => r.url())).toEqual([]);
+  });
+
   test('the legal links open the pages of the web site inside the app', async ({ page }) => {
     await openBoot(page);
     await page.getByRole('button', { name: 'Privacy Policy' }).click();

@@ -100,6 +100,6 @@ const fakeCamera = await makeFakeCamera(join(dataDir, 'fake-camera.y4m'));
 
 const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, CHROME_PATH: chrome, E2E_BASE_URL: web, E2E_API_URL: api, E2E_OPERATOR_EMAIL: operator, E2E_FAKE_CAMERA: fakeCamera },
+  env: { ...process.env, CHROME_PATH: chrome, E2E_WEB_DIR: outDir, E2E_BASE_URL: web, E2E_API_URL: api, E2E_OPERATOR_EMAIL: operator, E2E_FAKE_CAMERA: fakeCamera },
 });
 process.exit(run.status ?? 1);

@@ -11,6 +11,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ioniconsDir = join(root, 'node_modules/ionicons/dist/svg');
 const imagesDir = join(root, 'public/assets/images');
 const jsonDir = join(root, 'public/assets/json');
+const appIconsDir = join(root, 'public/assets/icons');
 
 // The palette.
 const GREEN = '#43B678';
@@ -84,6 +85,7 @@ const icons = [
   ['settings_click.png', 'chevron-forward-outline', GREY, 48],
   ['settings_privary.png', 'shield-checkmark-outline', GREEN, 96],
   ['settings_share.png', 'share-social-outline', GREEN, 96],
+  ['settings_install.png', 'phone-portrait-outline', GREEN, 96],
   ['settings_terms.png', 'document-text-outline', GREEN, 96],
   ['share.png', 'share-outline', BLACK, 96], // tinted
   ['tab_home.png', 'home', GREEN, 96],
@@ -142,19 +144,10 @@ function headerMore() {
   );
 }
 
-/** The brand mark: a green tile with a scan frame around a museum front. */
-function logoMark() {
-  const s = 512;
-  return doc(
-    s,
-    s,
-    `<defs>
-       <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#5FCB91"/><stop offset="1" stop-color="${GREEN_DARK}"/></linearGradient>
-       <linearGradient id="shine" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${WHITE}" stop-opacity="0.22"/><stop offset="1" stop-color="${WHITE}" stop-opacity="0"/></linearGradient>
-     </defs>
-     <rect x="16" y="16" width="480" height="480" rx="116" fill="url(#bg)"/>
-     <path d="M16 200 Q256 120 496 200 V132 Q496 16 380 16 H132 Q16 16 16 132Z" fill="url(#shine)"/>
-     <g fill="none" stroke="${WHITE}" stroke-width="26" stroke-linecap="round" stroke-linejoin="round">
+const LOGO_GRADIENT = `<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#5FCB91"/><stop offset="1" stop-color="${GREEN_DARK}"/></linearGradient>`;
+
+/** The white scan frame around a museum front, on the mark's 512 grid. */
+const LOGO_FIGURE = `<g fill="none" stroke="${WHITE}" stroke-width="26" stroke-linecap="round" stroke-linejoin="round">
        <path d="M112 176 V136 Q112 112 136 112 H176"/>
        <path d="M336 112 H376 Q400 112 400 136 V176"/>
        <path d="M400 336 V376 Q400 400 376 400 H336"/>
@@ -167,8 +160,42 @@ function logoMark() {
        <rect x="268" y="222" width="24" height="90" rx="6"/>
        <rect x="308" y="222" width="24" height="90" rx="6"/>
        <rect x="160" y="322" width="192" height="26" rx="8"/>
-     </g>`,
+     </g>`;
+
+/** The brand mark: a green tile with a scan frame around a museum front. */
+function logoMark() {
+  const s = 512;
+  return doc(
+    s,
+    s,
+    `<defs>
+       ${LOGO_GRADIENT}
+       <linearGradient id="shine" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${WHITE}" stop-opacity="0.22"/><stop offset="1" stop-color="${WHITE}" stop-opacity="0"/></linearGradient>
+     </defs>
+     <rect x="16" y="16" width="480" height="480" rx="116" fill="url(#bg)"/>
+     <path d="M16 200 Q256 120 496 200 V132 Q496 16 380 16 H132 Q16 16 16 132Z" fill="url(#shine)"/>
+     ${LOGO_FIGURE}`,
   );
+}
+
+/**
+ * The mark for launchers that cut their own shape: the green fills the whole square and the figure keeps inside the
+ * central circle every mask leaves (80 % of the side).
+ */
+function maskableMark() {
+  const s = 512;
+  return doc(
+    s,
+    s,
+    `<defs>${LOGO_GRADIENT}</defs>
+     <rect width="512" height="512" fill="url(#bg)"/>
+     <g transform="translate(256 256) scale(0.92) translate(-256 -256)">${LOGO_FIGURE}</g>`,
+  );
+}
+
+/** The mark on an opaque square, for home screens that fill transparent corners with black. */
+function opaqueMark() {
+  return doc(512, 512, `<rect width="512" height="512" fill="${WHITE}"/><g transform="translate(256 256) scale(0.9) translate(-256 -256)">${logoMark().replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '')}</g>`);
 }
 
 /** The scan mark of the introduction screen. */
@@ -401,6 +428,19 @@ const pictures = {
   'no_result.png': noResult(),
 };
 for (const [name, svg] of Object.entries(pictures)) made.push(await png(name, svg));
+
+// the installed web app's icons: the manifest's (any and maskable) and iOS's home screen
+await mkdir(appIconsDir, { recursive: true });
+for (const [name, svg, px] of [
+  ['icon-192.png', logoMark(), 192],
+  ['icon-512.png', logoMark(), 512],
+  ['icon-maskable-512.png', maskableMark(), 512],
+  ['apple-touch-icon.png', opaqueMark(), 180],
+]) {
+  const file = join(appIconsDir, name);
+  await sharp(Buffer.from(svg)).resize(px, px).png({ compressionLevel: 9, adaptiveFiltering: true }).toFile(file);
+  made.push(file);
+}
 
 for (const [name, anim] of [['scan.json', scanAnimation()], ['profile_voice.json', voiceAnimation()]]) {
   const file = join(jsonDir, name);

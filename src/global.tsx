@@ -14,6 +14,7 @@ import { registry } from './toolkit/registry';
 import { sp } from './toolkit/sizes';
 import { AppPages } from './common/routes/AppPages';
 import { setupHttpDependencies } from './common/http/setupHttpDependencies';
+import { serviceLocator } from './common/http/serviceLocator';
 import { Storage } from './common/singleton/Storage';
 import { SpUtil } from './common/singleton/SpUtil';
 import { AppInfo } from './common/singleton/AppInfo';
@@ -85,7 +86,16 @@ const navigator = new Navigator({
   observers: [AppPages.observer],
   defaultTransition: 'fadeIn',
   log: FLog.write,
+  loadFailed: () => void screenLoadFailed(),
 });
+
+/** Only a browser fetches screens: without its connection that is what the person needs to hear. */
+async function screenLoadFailed(): Promise<void> {
+  const online = await serviceLocator.get('NetworkInfo').isConnected().catch(() => true);
+  Loading.showError(online ? SCREEN_NOT_LOADED : 'No internet connection');
+}
+
+const SCREEN_NOT_LOADED = 'This screen could not be opened. Please try again.';
 
 let startFired = false;
 
@@ -145,6 +155,22 @@ export function startApp(container: HTMLElement): void {
   startTransition(() => root.render(<MyApp />));
   dropStaticLaunchLogoLater();
   void import('./theme/deferred');
+  // the offline worker and its precache download wait until a screen past the launch one is up and the page is idle
+  onceRouteIs((r) => r !== AppPages.initial, () => afterLoadIdle(() => void import('./common/service/webAppUpdates').then((m) => m.startWebApp()).catch(() => undefined)));
+}
+
+function onceRouteIs(matches: (route: string) => boolean, run: () => void): void {
+  const off = navigator.subscribe(() => {
+    if (navigator.currentRoute === '' || !matches(navigator.currentRoute)) return;
+    off();
+    run();
+  });
+}
+
+function afterLoadIdle(run: () => void): void {
+  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 3000 }) : setTimeout(run, 1000));
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
 }
 
 /** From now on every error the interface catches reaches the uncaught-error handler. */

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { openBoot, route } from './devHost';
 
 export const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
@@ -49,3 +50,21 @@ export const liveTracks = (page: Page) => page.evaluate(() => (window as unknown
 /** From now on the camera fails to open with this error name ("NotAllowedError", "NotReadableError"), or opens again. */
 export const refuseCamera = (page: Page, name: string | undefined) =>
   page.evaluate((n) => void ((window as unknown as { cameraRefusal?: string }).cameraRefusal = n), name);
+
+/** Picks a ratio in the camera's settings, shooting and checking the menu and dialog when `name` is given. */
+export async function chooseRatio(page: Page, label: string, name?: string): Promise<void> {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  if (name) {
+    await page.waitForTimeout(450);
+    await shot(page, `${name}-menu`);
+    await expectAccessible(page, 'the camera settings menu');
+  }
+  await page.getByRole('dialog', { name: 'Camera settings' }).getByRole('button', { name: /^Ratio/ }).click();
+  await page.getByRole('radio', { name: label }).click();
+  if (name) {
+    await shot(page, `${name}-dialog`);
+    await expectAccessible(page, 'the ratio dialog');
+  }
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+}

@@ -48,6 +48,8 @@ export interface AppOptions {
   mailFrom?: string;
   /** Origins allowed by CORS besides the app's own. */
   corsOrigins?: string[];
+  /** A built web app (`dist/`) served beside the API, on its origin. */
+  webDir?: string;
   /** Time a request may take to arrive, headers and body; REQUEST_TIMEOUT_MS when absent. */
   requestTimeoutMs?: number;
   /** Time an answer may send nothing while it has bytes waiting; RESPONSE_STALL_MS when absent. */

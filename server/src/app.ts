@@ -45,6 +45,7 @@ import { UploadService } from './services/UploadService.js';
 import { Credentials } from './c2pa/Credentials.js';
 import { coreRoutes, publicRoutes } from './routes/coreRoutes.js';
 import { extraRoutes } from './routes/extra.js';
+import { serveWebApp } from './http/serveWebApp.js';
 
 export { MAX_UPLOAD_BYTES } from './http/limits.js';
 
@@ -60,6 +61,7 @@ export const LOG_REDACT = [
   '*.password',
   '*.captcha',
   '*.token',
+  '*.guestToken',
   // A request that fails to parse is logged (at trace level) with its raw bytes: its headers and body, secrets and all.
   'err.rawPacket',
   '*.rawPacket',
@@ -169,5 +171,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     for (const plugin of coreRoutes) await signedIn.register(plugin);
   });
   for (const plugin of extraRoutes) await app.register(plugin);
+  if (config.webDir) await serveWebApp(app, config.webDir);
   return app;
 }

@@ -63,6 +63,7 @@ export function readEnvOptions(env: NodeJS.ProcessEnv = process.env): AppOptions
     smtpUrl: env.ARVENTO_SMTP_URL || undefined,
     mailFrom: env.ARVENTO_MAIL_FROM || undefined,
     corsOrigins: list(env.ARVENTO_CORS_ORIGINS),
+    webDir: env.ARVENTO_WEB_DIR ? path.resolve(env.ARVENTO_WEB_DIR) : undefined,
     trustedProxies: list(env.ARVENTO_TRUST_PROXY),
     metricsToken: env.ARVENTO_METRICS_TOKEN || undefined,
     c2paKeyPath: env.ARVENTO_C2PA_KEY || undefined,

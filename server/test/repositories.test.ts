@@ -8,12 +8,13 @@ import { OutboxRepository } from '../src/repositories/OutboxRepository.js';
 import { SerialRepository } from '../src/repositories/SerialRepository.js';
 import { UploadRepository } from '../src/repositories/UploadRepository.js';
 import { UserRepository } from '../src/repositories/UserRepository.js';
+import { KeepsakeRepository } from '../src/repositories/KeepsakeRepository.js';
 import { CommentRepository } from '../src/routes/v1/communityComment/CommentRepository.js';
 import { PostRepository } from '../src/routes/v1/community/PostRepository.js';
 import { LikeRepository } from '../src/routes/v1/communityLike/LikeRepository.js';
 import { AttemptLimits } from '../src/services/AttemptLimits.js';
 import { ENGINES, removeTestDirs } from './support/engines.js';
-import { scalar } from './testApp.js';
+import { rowsOf, scalar } from './testApp.js';
 
 describe('migrations', () => {
   it('number the same steps for both engines', () => {
@@ -50,6 +51,29 @@ describe.each(ENGINES)('repositories on $name', (engine) => {
     expect(await uploads.known(['a.jpg', 'b.jpg'])).toEqual(new Set(['a.jpg']));
     await users.delete(u.id);
     expect([await users.byId(u.id), await uploads.byName('a.jpg'), await users.tokenVersion(u.id)]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('moves a guest\'s keepsakes to another account; a like or view both had counts once', async () => {
+    const [db] = await hosts();
+    const users = new UserRepository(db, clock);
+    const [g, a, other] = [await guest(users, 'g'), await guest(users, 'a'), await guest(users, 'o')];
+    const post = async (owner: number) => Number((await rowsOf(db, 'INSERT INTO posts (user_id, viewed_times, created_at, updated_at) VALUES (?, 2, 0, 0) RETURNING id', owner))[0].id);
+    const [mine, shared, theirs] = [await post(g.id), await post(other.id), await post(other.id)];
+    await rowsOf(db, 'INSERT INTO serials (number, user_id, reserved_at) VALUES (?, ?, 0)', '123456789012', g.id);
+    await rowsOf(db, 'INSERT INTO comments (post_id, user_id, comment, created_at, updated_at) VALUES (?, ?, ?, 0, 0)', theirs, g.id, 'Nice');
+    // both liked and saw `shared`; only the guest liked and saw `theirs`
+    for (const [p, u] of [[shared, g.id], [shared, a.id], [theirs, g.id]]) {
+      await rowsOf(db, 'INSERT INTO post_likes (post_id, user_id, created_at) VALUES (?, ?, 0)', p, u);
+      await rowsOf(db, 'INSERT INTO post_views (post_id, user_id) VALUES (?, ?)', p, u);
+    }
+    expect(await db.transaction(() => new KeepsakeRepository(db).move(g.id, a.id))).toBe(1);
+    const owners = async (table: string) => (await rowsOf(db, `SELECT post_id, user_id FROM ${table} ORDER BY post_id, user_id`)).map((r) => [Number(r.post_id), Number(r.user_id)]);
+    expect(Number(await scalar(db, 'SELECT user_id FROM posts WHERE id = ?', mine))).toBe(a.id);
+    expect(Number(await scalar(db, 'SELECT user_id FROM serials WHERE number = ?', '123456789012'))).toBe(a.id);
+    expect(Number(await scalar(db, 'SELECT user_id FROM comments WHERE post_id = ?', theirs))).toBe(a.id);
+    expect(await owners('post_likes')).toEqual([[shared, a.id], [theirs, a.id]]);
+    expect(await owners('post_views')).toEqual([[shared, a.id], [theirs, a.id]]);
+    expect((await rowsOf(db, 'SELECT viewed_times FROM posts WHERE id IN (?, ?) ORDER BY id', shared, theirs)).map((r) => Number(r.viewed_times))).toEqual([1, 2]);
   });
 
   it('uses a code once when two hosts send it side by side, and counts wrong tries up to the limit', async () => {

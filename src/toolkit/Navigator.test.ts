@@ -122,4 +122,34 @@ describe('Navigator', () => {
     expect(await nav.push('/nowhere')).toBeUndefined();
     expect(nav.currentRoute).toBe('/root');
   });
+
+  it('keeps the stack when a route\'s code cannot be loaded, says so once per try, and loads it once it can', async () => {
+    let reachable = false;
+    const failures: string[] = [];
+    const flaky: RouteDef = {
+      name: '/caption',
+      page: async () => {
+        if (!reachable) throw new TypeError('Failed to fetch dynamically imported module');
+        return Page;
+      },
+    };
+    const nav = new Navigator({ routes: [...routes, flaky], observers: [], defaultTransition: 'fadeIn', log: () => {}, loadFailed: (name) => failures.push(name) });
+    nav.attach(fakeNav().el, '/');
+    await nav.replaceAll('/root');
+    void nav.push('/detail');
+
+    await expect(nav.push('/caption')).resolves.toBeUndefined();
+    await nav.replace('/caption');
+    await nav.replaceAll('/caption');
+    expect(await nav.load('/caption')).toBe(false);
+    expect(nav.currentRoute).toBe('/detail');
+    expect(registry.isRegistered(DetailLogic)).toBe(true);
+    expect(failures).toEqual(['/caption', '/caption', '/caption', '/caption']);
+
+    reachable = true;
+    expect(await nav.load('/caption')).toBe(true);
+    void nav.push('/caption');
+    await expect.poll(() => nav.currentRoute).toBe('/caption');
+    expect(failures).toHaveLength(4);
+  });
 });

@@ -55,6 +55,11 @@ export interface NavigatorOptions {
   /** Runs before the initial route's own binding. */
   initialBinding?: Binding;
   log: (text: string, isError?: boolean) => void;
+  /**
+   * Tells the person that a screen's code could not be loaded (a browser without its connection). The screen they
+   * are on stays, with whatever it holds.
+   */
+  loadFailed?: (name: string, error: unknown) => void;
 }
 
 let seq = 0;
@@ -211,6 +216,23 @@ export class Navigator implements NavigatorApi {
     });
   }
 
+  async load(name: string): Promise<boolean> {
+    const def = this.byName.get(name);
+    if (!def) return false;
+    try {
+      await Promise.all([def.page(), def.binding?.()]);
+      return true;
+    } catch (error) {
+      this.loadFailedFor(name, error);
+      return false;
+    }
+  }
+
+  private loadFailedFor(name: string, error: unknown): void {
+    this.opts.log(`Route "${name}" could not be loaded: ${String(error)}`, true);
+    this.opts.loadFailed?.(name, error);
+  }
+
   prefetch(name: string): void {
     const def = this.byName.get(name);
     if (!def) return;
@@ -224,7 +246,15 @@ export class Navigator implements NavigatorApi {
       this.opts.log(`Route "${name}" does not exist`, true);
       return undefined;
     }
-    const [Page, binding] = await Promise.all([def.page(), def.binding?.()]);
+    let Page: ComponentType;
+    let binding: Binding | undefined;
+    try {
+      [Page, binding] = await Promise.all([def.page(), def.binding?.()]);
+    } catch (error) {
+      // nothing has changed yet: the stack stays as it was
+      this.loadFailedFor(name, error);
+      return undefined;
+    }
     let resolve: (v: unknown) => void = () => {};
     const done = new Promise<unknown>((r) => (resolve = r));
     const transition = def.transition ?? (def.fullscreenDialog ? 'fullscreenDialog' : this.opts.defaultTransition);

@@ -21,6 +21,11 @@ export interface NavigatorApi {
    * and a screen that must still reach the next one to say so fetches that one early.
    */
   prefetch(name: string): void;
+  /**
+   * Loads a route's code without entering it: true once it is there, false (the person told) when it cannot be
+   * loaded. A screen that would give up what it holds to open the next one asks first.
+   */
+  load(name: string): Promise<boolean>;
   /** The name of the top route ("" before the first). */
   readonly currentRoute: string;
 }
@@ -32,6 +37,7 @@ const idle: NavigatorApi = {
   pop: async () => false,
   popUntil: async () => {},
   prefetch: () => {},
+  load: async () => false,
   currentRoute: '',
 };
 
@@ -48,6 +54,7 @@ export const Nav: NavigatorApi = {
   pop: (result) => impl.pop(result),
   popUntil: (target) => impl.popUntil(target),
   prefetch: (name) => impl.prefetch(name),
+  load: (name) => impl.load(name),
   get currentRoute() {
     return impl.currentRoute;
   },

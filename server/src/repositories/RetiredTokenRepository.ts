@@ -15,7 +15,7 @@ export class RetiredTokenRepository {
    */
   async retire(token: string, userId: number, forgetAt: number): Promise<number> {
     const now = this.clock();
-    const tokenHash = crypto.createHash('sha256').update(token).digest('hex');
+    const tokenHash = hashOf(token);
     await this.db.q.deleteFrom('retired_tokens').where('forget_at', '<', now).execute();
     await this.db.q
       .insertInto('retired_tokens')
@@ -25,4 +25,12 @@ export class RetiredTokenRepository {
     const row = await this.db.q.selectFrom('retired_tokens').select('retired_at').where('token_hash', '=', tokenHash).executeTakeFirst();
     return row ? Number(row.retired_at) : now;
   }
+
+  /** When the token was first exchanged, if it was. */
+  async retiredAt(token: string): Promise<number | undefined> {
+    const row = await this.db.q.selectFrom('retired_tokens').select('retired_at').where('token_hash', '=', hashOf(token)).executeTakeFirst();
+    return row ? Number(row.retired_at) : undefined;
+  }
 }
+
+const hashOf = (token: string) => crypto.createHash('sha256').update(token).digest('hex');

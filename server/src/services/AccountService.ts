@@ -6,6 +6,7 @@ import type { ThumbCache } from '../files/ThumbCache.js';
 import { ApiError } from '../http/ApiError.js';
 import { Codes } from '../http/codes.js';
 import type { Db } from '../db/openDatabase.js';
+import { KeepsakeRepository } from '../repositories/KeepsakeRepository.js';
 import type { RetiredTokenRepository } from '../repositories/RetiredTokenRepository.js';
 import type { UploadRepository } from '../repositories/UploadRepository.js';
 import { toUserInfo, type ProfileChange, type UserInfo, type UserRepository, type UserRow } from '../repositories/UserRepository.js';
@@ -157,6 +158,48 @@ export class AccountService {
       throw new ApiError(Codes.signInEnded, 'This sign-in has ended. Please sign in again.');
     }
     return this.signedIn(user);
+  }
+
+  /**
+   * Moves what a guest made on this phone (posts, photos, serials, likes, comments) to the e-mail account `userId`
+   * in one transaction, then ends the guest account, so its token is refused from then on. `guestToken` must be a
+   * live sign-in of a guest: holding both sign-ins is the proof that one person owns both accounts. Answers how
+   * many posts moved.
+   */
+  async keepGuestKeepsakes(userId: number, guestToken: string): Promise<number> {
+    const guest = await this.guestFor(userId, guestToken);
+    // the guest's lock: two moves of one guest (two taps, two hosts) cannot both read it alive
+    return this.db.transaction(async () => {
+      if (!(await this.users.byId(guest.id))) throw new ApiError(Codes.forbidden, 'The guest sign-in has ended');
+      const moved = await new KeepsakeRepository(this.db).move(guest.id, userId);
+      await this.users.delete(guest.id);
+      return moved;
+    }, `guest:${guest.id}`);
+  }
+
+  /** How many posts the guest of `guestToken` has, for the e-mail account `userId` to offer to keep them. */
+  async countGuestKeepsakes(userId: number, guestToken: string): Promise<number> {
+    const guest = await this.guestFor(userId, guestToken);
+    return new KeepsakeRepository(this.db).postsOf(guest.id);
+  }
+
+  /** The guest account behind a live guest sign-in, when the caller's own account is an e-mail account. */
+  private async guestFor(userId: number, guestToken: string): Promise<UserRow> {
+    const check = await this.tokens.check(guestToken);
+    // a guest token that could still be renewed proves the sign-in as well as a fresh one: the guest may have
+    // browsed days before making the account
+    if (check.kind === 'invalid' || check.expiredFor > REFRESH_WINDOW_SECONDS) throw new ApiError(Codes.forbidden, 'The guest sign-in is not valid');
+    // an expired token proves the sign-in only while it could still be renewed: once exchanged, the newer one does
+    if (check.kind === 'expired') {
+      const retiredAt = await this.retired.retiredAt(guestToken);
+      if (retiredAt !== undefined && this.clock() - retiredAt > REFRESH_OVERLAP_MS) throw new ApiError(Codes.forbidden, 'The guest sign-in is not valid');
+    }
+    if (check.userId === userId) throw new ApiError(Codes.badInput, 'These are the same account');
+    const [guest, account] = [await this.users.byId(check.userId), await this.users.byId(userId)];
+    if (!guest || guest.token_version !== check.tokenVersion) throw new ApiError(Codes.forbidden, 'The guest sign-in has ended');
+    if (guest.login_type !== 'DEVICENO') throw new ApiError(Codes.forbidden, 'Only the keepsakes of a guest can be moved');
+    if (!account || account.login_type !== 'EMAIL') throw new ApiError(Codes.forbidden, 'Keepsakes move only to an e-mail account');
+    return guest;
   }
 
   /**

@@ -1,3 +1,5 @@
+import { WORKER_JOB_LIMIT_MS } from './imageCompressor';
+
 /** A rectangle in the preview area's own units (CSS pixels). */
 export interface Rect {
   x: number;
@@ -72,6 +74,14 @@ function captureWorker(): Worker {
   return w;
 }
 
+/** A worker that never answers is ended, failing what waits on it; the next capture starts a new one. */
+function abandon(w: Worker): void {
+  w.terminate();
+  if (worker === w) worker = undefined;
+  for (const job of waiting.values()) job.reject(new Error('the capture worker did not answer'));
+  waiting.clear();
+}
+
 /**
  * Encodes a rendered frame in the background worker: as PNG when `rotate` is 0, otherwise turned clockwise by
  * `rotate` degrees and encoded as JPEG at quality 90. The frame is handed over and closed.
@@ -79,11 +89,25 @@ function captureWorker(): Worker {
 export function encodeFrame(frame: ImageBitmap, rotate: number): Promise<EncodedImage> {
   return new Promise((resolve, reject) => {
     const id = ++seq;
-    waiting.set(id, { resolve, reject });
+    let w: Worker;
     try {
-      captureWorker().postMessage({ id, frame, rotate }, [frame]);
+      w = captureWorker();
+    } catch (error) {
+      reject(error instanceof Error ? error : new Error(String(error)));
+      return;
+    }
+    // the busy indicator stays up, with back refused, for as long as this waits
+    const timer = setTimeout(() => waiting.has(id) && abandon(w), WORKER_JOB_LIMIT_MS);
+    const settled = <A extends unknown[]>(fn: (...a: A) => void) => (...a: A) => {
+      clearTimeout(timer);
+      fn(...a);
+    };
+    waiting.set(id, { resolve: settled(resolve), reject: settled(reject) });
+    try {
+      w.postMessage({ id, frame, rotate }, [frame]);
     } catch (error) {
       waiting.delete(id);
+      clearTimeout(timer);
       reject(error instanceof Error ? error : new Error(String(error)));
     }
   });

@@ -56,6 +56,16 @@ async function pickWeb(isAlbum: boolean, onPicked: () => void): Promise<string |
 /** Picks one photo from the album or the system camera. */
 export const FImagePicker = {
   /**
+   * Keeps a photo the app made itself (PNG or JPEG bytes) as a local file, tidied away with the picked copies;
+   * answers its path. Rejects when the store refuses.
+   */
+  async keepBytes(bytes: Uint8Array): Promise<string> {
+    const png = bytes[0] === 0x89 && bytes[1] === 0x50;
+    const type = png ? 'image/png' : 'image/jpeg';
+    return FLocalFile.write(newName(png ? 'png' : 'jpg'), new Blob([bytes as BlobPart], { type }));
+  },
+
+  /**
    * Answers absent when the person cancels; an `FFile` with the local path of a readable image; an `FFile` with
    * `isError` when the pick fails or gives a file that is empty or that no decoder of the platform reads.
    * `onPicked` runs once a photo was chosen, before it is kept and checked (a large photo takes a moment).

@@ -1,3 +1,4 @@
+import { guestSignIn } from '../service/GuestSignIn';
 import { Storage } from '../singleton/Storage';
 import { JsonReader } from '../utils/jsonReader';
 import { ApiResponse } from './ApiResponse';
@@ -62,6 +63,7 @@ export class AuthService {
     const user = payload.object('user', (json) => Storage.checkedLoginInfo(json));
     await this.setToken(token);
     await Storage.saveLoginInfo(user);
+    await guestSignIn.follow(String(userId), token).catch(() => {});
   }
 
   async logout(): Promise<void> {

@@ -1,7 +1,7 @@
 const MASK = '***';
 
 /** Fields that hold a secret wherever they appear in a request. */
-export const REQUEST_SECRETS: ReadonlySet<string> = new Set(['password', 'captcha', 'code', 'token', 'identityToken']);
+export const REQUEST_SECRETS: ReadonlySet<string> = new Set(['password', 'captcha', 'code', 'token', 'guestToken', 'identityToken']);
 /** In answers "code" at the top is the envelope's business code, which is no secret. */
 export const ANSWER_SECRETS: ReadonlySet<string> = new Set(['password', 'captcha', 'token', 'identityToken']);
 

@@ -168,6 +168,12 @@ export class PhotoOutbox {
     if (entry?.ownsFile) await this.deps.files.remove(entry.file);
   }
 
+  /** Another account took over this owner's photos (a guest's, moved to their e-mail account): they wait for it. */
+  async handOver(from: string, to: string): Promise<void> {
+    for (const entry of this.entries.filter((e) => e.owner === from)) await this.save(entry.with({ owner: to }));
+    void this.resume();
+  }
+
   /** The user asks again: a refused photo is sent once more too. */
   async retry(id: string): Promise<void> {
     const entry = this.find(id);

@@ -26,6 +26,8 @@ export interface BaseImageProps {
   style?: CSSProperties;
   /** Network pictures far below the fold wait until they come near (long lists). */
   lazy?: boolean;
+  /** Covers the whole of its container, whatever the container's size (grid cells of a given shape). */
+  fill?: boolean;
 }
 
 type Kind = 'bytes' | 'network' | 'file' | 'asset';
@@ -60,7 +62,7 @@ function sourceOf(src: string, file: string): { kind: Kind; url: string } {
 
 /** The app's one image view: bytes, network, file or asset, always covering its box. */
 export function BaseImage(props: BaseImageProps) {
-  const { src, bytes, width, height, color, radius = 0, onTap, placeholderSize, label, className, style, lazy } = props;
+  const { src, bytes, width, height, color, radius = 0, onTap, placeholderSize, label, className, style, lazy, fill } = props;
   const usableBytes = bytes && byteLength(bytes) > 0 ? bytes : null;
   const objectUrl = useObjectUrl(usableBytes);
   // a local file path ("/...") is read from the app's file store first; "" while it is being read
@@ -112,14 +114,15 @@ export function BaseImage(props: BaseImageProps) {
     width: sized ? width : boxW,
     height: sized ? height : boxH,
     background: phase === 'failed' ? 'rgba(128, 128, 128, 0.3)' : undefined,
+    ...(fill ? { width: '100%', height: '100%' } : {}),
     ...style,
   };
   const img: CSSProperties = {
     display: 'block',
     objectFit: 'cover',
     objectPosition: 'center',
-    width: width != null ? '100%' : undefined,
-    height: height != null ? '100%' : undefined,
+    width: width != null || fill ? '100%' : undefined,
+    height: height != null || fill ? '100%' : undefined,
     // an app asset is local: it paints as soon as it decodes, in the screen's first frame when cached
     opacity: (phase === 'loaded' || (source.kind === 'asset' && phase === 'loading')) && !color ? 1 : 0,
     position: sized ? undefined : 'absolute',

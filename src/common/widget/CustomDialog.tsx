@@ -5,6 +5,8 @@ import { DialogBorderButton, DialogFillButton } from './DialogButtons';
 export interface ConfirmDialogData {
   kind: 'confirm';
   message: string;
+  /** A quieter line beneath the question, saying what confirming does. */
+  detail?: string;
   imageName: string;
   okText: string;
   onConfirm: () => void;
@@ -28,6 +30,8 @@ export interface GetDialogOptions {
   /** Asset name of a picture above the message. */
   imageName?: string;
   okText?: string;
+  /** A quieter line beneath the message. */
+  detail?: string;
   cancelCallback?: () => void;
   /**
    * The confirm action starts once the dialog has faded out: for an action that answers with an indicator and a
@@ -49,8 +53,8 @@ export const CustomDialog = {
    * A modal confirm dialog: picture, message, "Cancel" and the confirm button. Neither an outside tap nor the back
    * action closes it; only its buttons do.
    */
-  getDialog(message: string, onConfirm: () => void, { imageName = '', okText = 'OK', cancelCallback, afterLeaving = false }: GetDialogOptions = {}): void {
-    customDialogStack.open({ kind: 'confirm', message, imageName, okText, onConfirm, onCancel: cancelCallback, afterLeaving }, 'refuse');
+  getDialog(message: string, onConfirm: () => void, { imageName = '', okText = 'OK', detail, cancelCallback, afterLeaving = false }: GetDialogOptions = {}): void {
+    customDialogStack.open({ kind: 'confirm', message, detail, imageName, okText, onConfirm, onCancel: cancelCallback, afterLeaving }, 'refuse');
   },
 
   /** The modal "Ratio" selection around the caller's content; an outside tap and the back action cancel it. */

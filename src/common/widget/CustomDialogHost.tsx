@@ -12,7 +12,7 @@ import './widget.css';
 const MASK = 'rgba(0, 0, 0, 0.54)';
 const Z_INDEX = 29000;
 
-const ConfirmCard = observer(function ConfirmCard({ id, data }: { id: number; data: ConfirmDialogData }) {
+const ConfirmCard = observer(function ConfirmCard({ id, data, detailId }: { id: number; data: ConfirmDialogData; detailId: string }) {
   const messageId = useId();
   return (
     <div
@@ -28,7 +28,7 @@ const ConfirmCard = observer(function ConfirmCard({ id, data }: { id: number; da
         <p
           id={messageId}
           style={{
-            margin: `0 0 ${vp(32)}px`,
+            margin: `0 0 ${vp(data.detail ? 8 : 32)}px`,
             color: FColors.black,
             fontFamily: FONT_FAMILY,
             fontSize: 15,
@@ -40,6 +40,22 @@ const ConfirmCard = observer(function ConfirmCard({ id, data }: { id: number; da
           }}
         >
           {data.message}
+        </p>
+      )}
+      {data.detail && (
+        <p
+          id={detailId}
+          style={{
+            margin: `0 0 ${vp(32)}px`,
+            color: FColors.c666666,
+            fontFamily: FONT_FAMILY,
+            fontSize: 13,
+            lineHeight: 1.5,
+            textAlign: 'center',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {data.detail}
         </p>
       )}
       <div
@@ -85,6 +101,7 @@ const SelectCard = observer(function SelectCard({ id, data, titleId }: { id: num
 
 const DialogView = observer(function DialogView({ entry, covered }: { entry: DialogEntry<ConfirmDialogData | SelectDialogData>; covered: boolean }) {
   const titleId = useId();
+  const detailId = useId();
   const { data } = entry;
   const confirm = data.kind === 'confirm';
   const margin = confirm ? hp(42) : w(42);
@@ -96,6 +113,7 @@ const DialogView = observer(function DialogView({ entry, covered }: { entry: Dia
       zIndex={Z_INDEX}
       onMaskTap={confirm ? undefined : () => closeThen(entry.id)}
       label={confirm ? (data.message !== '' ? data.message : data.okText) : undefined}
+      describedBy={confirm && data.detail ? detailId : undefined}
       labelledBy={confirm ? undefined : titleId}
       style={{
         width: `calc(100% - ${2 * margin}px)`,
@@ -105,7 +123,7 @@ const DialogView = observer(function DialogView({ entry, covered }: { entry: Dia
         borderRadius: 12,
       }}
     >
-      {confirm ? <ConfirmCard id={entry.id} data={data} /> : <SelectCard id={entry.id} data={data} titleId={titleId} />}
+      {confirm ? <ConfirmCard id={entry.id} data={data} detailId={detailId} /> : <SelectCard id={entry.id} data={data} titleId={titleId} />}
     </ModalLayer>
   );
 });

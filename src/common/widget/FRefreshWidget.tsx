@@ -15,6 +15,8 @@ export interface FRefreshWidgetProps {
   builder: RefreshContentBuilder;
   onRefresh?: () => unknown;
   onLoading?: () => unknown;
+  /** A line over the loaded content (the list shows what it last loaded while offline). */
+  note?: string;
 }
 
 const STATUS_TOP = 160;
@@ -53,7 +55,18 @@ const StatusView = observer(function StatusView({ state, noDataText, errorText }
  * (which can still be pulled to refresh) by the state the owner sets.
  */
 export const FRefreshWidget = observer(function FRefreshWidget(props: FRefreshWidgetProps) {
-  const { state, controller, noDataText = 'No data', errorText = '', builder, onRefresh, onLoading } = props;
-  if (state === LoaderState.succeed) return CustomRefresh.build(builder, controller, onRefresh, { onLoading });
+  const { state, controller, noDataText = 'No data', errorText = '', builder, onRefresh, onLoading, note } = props;
+  if (state === LoaderState.succeed) {
+    const list = CustomRefresh.build(builder, controller, onRefresh, { onLoading });
+    return (
+      <div className="f-list-noted">
+        {/* always there, so that a screen reader announces the note when it comes */}
+        <p role="status" className="f-list-note">
+          {note}
+        </p>
+        {list}
+      </div>
+    );
+  }
   return CustomRefresh.build(() => <StatusView state={state} noDataText={noDataText} errorText={errorText} />, controller, onRefresh);
 });

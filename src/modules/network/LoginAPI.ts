@@ -1,7 +1,8 @@
 import { ApiResponse } from '../../common/http/ApiResponse';
 import { serviceLocator } from '../../common/http/serviceLocator';
 import { Storage } from '../../common/singleton/Storage';
-import { isJsonObject } from '../../common/utils/jsonReader';
+import { guestSignIn } from '../../common/service/GuestSignIn';
+import { isJsonObject, type JsonObject } from '../../common/utils/jsonReader';
 import { decimalText } from '../../common/utils/textUtils';
 import { IpInfo } from '../models/IpInfo';
 import { LoginModel } from '../models/LoginModel';
@@ -28,6 +29,8 @@ async function ipInfoOrNothing(signal?: AbortSignal): Promise<IpInfo | undefined
     return undefined;
   }
 }
+
+const postsOf = (json: JsonObject): { posts: number } => ({ posts: typeof json.posts === 'number' ? json.posts : 0 });
 
 export const LoginAPI = {
   /** Signs in by device id or e-mail; on success the token and the account record are stored. */
@@ -64,6 +67,11 @@ export const LoginAPI = {
       const token = result.data?.token;
       if (token !== undefined) await serviceLocator.get('AuthService').setToken(token);
       await Storage.saveLoginInfo(isJsonObject(payload.user) ? payload.user : undefined);
+      // kept apart, for an e-mail account made later on this phone to offer to take over what the guest made
+      const guestId = isJsonObject(payload.user) ? payload.user.id : undefined;
+      if (type === LoginType.device && token && typeof guestId === 'number') {
+        await guestSignIn.remember({ token, userId: String(guestId) }).catch(() => {});
+      }
     }
     return result;
   },
@@ -83,6 +91,16 @@ export const LoginAPI = {
 
   goEmailResetPassword(code: string, email: string, password: string, signal?: AbortSignal): Promise<ApiResponse> {
     return http().post('/v1/user/resetPassword', { email, password, code }, undefined, signal);
+  },
+
+  /** Data: how many posts the guest of `guestToken` would bring to the signed-in e-mail account. */
+  async goCountGuestKeepsakes(guestToken: string, signal?: AbortSignal): Promise<ApiResponse<{ posts: number }>> {
+    return recordResult(await http().post('/v1/user/countGuestKeepsakes', { guestToken }, undefined, signal), postsOf);
+  },
+
+  /** Moves the guest's posts, photos, serials, likes and comments to the signed-in e-mail account. */
+  async goKeepGuestKeepsakes(guestToken: string, signal?: AbortSignal): Promise<ApiResponse<{ posts: number }>> {
+    return recordResult(await http().post('/v1/user/keepGuestKeepsakes', { guestToken }, undefined, signal), postsOf);
   },
 
   goDeleteAccount(userId: number, signal?: AbortSignal): Promise<ApiResponse> {

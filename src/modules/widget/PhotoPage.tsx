@@ -5,7 +5,9 @@ import { h, sp, viewport, w } from '../../toolkit/sizes';
 import { FColors } from '../../common/res/FColors';
 import { FONT_FAMILY } from '../../common/res/FTextStyle';
 import { BaseImage } from '../../common/widget/BaseImage';
+import { MoreActions } from '../../common/widget/MoreActions';
 import { FRefreshWidget } from '../../common/widget/FRefreshWidget';
+import { OFFLINE_NOTE } from '../../common/service/OfflineNote';
 import type { CommunityModel } from '../models/CommunityModel';
 import type { RefreshScroll } from '../../common/widget/CustomRefresh';
 import { cardImageUrl } from '../../common/singleton/ImageSizes';
@@ -145,6 +147,7 @@ const PhotoCard = observer(function PhotoCard({ post, column, top, height, logic
           <span dir="auto" style={{ ...oneLine, fontFamily: FONT_FAMILY, fontSize: sp(10), fontWeight: 500, color: FColors.c333333 }}>
             {nickname}
           </span>
+          {onLong && <MoreActions actions={[{ label: 'Delete', onSelect: onLong }]} iconSize={w(14)} style={{ width: w(28), height: w(20), marginLeft: 'auto', marginRight: -w(6) }} />}
         </div>
       </div>
     </article>
@@ -235,6 +238,7 @@ export const PhotoPage = observer(function PhotoPage({ type, isUser }: PhotoPage
       controller={logic.refreshController}
       noDataText="Nothing here yet."
       errorText="Request error"
+      note={logic.offline?.shown ? OFFLINE_NOTE : undefined}
       onRefresh={logic.onRefresh}
       onLoading={logic.successLoadOnLoading}
       builder={(scroll) => <Grid logic={logic} scroll={scroll} />}

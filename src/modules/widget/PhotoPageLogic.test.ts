@@ -9,6 +9,7 @@ import { CommunityModel } from '../models/CommunityModel';
 import { PhotoInfo } from '../models/PhotoInfo';
 import { UserInfo } from '../models/UserInfo';
 import { UserInfoModel } from '../models/UserInfoModel';
+import type { ConnectivityKind } from '../../common/http/NetworkInfo';
 import { PhotoPageLogic, type PhotoPageDeps } from './PhotoPageLogic';
 
 const post = (id: number, extra: Partial<CommunityModel> = {}) =>
@@ -130,6 +131,61 @@ describe('PhotoPageLogic paging', () => {
     await logic.onRefresh();
     await logic.successLoadOnLoading();
     expect(logic.dataList.map((p) => p.id)).toEqual(range(1, 19));
+  });
+});
+
+describe('PhotoPageLogic offline', () => {
+  const live: PhotoPageLogic[] = [];
+  afterEach(() => live.splice(0).forEach((l) => l.close()));
+
+  /** A device whose connection the test turns off and on. */
+  function connection(online: boolean) {
+    const listeners = new Set<(kinds: ConnectivityKind[]) => void>();
+    const state = { online };
+    return {
+      state,
+      listeners,
+      watch: {
+        isConnected: async () => state.online,
+        onConnectivityChanged: (l: (kinds: ConnectivityKind[]) => void) => (listeners.add(l), () => void listeners.delete(l)),
+      },
+      set(now: boolean) {
+        state.online = now;
+        listeners.forEach((l) => l([now ? 'wifi' : 'none']));
+      },
+    };
+  }
+
+  it.each([
+    ['a loaded list refreshed offline keeps its cards under the note', true, false, LoaderState.succeed, 10, true],
+    ['a loaded list whose refresh fails online shows the error view', true, true, LoaderState.error, 10, false],
+    ['a first page that never loaded shows the error view offline too', false, false, LoaderState.error, 0, false],
+  ])('%s', async (_what, loadedFirst, online, state, cards, note) => {
+    const net = connection(true);
+    const { logic } = setup(6, loadedFirst ? [page(range(1, 10), 30)] : [], { connection: net.watch });
+    live.push(logic);
+    if (loadedFirst) await logic.onRefresh();
+    net.state.online = online;
+    await logic.onRefresh();
+    expect([logic.loaderState, logic.dataList.length, logic.offline?.shown]).toEqual([state, cards, note]);
+  });
+
+  it('refreshes by itself once the connection returns, and the note goes', async () => {
+    const net = connection(true);
+    const { logic, asked } = setup(6, [page(range(1, 10), 30), ApiResponse.error('No internet connection'), page(range(5, 10), 30)], { connection: net.watch });
+    live.push(logic);
+    logic.refreshController.attach({ onRefresh: logic.onRefresh });
+    await logic.onRefresh();
+    net.set(false);
+    await logic.onRefresh();
+    expect(logic.offline?.shown).toBe(true);
+    net.set(false);
+    expect(asked).toEqual([1, 1]);
+    net.set(true);
+    await flush();
+    await flush();
+    expect(asked).toEqual([1, 1, 1]);
+    expect([logic.offline?.shown, logic.dataList[0].id, net.listeners.size]).toEqual([false, 5, 0]);
   });
 });
 

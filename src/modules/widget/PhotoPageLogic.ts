@@ -9,10 +9,12 @@ import { eventBus } from '../../common/singleton/eventBus';
 import { PhotoDetailEvent, PhotoInfoEvent, PhotoLikeCountEvent, PhotoLikeEvent, PhotoPageEvent, PostAddedEvent, UserInfoEvent } from '../../common/singleton/appEvents';
 import { CustomRefresh } from '../../common/widget/CustomRefresh';
 import { FRefreshController } from '../../common/widget/FRefreshController';
+import { OfflineNote, type ConnectionWatch } from '../../common/service/OfflineNote';
 import type { CommunityModel } from '../models/CommunityModel';
 import { UserInfo } from '../models/UserInfo';
 import type { UserInfoModel } from '../models/UserInfoModel';
-import { deleteWithIndicator } from './deleteWithIndicator';
+import { PostDeletion } from './postDeletion';
+import { HOME_FEED, OWN_POSTS } from './listKinds';
 
 export interface PhotoPageDeps {
   getPhotoLists(isUser: boolean | undefined, page: number, type: number, signal: AbortSignal): Promise<ApiResponse<BaseResponseListModel<CommunityModel>>>;
@@ -29,11 +31,11 @@ export interface PhotoPageDeps {
   changeCounter(typeId: number, isAdd: boolean): void;
   fire(event: object): void;
   currentUserId(): number | undefined;
+  /** Lets a loaded list keep its cards while offline; without it a failed refresh shows the error view. */
+  connection?: ConnectionWatch;
 }
 
-export const OWN_POSTS = 3;
-export const LIKED_POSTS = 4;
-export const HOME_FEED = 6;
+export { HOME_FEED, LIKED_POSTS, OWN_POSTS } from './listKinds';
 
 /** One community list of one kind: its pages, deletion of own posts, and the news that keeps its cards current. */
 export class PhotoPageLogic extends Controller {
@@ -43,7 +45,9 @@ export class PhotoPageLogic extends Controller {
   readonly refreshController = new FRefreshController({ ownerEndsRefresh: true, ownerEndsLoad: true });
   /** Bumped whenever a card's values change in place. */
   version = 0;
-  private deleting = false;
+  /** Set while the cards shown are the last ones loaded and the device is offline. */
+  readonly offline: OfflineNote | undefined;
+  private readonly deletion: PostDeletion;
 
   constructor(
     readonly tag: number,
@@ -51,6 +55,8 @@ export class PhotoPageLogic extends Controller {
     private readonly deps: PhotoPageDeps,
   ) {
     super();
+    this.offline = deps.connection && new OfflineNote(deps.connection, () => this.refreshController.requestRefresh());
+    this.deletion = new PostDeletion(deps);
     makeObservable<PhotoPageLogic, 'applyPage' | 'applyFailure' | 'addPost' | 'removePost' | 'touch'>(this, {
       loaderState: observable,
       dataList: observableRef,
@@ -94,6 +100,7 @@ export class PhotoPageLogic extends Controller {
   }
 
   override onClose(): void {
+    this.offline?.hide();
     this.refreshController.dispose();
   }
 
@@ -112,7 +119,14 @@ export class PhotoPageLogic extends Controller {
       result = undefined;
     }
     if (this.closed) return;
-    if (result?.success && result.data) this.applyPage(page, result.data);
+    if (result?.success && result.data) {
+      this.offline?.hide();
+      this.applyPage(page, result.data);
+      return;
+    }
+    const keep = this.dataList.length > 0 && (await this.offline?.keepsList());
+    if (this.closed) return;
+    if (keep) CustomRefresh.networkResult(this.refreshController, { page, isSuccess: false });
     else this.applyFailure(page);
   }
 
@@ -144,27 +158,14 @@ export class PhotoPageLogic extends Controller {
     return this.tag === OWN_POSTS;
   }
 
+  /** A long press, the Delete key or the card's "More actions" menu: asks, then deletes an own post. */
   longPhoto = (post: CommunityModel): void => {
     if (!this.canDelete) return;
-    this.deps.confirm('Are you sure you want to delete?', 'assets/images/pop_delete.png', 'Delete', () => void this._goDelete(post));
+    this.deletion.ask(post, () => this.closed || this.removePost(post.id));
   };
 
   async _goDelete(post: CommunityModel): Promise<void> {
-    if (this.deleting) return;
-    this.deleting = true;
-    let deleted: boolean;
-    try {
-      deleted = await deleteWithIndicator(this.deps, (signal) => this.deps.deletePhoto(post.id ?? 0, signal));
-    } finally {
-      this.deleting = false;
-    }
-    if (!deleted) return;
-    if (!this.closed) this.removePost(post.id);
-    if (post.userId !== undefined && post.userId === this.deps.currentUserId() && post.userLikeStatus === true) {
-      this.deps.changeCounter(LIKED_POSTS, false);
-      this.deps.fire(new PhotoLikeEvent(LIKED_POSTS, post.id ?? 0, false));
-    }
-    this.deps.changeCounter(this.tag, false);
+    if ((await this.deletion.run(post)) && !this.closed) this.removePost(post.id);
   }
 
   /** One's own new post joins the Home feed and one's own posts on top, once, whatever page the list is on. */

@@ -6,7 +6,10 @@ import { FirebaseAppManage } from '../../common/singleton/FirebaseAppManage';
 import type { BurialPointEvent } from '../../common/singleton/BurialPoint';
 import { Storage } from '../../common/singleton/Storage';
 import { ApiResponse } from '../../common/http/ApiResponse';
-import type { BoundedWait } from '../../common/utils/withinBound';
+import { withinBound, type BoundedWait } from '../../common/utils/withinBound';
+
+/** The account screens' bound when the stored ceiling's code could not be loaded. */
+const ACCOUNT_BOUND_MS = 30_000;
 
 /** What the sign-in screens' controllers do besides calling endpoints; tests give them a recording stand-in. */
 export interface ScreenServices {
@@ -42,8 +45,13 @@ export const screenServices: ScreenServices = {
   pop: () => void Nav.pop(),
   hideKeyboard: () => KeyboardBack.keyboardBack(),
   dismissSecondaryDialog: () => FDialog.dismiss(),
-  // the bounds load with the first wait, not with the first screen, which is at its size budget
-  withinBound: async (task, late) => (await import('../../common/singleton/WaitBounds')).WaitBounds.of('account')(task, late),
+  // The bounds load with the first wait, not with the first screen, which is at its size budget. A browser that lost
+  // its connection cannot load them: the request still goes ahead, so that it answers with the connection's own
+  // message.
+  withinBound: async (task, late) => {
+    const bounds = await import('../../common/singleton/WaitBounds').catch(() => undefined);
+    return bounds ? bounds.WaitBounds.of('account')(task, late) : withinBound(ACCOUNT_BOUND_MS, task, late);
+  },
   deviceId: async () => {
     try {
       return (await Storage.getDeviceId()) ?? '';

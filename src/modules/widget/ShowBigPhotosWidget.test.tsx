@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { dispatchBack, resetBackHandlers } from '../../toolkit/backAction';
-import { ShowBigPhoto, ShowBigPhotosWidget } from './ShowBigPhotosWidget';
+import { DOUBLE_TAP_MS, ShowBigPhoto, ShowBigPhotosWidget } from './ShowBigPhotosWidget';
 
 afterEach(() => resetBackHandlers());
 
@@ -35,10 +35,24 @@ describe('the photo viewer', () => {
     expect(dispatchBack()).toBe(false);
   });
 
-  it('a tap anywhere closes it', () => {
-    const onClose = vi.fn();
-    render(<ShowBigPhoto images={['http://h/a.jpg']} onClose={onClose} />);
-    fireEvent.click(screen.getByRole('dialog', { name: 'Photo viewer' }));
-    expect(onClose).toHaveBeenCalled();
+  it('a tap anywhere closes it once no second tap follows; a double tap (a zoom) keeps it open', () => {
+    vi.useFakeTimers();
+    try {
+      const onClose = vi.fn();
+      render(<ShowBigPhoto images={['http://h/a.jpg']} onClose={onClose} />);
+      const viewer = screen.getByRole('dialog', { name: 'Photo viewer' });
+      fireEvent.click(viewer);
+      act(() => void vi.advanceTimersByTime(DOUBLE_TAP_MS - 50));
+      fireEvent.click(viewer);
+      act(() => void vi.advanceTimersByTime(DOUBLE_TAP_MS * 3));
+      expect(onClose).not.toHaveBeenCalled();
+      fireEvent.click(viewer);
+      act(() => void vi.advanceTimersByTime(DOUBLE_TAP_MS - 1));
+      expect(onClose).not.toHaveBeenCalled();
+      act(() => void vi.advanceTimersByTime(1));
+      expect(onClose).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Zoom } from 'swiper/modules';
@@ -50,22 +50,46 @@ function CloseCross(): ReactElement {
   );
 }
 
-/** The full-screen photo viewer: a zoomable swipe gallery on black, with a counter and a close button. */
+/** Two taps closer than this are a double tap (the gallery's own window), which zooms rather than closes. */
+export const DOUBLE_TAP_MS = 300;
+
+/** A tap closes once it is clear no second tap follows; a double tap is left to the gallery's zoom. */
+function useTapToClose(onClose: () => void): () => void {
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(pending.current), []);
+  return () => {
+    if (pending.current !== undefined) {
+      clearTimeout(pending.current);
+      pending.current = undefined;
+      return;
+    }
+    pending.current = setTimeout(() => {
+      pending.current = undefined;
+      onClose();
+    }, DOUBLE_TAP_MS);
+  };
+}
+
+/**
+ * The full-screen photo viewer: a zoomable swipe gallery on black, with a counter and a close button. A double tap
+ * zooms to 2x at the tapped point and back; pinching zooms too.
+ */
 export function ShowBigPhoto({ images, currentIndex = 0, onClose }: ShowBigPhotoProps): ReactElement {
   const first = Math.min(Math.max(0, currentIndex), Math.max(0, images.length - 1));
   const [index, setIndex] = useState(first);
+  const tap = useTapToClose(onClose);
   return (
     <div
       role="dialog"
       aria-modal="true"
       aria-label="Photo viewer"
-      onClick={onClose}
+      onClick={tap}
       style={{ position: 'fixed', inset: 0, zIndex: 3000, background: '#000' }}
     >
       {images.length > 0 && (
         <Swiper
           modules={[Zoom]}
-          zoom={{ maxRatio: 2, minRatio: 1 }}
+          zoom={{ maxRatio: 2, minRatio: 1, toggle: true }}
           initialSlide={first}
           resistance
           resistanceRatio={0.85}

@@ -7,6 +7,7 @@ import { UserActionService } from '../../common/service/UserActionService';
 import { CustomDialog } from '../../common/widget/CustomDialog';
 import { Loading } from '../../common/widget/Loading';
 import { PostAPI } from '../network/PostAPI';
+import { networkConnection } from '../../common/service/networkConnection';
 import { screenServices } from './ScreenServices';
 import type { PhotoPageDeps } from './PhotoPageLogic';
 
@@ -30,4 +31,5 @@ export const photoPageDeps: PhotoPageDeps = {
   changeCounter,
   fire: (event) => eventBus.fire(event),
   currentUserId: () => OnceData.userInfo.id,
+  connection: networkConnection,
 };

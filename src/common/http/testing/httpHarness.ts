@@ -46,6 +46,7 @@ export async function setupHarness(baseURL: string, options: HttpSetupOptions = 
     pop: async () => false,
     popUntil: async () => {},
     prefetch: () => {},
+    load: async () => true,
     currentRoute: '',
   };
   installNavigator(navigator);

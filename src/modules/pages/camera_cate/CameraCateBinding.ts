@@ -10,6 +10,7 @@ export class CameraCateBinding implements Binding {
       () =>
         new CameraCateLogic(args, {
           push: (route, a) => void Nav.push(route, a),
+          load: (route) => Nav.load(route),
           popUntil: (route) => Nav.popUntil(route),
           pop: () => void Nav.pop(),
         }),

@@ -3,7 +3,7 @@ import type { RouteArgs } from '../../../toolkit/navigation';
 import { ImageModel } from '../../models/ImageModel';
 import { CameraCateLogic } from './CameraCateLogic';
 
-function setup(args: RouteArgs) {
+function setup(args: RouteArgs, loads = true) {
   const log: string[] = [];
   const pushed: RouteArgs[] = [];
   const logic = new CameraCateLogic(args, {
@@ -11,6 +11,7 @@ function setup(args: RouteArgs) {
       log.push(`push ${route}`);
       pushed.push(a);
     },
+    load: async () => loads,
     popUntil: async (route) => void log.push(`popUntil ${route}`),
     pop: () => log.push('pop'),
   });
@@ -26,6 +27,13 @@ describe('CameraCateLogic', () => {
     await s.logic.goAutoGenerateCaption();
     expect(s.log).toEqual(['popUntil /root', 'push /cate_caption']);
     expect(s.pushed[0].model).toBe(photo);
+  });
+
+  it('"Fast Captions" whose screen cannot be loaded stays on the menu with the photo', async () => {
+    const s = setup({ model: photo }, false);
+    await s.logic.goAutoGenerateCaption();
+    expect(s.log).toEqual([]);
+    expect(s.logic.model).toBe(photo);
   });
 
   it('"Al Check" opens the photo tips above the menu, and close pops it', () => {

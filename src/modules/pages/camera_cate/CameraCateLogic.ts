@@ -4,6 +4,7 @@ import { ImageModel } from '../../models/ImageModel';
 
 export interface CameraCateNav {
   push(route: string, args: RouteArgs): void;
+  load(route: string): Promise<boolean>;
   popUntil(route: string): Promise<void>;
   pop(): void;
 }
@@ -25,9 +26,13 @@ export class CameraCateLogic extends Controller {
     this.model = model instanceof ImageModel ? model : undefined;
   }
 
-  /** Captions are made from the root screen, so going back from them returns there. */
+  /**
+   * Captions are made from the root screen, so going back from them returns there. The menu (and the photo with it)
+   * goes only once the caption screen is sure to open.
+   */
   goAutoGenerateCaption = async (): Promise<void> => {
     const model = this.model;
+    if (!(await this.nav.load('/cate_caption'))) return;
     await this.nav.popUntil('/root');
     this.nav.push('/cate_caption', { model });
   };

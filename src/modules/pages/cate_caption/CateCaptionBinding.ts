@@ -4,14 +4,16 @@ import { Nav } from '../../../toolkit/navigation';
 import { registry } from '../../../toolkit/registry';
 import { WaitBounds } from '../../../common/singleton/WaitBounds';
 import { captionShelf } from '../../../common/service/captionCatalogues';
+import { opensOffline } from '../../../common/facilities/FOfflineShell';
 import { PostAPI } from '../../network/PostAPI';
 import { screenServices } from '../../widget/ScreenServices';
 import { CateCaptionLogic } from './CateCaptionLogic';
 
 export class CateCaptionBinding implements Binding {
   dependencies(args: RouteArgs = {}): void {
-    // the photo road must reach its result screen offline too, to say so and keep the photo
-    Nav.prefetch('/result');
+    // the photo road must reach its result screen offline too, to say so and keep the photo; the web app's worker
+    // holds every screen already
+    if (!opensOffline()) Nav.prefetch('/result');
     registry.lazyPut(
       CateCaptionLogic,
       () =>

@@ -4,6 +4,7 @@ import { registry } from '../../../toolkit/registry';
 import { Nav, type RouteArgs } from '../../../toolkit/navigation';
 import { FCamera } from '../../../common/facilities/FCamera';
 import { FCapture } from '../../../common/facilities/FCapture';
+import { FImagePicker } from '../../../common/facilities/FImagePicker';
 import { FVibrationManage } from '../../../common/facilities/FVibrationManage';
 import { CameraSetting } from '../../../common/singleton/CameraSetting';
 import { Log } from '../../../common/singleton/Log';
@@ -61,6 +62,10 @@ export class CustomCameraBinding implements Binding {
             openRatioDialog: (logic, onSave) => CustomDialog.showSelectDialog(createElement(RatioSelectView, { logic }), onSave),
             log: (text) => Log.d(text),
             delay: (ms) => new Promise((r) => setTimeout(r, ms)),
+            keepPhoto: async (photo) => {
+              if (!photo.data || photo.data.length === 0) throw new Error('the photo has no bytes');
+              return FImagePicker.keepBytes(photo.data);
+            },
           },
           args,
         ),

@@ -3,6 +3,7 @@ import { CameraType, ImageScale, PhoneType } from '../../../common/enum/CameraEn
 import type { LensDirection } from '../../../common/facilities/FCamera';
 import { settle } from '../../widget/testing/fakeScreenServices';
 import { CustomCameraLogic, type CustomCameraDeps } from './CustomCameraLogic';
+import { ImageModel } from '../../models/ImageModel';
 import { fakeCameraDeps, fakeCameraPlatform, memorySwitches } from './testing';
 
 const open: CustomCameraLogic[] = [];
@@ -94,6 +95,20 @@ describe('background and foreground', () => {
     expect(cam.state.live).toBe(0);
   });
 
+  it('an app coming back while another screen covers the camera leaves it released until the screen is uncovered', async () => {
+    const { logic, cam } = await start();
+    logic.enteringTheBackground('screen');
+    await settle();
+    // the released camera is not reported on the way out, only the return
+    await logic.enteringTheForeground('app');
+    expect([logic.isInBackground, cam.state.live, cam.state.opened]).toEqual([true, 0, 1]);
+    logic.enteringTheBackground('app');
+    await logic.enteringTheForeground('screen');
+    expect([logic.isInBackground, cam.state.live]).toEqual([true, 0]);
+    await logic.enteringTheForeground('app');
+    expect([logic.isInBackground, cam.state.live, cam.state.opened]).toEqual([false, 1, 2]);
+  });
+
   it('a camera that cannot be opened (taken by another app) leaves a black preview and reopens later', async () => {
     const cam = fakeCameraPlatform(['back']);
     cam.state.failNext = true;
@@ -146,6 +161,26 @@ describe('capture', () => {
     await settle();
     expect(log.filter((l) => l === 'track camera_take_photo')).toHaveLength(1);
     expect(log.slice(-5)).toEqual(['vibrate', 'loading', 'track camera_take_photo', 'dismiss', 'push /camera_cate']);
+  });
+
+  it('the creation menu gets the photo as a kept file with its number; a photo that cannot be kept stays here', async () => {
+    const pushed: unknown[] = [];
+    const kept: ImageModel[] = [];
+    const { logic, log, deps } = await start(['back'], {}, {
+      push: (_route, args) => void pushed.push(args.model),
+      keepPhoto: async (photo) => (kept.push(photo), '/DATA/pick_1.png'),
+    });
+    logic.attachPreview({ capture: async () => 'frame' });
+    logic.onTakePictureButtonPressed();
+    await settle();
+    expect(kept[0].data).toEqual(new Uint8Array([1]));
+    expect(pushed).toEqual([new ImageModel({ photoUrl: '/DATA/pick_1.png', width: 10, height: 20, number: '100000000001' })]);
+
+    deps.keepPhoto = () => Promise.reject(new Error('the store is full'));
+    logic.onTakePictureButtonPressed();
+    await settle();
+    expect(pushed).toHaveLength(1);
+    expect(log.slice(-2)).toEqual(['log 图片处理错误: Error: the store is full', 'dismiss']);
   });
 
   it('in correction mode stamps the number passed in and gives the photo back', async () => {

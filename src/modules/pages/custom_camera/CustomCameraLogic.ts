@@ -60,7 +60,12 @@ export interface CustomCameraDeps {
   log(text: string): void;
   /** Waits before a capture starts; the shutter's tap is answered first. */
   delay(ms: number): Promise<void>;
+  /** Keeps a new photo's bytes as a local file for the creation menu and the photo road; answers its path. */
+  keepPhoto(photo: ImageModel): Promise<string>;
 }
+
+/** What took the camera screen out of view: the app leaving the foreground, or another screen over it. */
+export type Hidden = 'app' | 'screen';
 
 const CAPTURE_DELAY_MS = 50;
 export const CLOCK_MS = 500;
@@ -97,6 +102,8 @@ export class CustomCameraLogic extends Controller {
 
   // Camera work runs one step at a time: an open never overlaps another open or a release.
   private cameraWork: Promise<void> = Promise.resolve();
+  // the camera reopens only once every cause of hiding is gone: an app coming back under another screen stays dark
+  private readonly hiddenBy = new Set<Hidden>();
 
   constructor(
     private readonly deps: CustomCameraDeps,
@@ -264,15 +271,20 @@ export class CustomCameraLogic extends Controller {
     this.clock = undefined;
   };
 
-  enteringTheBackground = (): void => {
+  enteringTheBackground = (by: Hidden = 'app'): void => {
+    this.hiddenBy.add(by);
     if (this.isInBackground) return;
     runInAction(() => (this.isInBackground = true));
     void this._runCameraWork(() => this._releaseCamera());
   };
 
-  /** Reopens the camera released on the way to the background; a screen already in front is left as it is. */
-  enteringTheForeground = async (): Promise<void> => {
-    if (!this.isInBackground || this.closed) return;
+  /**
+   * Reopens the camera released on the way to the background once nothing hides the screen any more; a screen
+   * already in front is left as it is.
+   */
+  enteringTheForeground = async (by: Hidden = 'app'): Promise<void> => {
+    this.hiddenBy.delete(by);
+    if (!this.isInBackground || this.closed || this.hiddenBy.size > 0) return;
     runInAction(() => (this.isInBackground = false));
     await this.initCamera();
   };
@@ -347,12 +359,24 @@ export class CustomCameraLogic extends Controller {
     let photo: ImageModel | undefined;
     try {
       photo = await this._takePictureOptimized();
+      // the creation menu and the photo road read the photo from a file, as they do the system camera's
+      if (photo && !this.isErrorCorrection && !this.closed) photo = await this._kept(photo);
     } finally {
       this._finishCapture();
     }
     if (!photo || this.closed) return;
     if (this.isErrorCorrection) this.deps.pop(photo);
     else this.deps.push('/camera_cate', { model: photo });
+  }
+
+  private async _kept(photo: ImageModel): Promise<ImageModel | undefined> {
+    try {
+      const photoUrl = await this.deps.keepPhoto(photo);
+      return new ImageModel({ photoUrl, width: photo.width, height: photo.height, number: photo.number });
+    } catch (error) {
+      this.deps.log(`图片处理错误: ${String(error)}`);
+      return undefined;
+    }
   }
 
   private _finishCapture(): void {

@@ -35,3 +35,14 @@ describe('imageRect', () => {
     expect([+r.width.toFixed(2), r.height, +r.x.toFixed(2)]).toEqual([479.25, 852, -43.13]);
   });
 });
+
+describe('before the first layout', () => {
+  // a NaN position is refused by the style and warned about on every first render
+  it.each([ImageScale.all, ImageScale.threeFour, ImageScale.fourThree])('%s gives an empty box and picture, all numbers finite', (scale) => {
+    const none = { width: 0, height: 0 };
+    const box = previewBox(scale, none, none);
+    const picture = imageRect(scale, box, none);
+    for (const r of [box, picture, imageRect(scale, box, { width: 1080, height: 1920 })]) expect(Object.values(r).every(Number.isFinite)).toBe(true);
+    expect(box).toEqual({ x: 0, y: 0, width: 0, height: 0 });
+  });
+});

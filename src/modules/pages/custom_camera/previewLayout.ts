@@ -6,6 +6,8 @@ import type { Rect } from '../../../common/facilities/FCapture';
  * of the chosen shape, centred.
  */
 export function previewBox(scale: ImageScale, space: { width: number; height: number }, screen: { width: number; height: number }): Rect {
+  // before the first layout the screen measures 0 x 0: the box is empty then, never NaN
+  if (space.width <= 0 || space.height <= 0 || screen.width <= 0 || screen.height <= 0) return { x: 0, y: 0, width: 0, height: 0 };
   const aspect = scale === ImageScale.all ? screen.width / screen.height : IMAGE_SCALE_ASPECT[scale];
   let width = space.width;
   let height = width / aspect;
@@ -21,6 +23,7 @@ export function previewBox(scale: ImageScale, space: { width: number; height: nu
  * box. Centred either way; the box crops what reaches past it.
  */
 export function imageRect(scale: ImageScale, box: { width: number; height: number }, video: { width: number; height: number }): Rect {
+  if (box.width <= 0 || box.height <= 0) return { x: 0, y: 0, width: 0, height: 0 };
   const ratio = video.width > 0 && video.height > 0 ? video.height / video.width : box.height / box.width;
   let width = box.width;
   let height = width * ratio;

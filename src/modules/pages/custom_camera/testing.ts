@@ -83,6 +83,7 @@ export function fakeCameraDeps(platform: CameraPlatform, overrides: Partial<Cust
     openRatioDialog: () => log.push('ratio dialog'),
     log: (t) => log.push(`log ${t}`),
     delay: async () => {},
+    keepPhoto: async (photo) => `/DATA/camera_${photo.number}.png`,
     ...overrides,
   };
   return { deps, log };

@@ -32,9 +32,9 @@ export function useCameraWatch(logic: CustomCameraLogic, screen: RefObject<HTMLE
     const removeState = FApp.onStateChange((active) => {
       if (!active) {
         // only a working camera needs releasing; coming back reopens whatever was released
-        if (logic.cameraInitialized) logic.enteringTheBackground();
+        if (logic.cameraInitialized) logic.enteringTheBackground('app');
       } else {
-        void logic.enteringTheForeground();
+        void logic.enteringTheForeground('app');
       }
     });
     let observer: IntersectionObserver | undefined;
@@ -47,8 +47,8 @@ export function useCameraWatch(logic: CustomCameraLogic, screen: RefObject<HTMLE
           const shown = entry.isIntersecting && entry.intersectionRatio >= VISIBLE_MIN;
           if (shown === last) return;
           last = shown;
-          if (shown) void logic.enteringTheForeground();
-          else logic.enteringTheBackground();
+          if (shown) void logic.enteringTheForeground('screen');
+          else logic.enteringTheBackground('screen');
         },
         { threshold: [0, VISIBLE_MIN, 0.5, 1] },
       );

@@ -137,16 +137,16 @@ export function paintWatermark(ctx: Ctx, c: WatermarkContent, box: { width: numb
       paintStrip(ctx, c, box.width, scale);
       break;
     case PhoneType.right: {
-      // a square as wide as the box on its bottom edge, turned a quarter counter-clockwise
-      const side = box.width;
-      ctx.translate(0, box.height - side);
+      // turned a quarter counter-clockwise against the right edge, reading upwards; as long as that edge, so that
+      // a box wider than high (16:9) keeps the whole strip and its ellipsis
+      const side = box.height;
       ctx.transform(0, -1, 1, 0, 0, side);
-      ctx.translate(0, side - strip);
+      ctx.translate(0, box.width - strip);
       paintStrip(ctx, c, side, scale);
       break;
     }
     case PhoneType.left: {
-      // a square as high as the box against its left edge, turned a quarter clockwise
+      // turned a quarter clockwise against the left edge, as long as that edge
       const side = box.height;
       ctx.transform(0, 1, -1, 0, side, 0);
       ctx.translate(0, side - strip);

@@ -3,6 +3,7 @@ import { bounded } from '../../../common/utils/testing/bounded';
 import { ApiResponse } from '../../../common/http/ApiResponse';
 import { BaseResponseListModel } from '../../../common/http/BaseResponseListModel';
 import { LoadingType } from '../../../common/enum/LoadingType';
+import type { ConnectivityKind } from '../../../common/http/NetworkInfo';
 import { CommentModel } from '../../models/CommentModel';
 import { CommentLogic, SETTLE_MS } from './CommentLogic';
 import { isValidComment } from './CommentInputWidget';
@@ -92,4 +93,37 @@ describe('isValidComment', () => {
     ['x'.repeat(501), false],
     ['😀'.repeat(500), true],
   ])('%j -> %s', (text, valid) => expect(isValidComment(text)).toBe(valid));
+});
+
+describe('CommentLogic offline', () => {
+  it.each([
+    ['comments shown and the next page fails offline: they stay under the note, asked again when the connection returns', 12, true],
+    ['nothing shown yet: the error view, no note', 0, false],
+  ])('%s', async (_what, shownFirst, note) => {
+    const h = host(Array.from({ length: 25 }, (_, i) => 25 - i));
+    let online = true;
+    const listeners = new Set<(kinds: ConnectivityKind[]) => void>();
+    const answer = h.get.getMockImplementation()!;
+    h.get.mockImplementation(async (post, page) => (online ? answer(post, page) : ApiResponse.transientError('No internet connection')));
+    const logic = new CommentLogic(5, 6, {
+      getCommentList: h.get,
+      isMoreData: () => {},
+      loadFailed: () => {},
+      bound: bounded(),
+      connection: { isConnected: async () => online, onConnectivityChanged: (l) => (listeners.add(l), () => void listeners.delete(l)) },
+    });
+    logic.onInit();
+    if (shownFirst) await logic.getComments();
+    online = false;
+    await logic.getComments({ isRefresh: true });
+    await new Promise((r) => setTimeout(r, 0));
+    expect([logic.commentList.length, logic.offline?.shown, logic.failed]).toEqual([shownFirst ? 10 : 0, note, true]);
+    online = true;
+    listeners.forEach((l) => l(['wifi']));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([logic.offline?.shown, listeners.size]).toEqual([false, 0]);
+    // the host sees only the asks made online: the first page, then the failed one again once back
+    expect(h.asked).toEqual(note ? [1, 2] : []);
+    logic.close();
+  });
 });

@@ -6,6 +6,7 @@ import type { BoundedWait } from '../../../common/utils/withinBound';
 import { LoadingType } from '../../../common/enum/LoadingType';
 import { PAGE_SIZE } from '../../../common/widget/CustomRefresh';
 import type { CommentModel } from '../../models/CommentModel';
+import { OfflineNote, type ConnectionWatch } from '../../../common/service/OfflineNote';
 
 export interface CommentListDeps {
   getCommentList(communityId: number, page: number, signal: AbortSignal): Promise<ApiResponse<BaseResponseListModel<CommentModel>>>;
@@ -15,6 +16,8 @@ export interface CommentListDeps {
   isMoreData(hasMore: boolean): void;
   /** The same detail's load-more ends as failed. */
   loadFailed(): void;
+  /** Lets comments already shown stay under the offline note, asked again once the connection returns. */
+  connection?: ConnectionWatch;
 }
 
 export const SETTLE_MS = 100;
@@ -24,6 +27,8 @@ export class CommentLogic extends Controller {
   commentList: CommentModel[] = [];
   loadingType = LoadingType.start;
   page = 0;
+  /** A comment just written here, to be brought into view once it is drawn. */
+  revealId: number | undefined = undefined;
   /** The last page asked for did not come: with nothing shown, the list says so and offers another try. */
   failed = false;
   /**
@@ -31,6 +36,8 @@ export class CommentLogic extends Controller {
    * move the host's pages, so the next page is asked from this count, not from the page number alone.
    */
   private covered = 0;
+  /** Set while the comments shown are all there is and the device is offline. */
+  readonly offline: OfflineNote | undefined;
   private loading = false;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -40,9 +47,12 @@ export class CommentLogic extends Controller {
     private readonly deps: CommentListDeps,
   ) {
     super();
+    this.offline = deps.connection && new OfflineNote(deps.connection, () => void this.getComments({ isRefresh: true }));
     makeObservable<CommentLogic, 'setLoadingType' | 'append' | 'setFailed'>(this, {
       commentList: observableRef,
       loadingType: observable,
+      revealId: observable,
+      revealed: action,
       failed: observable,
       setLoadingType: action,
       setFailed: action,
@@ -54,6 +64,7 @@ export class CommentLogic extends Controller {
 
   override onInit(): void {
     this.addDisposer(() => clearTimeout(this.settleTimer));
+    this.addDisposer(() => this.offline?.hide());
   }
 
   override onReady(): void {
@@ -80,8 +91,10 @@ export class CommentLogic extends Controller {
       const total = result.data.total ?? 0;
       this.covered = (page - 1) * PAGE_SIZE + result.data.records.length;
       this.append(result.data.records);
+      this.offline?.hide();
       this.deps.isMoreData(this.covered < total);
     } else {
+      if (this.commentList.length > 0) void this.offline?.keepsList();
       // nothing to show; the same page is asked next time. The detail's footer must not keep spinning.
       this.deps.loadFailed();
     }
@@ -110,6 +123,12 @@ export class CommentLogic extends Controller {
     if (comment.id !== undefined && this.commentList.some((c) => c.id === comment.id)) return;
     this.commentList = [comment, ...this.commentList];
     this.covered++;
+    // the list starts below the post's explanation, often out of sight: the sender sees their comment land
+    this.revealId = comment.id;
+  };
+
+  revealed = (): void => {
+    this.revealId = undefined;
   };
 
   removeComment = (id: number | undefined): void => {

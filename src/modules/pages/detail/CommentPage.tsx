@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTaggedController } from '../../../toolkit/hooks';
 import { h, sp, viewport, w } from '../../../toolkit/sizes';
@@ -13,14 +14,25 @@ import { CommentItemLogic } from './CommentItemLogic';
 import { CommentLogic } from './CommentLogic';
 import { newCommentItemLogic, newCommentLogic } from './detailDeps';
 import { relativeTime } from './relativeTime';
+import { OFFLINE_NOTE } from '../../../common/service/OfflineNote';
 
 interface RowProps {
   communityId: number;
   tag: number;
   comment: CommentModel;
+  /** Set for the comment just sent: it scrolls into view, then says so. */
+  onReveal?: () => void;
 }
 
-const CommentItemPage = observer(function CommentItemPage({ communityId, tag, comment }: RowProps) {
+const smooth = (): ScrollBehavior => (typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches ? 'auto' : 'smooth');
+
+const CommentItemPage = observer(function CommentItemPage({ communityId, tag, comment, onReveal }: RowProps) {
+  const row = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (!onReveal) return;
+    row.current?.scrollIntoView({ block: 'center', behavior: smooth() });
+    onReveal();
+  }, [onReveal]);
   const key = `${tag}_${communityId}`;
   const logic = useTaggedController(CommentItemLogic, String(comment.id ?? 0), () => newCommentItemLogic(communityId, tag, key));
   const isChildComment = (comment.replyList?.length ?? 0) > 0;
@@ -28,6 +40,7 @@ const CommentItemPage = observer(function CommentItemPage({ communityId, tag, co
   const own = (author?.id ?? 0) === OnceData.userInfo.id;
   return (
     <article
+      ref={row}
       data-testid="comment"
       data-comment-id={comment.id}
       style={{ display: 'flex', padding: `${isChildComment ? 0 : h(8)}px ${isChildComment ? 0 : w(16)}px ${h(8)}px ${w(16)}px`, background: FColors.white }}
@@ -56,6 +69,8 @@ const CommentItemPage = observer(function CommentItemPage({ communityId, tag, co
     </article>
   );
 });
+
+const offlineNote = { margin: `0 ${w(16)}px`, fontFamily: FONT_FAMILY, fontSize: sp(13), color: FColors.c666666, textAlign: 'center' as const };
 
 /** What an empty list says when its page did not come, as a feed does. */
 export const COMMENTS_FAILED = 'Request error';
@@ -95,8 +110,11 @@ export const CommentPage = observer(function CommentPage({ communityId, tag }: {
   }
   return (
     <div style={{ minHeight: area, display: 'flex', flexDirection: 'column', gap: h(8), background: FColors.white }}>
+      <p role="status" style={logic.offline?.shown ? offlineNote : { margin: 0 }}>
+        {logic.offline?.shown ? OFFLINE_NOTE : ''}
+      </p>
       {list.map((c, i) => (
-        <CommentItemPage key={c.id ?? `n${i}`} communityId={communityId} tag={tag} comment={c} />
+        <CommentItemPage key={c.id ?? `n${i}`} communityId={communityId} tag={tag} comment={c} onReveal={c.id !== undefined && c.id === logic.revealId ? logic.revealed : undefined} />
       ))}
     </div>
   );

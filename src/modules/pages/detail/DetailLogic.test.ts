@@ -15,6 +15,7 @@ function setup(over: Partial<DetailDeps> = {}, post = new CommunityModel({ id: 8
   const log: string[] = [];
   const voice = { setVoiceConfig: vi.fn(async () => {}), startSpeck: vi.fn(async () => true), pauseSpeck: vi.fn(async () => {}), stopSpeck: vi.fn(async () => {}), release: vi.fn() };
   const fired: object[] = [];
+  let deleteAnswer = new ApiResponse(true);
   const list = { updateCommentList: vi.fn(), getComments: vi.fn(async () => {}) };
   const deps: DetailDeps = {
     getPostDetail: async () => new ApiResponse(true, new CommunityModel({ id: 8, likeCount: 4, commentCount: 1 })),
@@ -24,6 +25,7 @@ function setup(over: Partial<DetailDeps> = {}, post = new CommunityModel({ id: 8
     showLoading: () => log.push('loading'),
     dismissLoading: () => log.push('dismiss'),
     showError: (t) => log.push(`error ${t}`),
+    showSuccess: (t) => log.push(`success ${t}`),
     commentList: () => list,
     currentUserId: () => 1,
     pop: () => {},
@@ -32,16 +34,62 @@ function setup(over: Partial<DetailDeps> = {}, post = new CommunityModel({ id: 8
     renderShareImage: async () => '/docs/1_img.png',
     share: async (path) => void log.push(`share ${path}`),
     openCorrection: async () => undefined,
+    deletion: {
+      deletePhoto: async (id) => (log.push(`delete ${id}`), deleteAnswer),
+      confirm: (message, _image, ok, yes) => (log.push(`confirm ${message} ${ok}`), yes()),
+      bound: bounded(),
+      showLoading: () => log.push('loading'),
+      dismissLoading: () => log.push('dismiss'),
+      showError: (t) => log.push(`error ${t}`),
+      showSuccess: (t) => log.push(`success ${t}`),
+      changeCounter: (kind, add) => log.push(`counter ${kind} ${add ? '+' : '-'}`),
+      fire: (e) => fired.push(e),
+      currentUserId: () => 1,
+    },
     ...over,
   };
   const logic = new DetailLogic(post, 6, deps);
   logic.onInit();
-  return { logic, log, fired, list, voice };
+  const refuseDeletion = (): void => void (deleteAnswer = ApiResponse.error('no'));
+  return { logic, log, fired, list, voice, refuseDeletion };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+const post8 = (extra: Partial<CommunityModel>) => new CommunityModel({ id: 8, likeCount: 3, commentCount: 1, ...extra });
 
 describe('DetailLogic', () => {
+  it.each([
+    ['a new recognition: the detail takes it and says so', { json: '{"a":1}', introduction: 'New', displayQuantity: 2 }, ['success The recognition was updated.'], 2],
+    ['closed without sending', undefined, [], 0],
+    ['an answer without a recognition', { json: '' }, [], 0],
+  ])('back from the correction, %s', async (_what, answer, said, events) => {
+    const { logic, log, fired } = setup({ openCorrection: async () => answer });
+    await logic.goErrorCorrection();
+    expect(log).toEqual(said);
+    expect(fired).toHaveLength(events);
+  });
+
+  it.each([
+    ['the host removes it: every list drops it and the page closes', true, ['success Successful', 'counter 4 -', 'counter 3 -', 'pop'], [new PhotoLikeEvent(4, 8, false), new PhotoLikeEvent(3, 8, false), new PhotoLikeEvent(6, 8, false)]],
+    ['the host refuses: the page stays, nothing is told', false, ['error Failed'], []],
+  ])('the owner deletes the post from its more-actions menu; %s', async (_what, removed, after, events) => {
+    const popped: string[] = [];
+    const { logic, log, fired, refuseDeletion } = setup({ pop: () => popped.push('pop') }, post8({ userId: 1, userLikeStatus: true }));
+    if (!removed) refuseDeletion();
+    logic.deletePost();
+    await flush();
+    expect([...log, ...popped]).toEqual(['confirm Are you sure you want to delete? Delete', 'loading', 'delete 8', 'dismiss', ...after]);
+    expect(fired).toEqual(events);
+  });
+
+  it('a post of someone else offers no deletion', async () => {
+    const { logic, log } = setup({}, post8({ userId: 2 }));
+    expect(logic.isOwn).toBe(false);
+    logic.deletePost();
+    await flush();
+    expect(log).toEqual([]);
+  });
+
   it('a fresh copy with another like count tells the lists', async () => {
     const { logic, fired } = setup();
     await logic._getDetail();

@@ -12,6 +12,8 @@ import { CustomRefresh } from '../../../common/widget/CustomRefresh';
 import { FRefreshController } from '../../../common/widget/FRefreshController';
 import { CommunityModel } from '../../models/CommunityModel';
 import type { CommentModel } from '../../models/CommentModel';
+import { PostDeletion, type PostDeletionDeps } from '../../widget/postDeletion';
+import { HOME_FEED, OWN_POSTS } from '../../widget/listKinds';
 
 export interface DetailDeps {
   getPostDetail(id: number): Promise<ApiResponse<CommunityModel>>;
@@ -22,6 +24,7 @@ export interface DetailDeps {
   showLoading(): void;
   dismissLoading(): void;
   showError(text: string): void;
+  showSuccess(text: string): void;
   /** The comment list under the same key, when it lives. */
   commentList(): { updateCommentList(comment: CommentModel | undefined): void; getComments(o: { isRefresh: boolean }): Promise<void> } | undefined;
   currentUserId(): number | undefined;
@@ -34,6 +37,8 @@ export interface DetailDeps {
   share(path: string): Promise<void>;
   /** Opens the error correction; resolves with what it closed with. */
   openCorrection(model: CommunityPramModel): Promise<unknown>;
+  /** Deleting the user's own post, as its lists do. */
+  deletion: PostDeletionDeps;
 }
 
 export interface DetailVoice {
@@ -50,6 +55,7 @@ export const COMMENT_NOT_SENT = 'Your comment was not sent. Please try again.';
 export const POST_GONE = 'This post has been deleted.';
 export const NO_VOICE = 'Sorry, no voice content was found.';
 export const SHARE_FAILED = 'The image could not be prepared for sharing. Please try again.';
+export const RECOGNITION_UPDATED = 'The recognition was updated.';
 
 /** The registration tag of a post's detail and its comments. */
 export const detailTag = (tag: number, post: CommunityModel): string => `${tag}_${post.id ?? 0}`;
@@ -70,6 +76,7 @@ export class DetailLogic extends Controller {
   readonly correcting = new InFlight();
   private sharing = false;
   private voice: DetailVoice | undefined;
+  private readonly deletion: PostDeletion;
   /** The part of the screen that is shared as a picture; set by the view. */
   shareRegion: HTMLElement | null = null;
 
@@ -82,6 +89,7 @@ export class DetailLogic extends Controller {
     // A copy of its own: the list that opened the post keeps its object and counts every like on it too, so
     // sharing it would count each like twice until a fresh copy replaces it.
     this.model = new CommunityModel({ ...model });
+    this.deletion = new PostDeletion(deps.deletion);
     makeObservable<DetailLogic, 'touch' | 'setModel' | 'setGone'>(this, {
       model: observableRef,
       pendingComment: observable,
@@ -102,10 +110,25 @@ export class DetailLogic extends Controller {
     return this.model.id ?? 0;
   }
 
+  get isOwn(): boolean {
+    return this.model.userId !== undefined && this.model.userId === this.deps.currentUserId();
+  }
+
   /** Only the owner of a recognition post may report a wrong recognition. */
   get canCorrect(): boolean {
-    return this.model.userId !== undefined && this.model.userId === this.deps.currentUserId() && !this.model.foodShareResponse;
+    return this.isOwn && !this.model.foodShareResponse;
   }
+
+  /** The owner's "Delete" in the detail's more-actions menu: asks, deletes, and leaves the post's page. */
+  deletePost = (): void => {
+    if (!this.isOwn) return;
+    const id = this.postId;
+    this.deletion.ask(this.model, () => {
+      // whichever list the post was opened from, none keeps showing it
+      for (const kind of [OWN_POSTS, HOME_FEED]) this.deps.fire(new PhotoLikeEvent(kind, id, false));
+      if (!this.closed) this.deps.pop();
+    });
+  };
 
   override onInit(): void {
     // released with the controller, so a closed detail never counts a like twice
@@ -207,6 +230,8 @@ export class DetailLogic extends Controller {
     this.touch();
     this._initVoice();
     for (const kind of [3, 4]) this.deps.fire(new PhotoDetailEvent(kind, this.postId, json, displayQuantity, introduction));
+    // the new explanation can lie below the fold: say that the correction took
+    this.deps.showSuccess(RECOGNITION_UPDATED);
   });
 
   async _getDetail(): Promise<void> {

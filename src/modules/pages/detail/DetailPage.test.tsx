@@ -27,6 +27,7 @@ vi.mock('./detailDeps', async () => {
     showLoading: () => {},
     dismissLoading: () => {},
     showError: () => {},
+    showSuccess: () => {},
     commentList: () => undefined,
     currentUserId: () => 1,
     pop: () => {},
@@ -35,6 +36,18 @@ vi.mock('./detailDeps', async () => {
     renderShareImage: async () => '',
     share: async () => {},
     openCorrection: async () => undefined,
+    deletion: {
+      deletePhoto: async () => new ApiResponse(true),
+      confirm: () => {},
+      bound: bounded(),
+      showLoading: () => {},
+      dismissLoading: () => {},
+      showError: () => {},
+      showSuccess: () => {},
+      changeCounter: () => {},
+      fire: () => {},
+      currentUserId: () => 1,
+    },
   });
   const comments = () => ({ getCommentList: async () => new ApiResponse(true, { records: [], total: 0 }), bound: bounded(), isMoreData: () => {}, loadFailed: () => {} });
   return {

@@ -24,6 +24,7 @@ import { CommentPage } from './CommentPage';
 import { DetailLogic, POST_GONE, detailTag } from './DetailLogic';
 import { detailDeps, goBack } from './detailDeps';
 import { ScreenTitle } from '../../../common/widget/ScreenTitle';
+import { MoreActions } from '../../../common/widget/MoreActions';
 
 const text = (size: number, color: string, weight = 400): CSSProperties => ({ fontFamily: FONT_FAMILY, fontSize: sp(size), fontWeight: weight, color, margin: 0 });
 
@@ -96,6 +97,7 @@ const NavBar = observer(function NavBar({ logic }: { logic: DetailLogic }) {
             {logic.isSpeaking ? <LottieView name="assets/json/profile_voice.json" width={w(24)} /> : <BaseImage src="assets/images/voice.png" width={w(22)} color={FColors.black} />}
           </PlainButton>
         ) : null}
+        {logic.isOwn && <MoreActions actions={[{ label: 'Delete', onSelect: logic.deletePost }]} iconSize={w(20)} color={FColors.black} style={{ width: 36, height: 36, marginRight: w(8) }} />}
         {logic.canCorrect && (
           <PlainButton label="Report a wrong recognition" onTap={() => void logic.goErrorCorrection()} style={{ width: 36, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center', marginRight: w(8) }}>
             <BaseImage src="assets/images/error.png" width={w(22)} />

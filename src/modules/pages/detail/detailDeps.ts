@@ -12,9 +12,11 @@ import { FVoice } from '../../../common/facilities/FVoice';
 import { CommentAPI } from '../../network/CommentAPI';
 import { PostAPI } from '../../network/PostAPI';
 import { screenServices } from '../../widget/ScreenServices';
+import { photoPageDeps } from '../../widget/photoPageDeps';
 import { CommentItemLogic } from './CommentItemLogic';
 import { CommentLogic } from './CommentLogic';
 import { DetailLogic, type DetailDeps } from './DetailLogic';
+import { networkConnection } from '../../../common/service/networkConnection';
 
 // the deletion's busy indicator and its "Successful" come once the question has gone
 const confirm = (message: string, imageName: string, okText: string, onConfirm: () => void): void =>
@@ -29,6 +31,7 @@ export function detailDeps(key: string): DetailDeps {
     showLoading: screenServices.showLoading,
     dismissLoading: screenServices.dismissLoading,
     showError: screenServices.showError,
+    showSuccess: (text) => void Loading.showSuccess(text),
     commentList: () => registry.tryFind(CommentLogic, key),
     currentUserId: () => OnceData.userInfo.id,
     pop: screenServices.pop,
@@ -37,6 +40,7 @@ export function detailDeps(key: string): DetailDeps {
     renderShareImage,
     share: async (path) => void (await FShare.shareXFiles(path)),
     openCorrection: (model) => Nav.push('/error_correction', { communityPramModel: model }),
+    deletion: photoPageDeps,
   };
 }
 
@@ -71,6 +75,7 @@ export function newCommentLogic(communityId: number, tag: number, key: string): 
     bound: WaitBounds.of('request'),
     isMoreData: (more) => registry.tryFind(DetailLogic, key)?.isMoreData(more),
     loadFailed: () => registry.tryFind(DetailLogic, key)?.commentLoadFailed(),
+    connection: networkConnection,
   });
 }
 

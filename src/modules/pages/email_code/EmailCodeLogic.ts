@@ -15,6 +15,8 @@ export interface EmailCodeApi {
   goLogin(deviceId: string, type: LoginType, credentials: LoginCredentials, signal?: AbortSignal): Promise<ApiResponse<unknown>>;
   goSendEmailCode(email: string, signal?: AbortSignal): Promise<ApiResponse<unknown>>;
   goEmailResetPassword(code: string, email: string, password: string, signal?: AbortSignal): Promise<ApiResponse<unknown>>;
+  /** Once signed in: offers to keep what a guest made on this phone; resolves when that is settled. */
+  offerGuestKeepsakes?(): Promise<void>;
 }
 
 export const SEND_FAILED = 'Failed to send the verification code. Please try again.';
@@ -145,8 +147,13 @@ export class EmailCodeLogic extends Controller {
       result = undefined;
     }
     this.ui.dismissLoading();
-    if (result?.success) this.ui.replaceAll('/root');
+    if (result?.success) await this.enter();
     else this.ui.showError(result?.message || 'Unknown error');
+  }
+
+  private async enter(): Promise<void> {
+    await this.api.offerGuestKeepsakes?.().catch(() => {});
+    this.ui.replaceAll('/root');
   }
 
   private async _signIn(code: string | undefined, signal: AbortSignal): Promise<ApiResponse<unknown>> {
@@ -167,7 +174,7 @@ export class EmailCodeLogic extends Controller {
       result = undefined;
     }
     this.ui.dismissLoading();
-    if (result?.success) this.ui.replaceAll('/root');
+    if (result?.success) await this.enter();
     else this.ui.showError(result?.message || 'Unknown error');
   }
 

@@ -11,6 +11,8 @@ import { TextHolder } from '../../widget/TextHolder';
 
 export interface EmailLoginApi {
   goLogin(deviceId: string, type: LoginType, credentials: LoginCredentials, signal?: AbortSignal): Promise<ApiResponse<unknown>>;
+  /** Once signed in: offers to keep what a guest made on this phone; resolves when that is settled. */
+  offerGuestKeepsakes?(): Promise<void>;
 }
 
 /** The server's answer when the address still needs its verification code. */
@@ -73,9 +75,14 @@ export class EmailLoginLogic extends Controller {
       result = undefined;
     }
     this.ui.dismissLoading();
-    if (result?.success) this.ui.replaceAll('/root');
+    if (result?.success) await this.enter();
     else if (result?.code === NEEDS_EMAIL_CODE) this.ui.push('/email_code', { email, password });
     else this.ui.showError(result?.message || 'Unknown error');
+  }
+
+  private async enter(): Promise<void> {
+    await this.api.offerGuestKeepsakes?.().catch(() => {});
+    this.ui.replaceAll('/root');
   }
 
   resetEmailPassword = (): void => {

@@ -46,7 +46,7 @@ const PhotoGrid = observer(function PhotoGrid({ logic }: { logic: ErrorCorrectio
           </div>
         ) : (
           <div role="listitem" key={index} style={cell} data-testid="correction-photo">
-            <BaseImage bytes={photo.data} radius={6} label={`Photo ${index + 1}`} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+            <BaseImage bytes={photo.data} radius={6} label={`Photo ${index + 1}`} fill />
             <PlainButton label={`Delete photo ${index + 1}`} onTap={() => logic.deleteSelectImage(index)} style={{ position: 'absolute', top: 2, right: 2, display: 'flex', background: LIGHT_BLACK, borderRadius: hp(12) }}>
               <BaseImage src="assets/images/box_delete.png" width={hp(24)} color={FColors.white} label="" />
             </PlainButton>

@@ -6,6 +6,7 @@ import { Storage } from '../../../common/singleton/Storage';
 import { BurialPoint } from '../../../common/singleton/BurialPoint';
 import { FirebaseAppManage } from '../../../common/singleton/FirebaseAppManage';
 import { dropStaticBoot } from '../../../common/utils/staticBootScreen';
+import { opensOffline } from '../../../common/facilities/FOfflineShell';
 import { LaunchPageController } from './LaunchPageController';
 
 export class LaunchPageBinding implements Binding {
@@ -21,6 +22,7 @@ export class LaunchPageBinding implements Binding {
         },
         onConnectivityChanged: (l) => network.onConnectivityChanged(l),
         hasAccount: () => Storage.getAccountEntityData() !== undefined,
+        opensOffline,
         currentRoute: () => Nav.currentRoute,
         replaceAll: (route) => {
           if (route !== '/boot') dropStaticBoot();

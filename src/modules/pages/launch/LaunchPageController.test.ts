@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ConnectivityKind } from '../../../common/http/NetworkInfo';
 import { LaunchPageController } from './LaunchPageController';
 
-function setup(opts: { online: boolean; account: boolean; route?: string }) {
+function setup(opts: { online: boolean; account: boolean; route?: string; opensOffline?: boolean }) {
   let listener: ((k: ConnectivityKind[]) => void) | undefined;
   const replaced: string[] = [];
   let tracked = 0;
@@ -10,6 +10,7 @@ function setup(opts: { online: boolean; account: boolean; route?: string }) {
     isConnected: async () => opts.online,
     onConnectivityChanged: (l) => ((listener = l), () => {}),
     hasAccount: () => opts.account,
+    opensOffline: () => opts.opensOffline ?? false,
     currentRoute: () => opts.route ?? '/',
     replaceAll: (r) => replaced.push(r),
     trackStartLaunch: () => tracked++,
@@ -44,6 +45,17 @@ describe('LaunchPageController', () => {
     s.emit(['mobile']);
     expect(s.replaced).toEqual(['/boot']);
     expect(s.c.loggedIn).toBe(true);
+  });
+
+  it.each([
+    [true, true, ['/root']],
+    [true, false, []],
+    [false, true, []],
+  ])('offline, with the app\'s files on the device=%s and an account=%s, it goes to %j', async (opensOffline, account, replaced) => {
+    const s = setup({ online: false, account, opensOffline });
+    s.c.onInit();
+    await tick();
+    expect(s.replaced).toEqual(replaced);
   });
 
   it('acts on nothing once the launch route is no longer current', async () => {

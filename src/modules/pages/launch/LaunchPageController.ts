@@ -6,6 +6,8 @@ export interface LaunchDeps {
   /** Subscribes to connectivity lists; answers the unsubscribe. */
   onConnectivityChanged(listener: (kinds: ConnectivityKind[]) => void): () => void;
   hasAccount(): boolean;
+  /** The app's files are on the device without a connection (the installed web app's worker holds them). */
+  opensOffline(): boolean;
   currentRoute(): string;
   replaceAll(route: string): void;
   trackStartLaunch(): void;
@@ -32,6 +34,8 @@ export class LaunchPageController extends Controller {
       // a platform without connectivity notices still gets the initial check below
     }
     if (await this.deps.isConnected().catch(() => false)) this._checkLoginStatus();
+    // a signed-in visitor of the installed web app reaches their screens without signal; sign-in itself needs one
+    else if (this.deps.opensOffline() && this.deps.hasAccount()) this._checkLoginStatus();
   }
 
   _updateConnectionStatus(kinds: ConnectivityKind[]): void {

@@ -2,6 +2,7 @@ import type { Binding } from '../../../toolkit/Navigator';
 import { registry } from '../../../toolkit/registry';
 import { FReview } from '../../../common/facilities/FReview';
 import { FShare } from '../../../common/facilities/FShare';
+import { FWebApp } from '../../../common/facilities/FWebApp';
 import { AppInfo } from '../../../common/singleton/AppInfo';
 import { OnceData } from '../../../common/singleton/OnceData';
 import { WebSite } from '../../../common/utils/WebSite';
@@ -19,8 +20,8 @@ export class SettingsBinding implements Binding {
         new SettingsController({
           ...screenServices,
           showToast: (text) => void Loading.showToast(text),
-          confirm: (message, imageName, onConfirm, onCancel) =>
-            CustomDialog.getDialog(message, onConfirm, { imageName, okText: 'OK', cancelCallback: onCancel }),
+          confirm: (message, imageName, onConfirm, onCancel, detail) =>
+            CustomDialog.getDialog(message, onConfirm, { imageName, okText: 'OK', detail, cancelCallback: onCancel }),
           shareText: (text, subject) => FShare.shareText({ text, subject }),
           goAppStoreReview: () => void FReview.goAppStoreReview(),
           deleteAccount: (userId, signal) => LoginAPI.goDeleteAccount(userId, signal),
@@ -28,6 +29,8 @@ export class SettingsBinding implements Binding {
           logout: () => OnceData.logout(),
           appVersion: () => AppInfo.appVersion,
           site: WebSite,
+          installable: () => FWebApp.installable,
+          install: () => FWebApp.install(),
         }),
     );
   }

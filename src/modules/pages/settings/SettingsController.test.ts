@@ -7,7 +7,7 @@ import { SettingsController, type SettingsDeps } from './SettingsController';
 
 function setup(over: Partial<SettingsDeps> = {}) {
   const log: string[] = [];
-  const dialogs: { message: string; image: string; ok: () => void; cancel: () => void }[] = [];
+  const dialogs: { message: string; image: string; ok: () => void; cancel: () => void; detail?: string }[] = [];
   const deps: SettingsDeps = {
     track: (e) => log.push(`track ${e.name}`),
     showLoading: () => log.push('loading'),
@@ -15,7 +15,7 @@ function setup(over: Partial<SettingsDeps> = {}) {
     showError: (t) => log.push(`error ${t}`),
     showToast: (t) => log.push(`toast ${t}`),
     push: (route, args) => log.push(`push ${route}${args ? ' ' + JSON.stringify(args) : ''}`),
-    confirm: (message, image, ok, cancel) => dialogs.push({ message, image, ok, cancel }),
+    confirm: (message, image, ok, cancel, detail) => dialogs.push({ message, image, ok, cancel, detail }),
     shareText: async (text, subject) => {
       log.push(`share ${text} | ${subject}`);
       return 'shared';
@@ -86,6 +86,24 @@ describe('SettingsController', () => {
     expect(log).toEqual([`track ${event}`, `track ${event}_cancel`]);
   });
 
+
+  it('offers "Add to home screen" after Share App only while the browser can install; a second tap waits for the first', async () => {
+    let installable = false;
+    const asked: Array<(outcome: 'accepted' | 'dismissed' | 'unavailable') => void> = [];
+    const { logic, log } = setup({ installable: () => installable, install: () => new Promise((r) => asked.push(r)) });
+    expect(logic.items.map((i) => i.title)).not.toContain('Add to home screen');
+    installable = true;
+    expect(logic.items.map((i) => i.title).slice(0, 2)).toEqual(['Share App', 'Add to home screen']);
+    const row = logic.items[1].action;
+    logic.actionWithIndex(row);
+    logic.actionWithIndex(row);
+    expect(asked).toHaveLength(1);
+    asked[0]('unavailable');
+    await settle();
+    expect(log).toContain("toast Use your browser's menu to add Arvento to the home screen.");
+    logic.actionWithIndex(row);
+    expect(asked).toHaveLength(2);
+  });
   it('confirming sign-out signs out', () => {
     const { logic, log, dialogs } = setup();
     logic.actionWithIndex(6);
@@ -96,6 +114,8 @@ describe('SettingsController', () => {
   it('confirming deletion deletes the signed-in account behind the busy indicator, then signs out', async () => {
     const { logic, log, dialogs } = setup();
     logic.actionWithIndex(7);
+    // the question is asked as before; what goes with the account is said beneath it
+    expect([dialogs[0].message, dialogs[0].detail]).toEqual(['Are you sure you want to delete account?', 'Your posts, photos, comments and likes will be deleted.']);
     dialogs[0].ok();
     await settle();
     expect(log).toEqual(['track settings_delete_cacount', 'track settings_delete_cacount_comfit', 'loading', 'delete 42', 'dismiss', 'logout']);

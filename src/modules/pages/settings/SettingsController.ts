@@ -15,8 +15,8 @@ export interface SettingsDeps {
   showError(text: string): void;
   showToast(text: string): void;
   push(route: string, args?: RouteArgs): void;
-  /** The app's confirm dialog. */
-  confirm(message: string, imageName: string, onConfirm: () => void, onCancel: () => void): void;
+  /** The app's confirm dialog, with a quieter `detail` line beneath the message when given. */
+  confirm(message: string, imageName: string, onConfirm: () => void, onCancel: () => void, detail?: string): void;
   shareText(text: string, subject: string): Promise<ShareOutcome>;
   goAppStoreReview(): void;
   deleteAccount(userId: number, signal: AbortSignal): Promise<ApiResponse>;
@@ -27,28 +27,45 @@ export interface SettingsDeps {
   logout(): void;
   appVersion(): string;
   site: { readonly privacyPolicy: string; readonly termsOfUse: string; readonly download: string };
+  /** The browser offers to install the app now (observable); absent where nothing can be installed. */
+  installable?(): boolean;
+  /** Shows the browser's install question. */
+  install?(): Promise<'accepted' | 'dismissed' | 'unavailable'>;
 }
 
 export const SHARE_SUBJECT = 'Arvento-Enjoy Privacy & Authenticity';
 export const LINK_COPIED = 'The download link is copied';
 export const SHARE_FAILED = 'Sharing is not available on this device';
+export const INSTALL_UNAVAILABLE = 'Use your browser\'s menu to add Arvento to the home screen.';
+const INSTALL = 8;
+// the question alone does not say what goes with the account
+export const DELETION_DETAIL = 'Your posts, photos, comments and likes will be deleted.';
 
 /** The settings screen: sharing the app, feedback, the legal pages, sign-out and account deletion. */
 export class SettingsController extends Controller {
-  items: ItemModel[] = [];
+  private rows: ItemModel[] = [];
+  private installRow: ItemModel | undefined;
   private deleting = false;
+  private installing = false;
 
   constructor(private readonly deps: SettingsDeps) {
     super();
   }
 
   override onInit(): void {
-    this.items = [
+    this.installRow = new ItemModel('assets/images/settings_install.png', tr('Add to home screen'), INSTALL);
+    this.rows = [
       new ItemModel('assets/images/settings_share.png', tr('Share App'), 1),
       new ItemModel('assets/images/feedback.png', tr('Feedback'), 3),
       new ItemModel('assets/images/settings_privary.png', tr('Privacy Policy'), 4, true),
       new ItemModel('assets/images/settings_terms.png', tr('Terms of Service'), 5, true),
     ];
+  }
+
+  /** The rows in order; "Add to home screen" only while the browser offers the install. */
+  get items(): ItemModel[] {
+    if (!this.installRow || !this.deps.installable?.()) return this.rows;
+    return [this.rows[0], this.installRow, ...this.rows.slice(1)];
   }
 
   get versionText(): string {
@@ -89,6 +106,9 @@ export class SettingsController extends Controller {
           () => d.track(BurialPoint.settings_logout_cancel),
         );
         break;
+      case INSTALL:
+        void this._install();
+        break;
       case 7:
         d.track(BurialPoint.settings_delete_cacount);
         d.confirm(
@@ -99,10 +119,22 @@ export class SettingsController extends Controller {
             void this._deleteAccount();
           },
           () => d.track(BurialPoint.settings_delete_cacount_cancel),
+          tr(DELETION_DETAIL),
         );
         break;
     }
   };
+
+  /** A second tap while the browser's question is up does nothing. */
+  async _install(): Promise<void> {
+    if (this.installing || !this.deps.install) return;
+    this.installing = true;
+    try {
+      if ((await this.deps.install()) === 'unavailable' && !this.closed) this.deps.showToast(tr(INSTALL_UNAVAILABLE));
+    } finally {
+      this.installing = false;
+    }
+  }
 
   async _shareAction(): Promise<void> {
     const outcome = await this.deps.shareText(this.deps.site.download, tr(SHARE_SUBJECT));

@@ -3,6 +3,8 @@ import { Email, NullableInteger, NullableNumericText, NullableString } from '../
 
 export const EmailQuery = Type.Object({ email: Email });
 
+export const KeepGuestBody = Type.Object({ guestToken: Type.String({ minLength: 1, maxLength: 2048 }) });
+
 export const ResetPasswordBody = Type.Object({
   email: Email,
   password: Type.String({ maxLength: 128 }),

@@ -7,7 +7,7 @@ import { present, presentPlace } from '../../../http/present.js';
 import { UserIdQuery } from '../../../http/schemaTypes.js';
 import { toUserInfo } from '../../../repositories/UserRepository.js';
 import { ownPhotoUrl } from '../../../services/ownPhotoUrl.js';
-import { GetUserInfoQuery, UpdateUserBody } from './schema.js';
+import { GetUserInfoQuery, KeepGuestBody, UpdateUserBody } from './schema.js';
 
 /** The signed-in caller's own account. */
 export const userRoutes: FastifyPluginAsync = async (plain) => {
@@ -36,6 +36,16 @@ export const userRoutes: FastifyPluginAsync = async (plain) => {
       ...presentPlace(b),
     });
     return ok(null);
+  });
+
+  // the caller's token is the account's; the body carries the guest's, which the service checks in turn
+  app.post('/v1/user/keepGuestKeepsakes', { schema: { body: KeepGuestBody } }, async (request) => {
+    const posts = await app.accounts.keepGuestKeepsakes(request.userId, request.body.guestToken);
+    return ok({ posts });
+  });
+
+  app.post('/v1/user/countGuestKeepsakes', { schema: { body: KeepGuestBody } }, async (request) => {
+    return ok({ posts: await app.accounts.countGuestKeepsakes(request.userId, request.body.guestToken) });
   });
 
   app.get('/v1/user/deleteAccount', { schema: { querystring: UserIdQuery } }, async (request) => {
