@@ -1,0 +1,77 @@
+import type { Exhibit } from '../ExhibitRepository.js';
+import { editsToFind, hasHan, normalisePlacard, unitsOf } from './placardText.js';
+
+/** Shorter keys are found by chance in any text: two Han characters, or four of anything else. */
+const MIN_HAN = 2;
+const MIN_OTHER = 4;
+/** One edit for every this many characters of a key (a reader's slips on worn, angled or dim placards). */
+const CHARS_PER_EDIT = 8;
+/** Past this length a key is a placard's running text, found by how many of its words the photo shows. */
+const RUNNING_TEXT = 48;
+const MIN_COVERAGE = 0.6;
+const MIN_UNITS = 6;
+/** A runner-up this close to the best, and not merely a part of it, leaves the placard saying nothing for sure. */
+const CLOSE = 0.8;
+
+export interface PlacardFinding {
+  exhibit: Exhibit;
+  /** How much of the read text the entry explains, in characters found. */
+  score: number;
+  key: string;
+}
+
+const strongEnough = (key: string): boolean => (hasHan(key) ? [...key].length >= MIN_HAN : key.replace(/ /g, '').length >= MIN_OTHER);
+
+/**
+ * A number (an accession number, a date) is found only exactly and standing alone: one wrong digit is another
+ * exhibit. The part from its first digit to its last is enough, so that "Acc." or "Inv. no." may be worded otherwise.
+ */
+function numberScore(key: string, text: string): number {
+  const core = key.match(/\p{N}(?:.*\p{N})?/u)?.[0] ?? key;
+  const candidates = [key, core].filter((k) => k.replace(/ /g, '').length >= MIN_OTHER);
+  for (const k of candidates) {
+    if (` ${text} `.includes(` ${k} `)) return k.length;
+  }
+  return 0;
+}
+
+function keyScore(key: string, text: string): number {
+  if (!strongEnough(key)) return 0;
+  if (/\p{N}/u.test(key) && !hasHan(key)) return numberScore(key, text);
+  if ([...key].length > RUNNING_TEXT) {
+    const wanted = unitsOf(key);
+    if (wanted.length < MIN_UNITS) return 0;
+    const present = new Set(unitsOf(text));
+    const found = wanted.filter((u) => present.has(u)).length;
+    return found / wanted.length >= MIN_COVERAGE ? (found / wanted.length) * [...key].length : 0;
+  }
+  // Latin words must stand alone ("urn" is not found in "return"); a missed space costs one edit
+  const bounded = hasHan(key) ? key : ` ${key} `;
+  const edits = editsToFind(bounded, hasHan(key) ? text : ` ${text} `);
+  const allowed = Math.floor([...key].length / CHARS_PER_EDIT);
+  return edits <= allowed ? [...key].length - edits : 0;
+}
+
+/** The keys an entry's placard can show: its title and its placard text or accession number. */
+const keysOf = (exhibit: Exhibit): string[] => [exhibit.title, exhibit.placard ?? ''].map(normalisePlacard).filter(Boolean);
+
+/** The entry a placard's read lines name, when one entry clearly explains them better than any other. */
+export function namedByPlacard(lines: readonly string[], exhibits: readonly Exhibit[]): PlacardFinding | undefined {
+  const text = normalisePlacard(lines.join('\n'));
+  if (!text) return undefined;
+  const findings: PlacardFinding[] = [];
+  for (const exhibit of exhibits) {
+    let best: PlacardFinding | undefined;
+    for (const key of keysOf(exhibit)) {
+      const score = keyScore(key, text);
+      if (score > 0 && (!best || score > best.score)) best = { exhibit, score, key };
+    }
+    if (best) findings.push(best);
+  }
+  findings.sort((a, b) => b.score - a.score);
+  const [first, second] = findings;
+  if (!first) return undefined;
+  // "Bronze lamp" is found on the placard of "Bronze lamp stand": a key inside the winner's is no rival
+  if (second && second.score >= CLOSE * first.score && !first.key.includes(second.key)) return undefined;
+  return first;
+}
