@@ -1,7 +1,7 @@
 // Loopback benchmark of the dev host: getUserInfo throughput and p99 at 100 connections, the time of a
 // watermark upload of a 1080 x 2340 JPEG (signed Content Credentials included, their own cost in credentials.ts),
-// the community calls and the host under attack (attacks.ts). Prints its figures; targets: p99 <= 20 ms,
-// watermark <= 200 ms, and those credentials.ts and attacks.ts name.
+// the community calls, recognition against an exhibit catalogue (recognition.ts) and the host under attack
+// (attacks.ts). Prints its figures; targets: p99 <= 20 ms, watermark <= 200 ms, and those the others name.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -103,6 +103,8 @@ try {
 }
 
 await (await import('./community.js')).benchCommunity();
+
+await (await import('./recognition.js')).benchRecognition();
 
 await (await import('./attacks.js')).benchAttacks();
 

@@ -41,7 +41,7 @@ export class CatalogueMatcher implements PhotoMatcher {
   private loading: Promise<Loaded> | undefined;
 
   constructor(
-    private readonly repository: ExhibitRepository,
+    private readonly repository: Pick<ExhibitRepository, 'version' | 'everything'>,
     private readonly clock: () => number = Date.now,
   ) {}
 

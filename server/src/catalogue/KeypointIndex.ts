@@ -3,7 +3,14 @@ import { seededBits } from './seededBits.js';
 
 /** Hash tables of sampled descriptor bits: more tables find more true neighbours, and cost memory per corner. */
 const TABLES = 4;
-const BITS = 14;
+/**
+ * Buckets grow with the catalogue so that each holds a few dozen corners: a crowded bucket's votes are noise, and
+ * too fine a bucket misses the true neighbours whose sampled bits differ.
+ */
+const MIN_BITS = 14;
+const MAX_BITS = 20;
+const CORNERS_PER_BUCKET = 48;
+const bitsFor = (corners: number) => Math.min(MAX_BITS, Math.max(MIN_BITS, Math.round(Math.log2(Math.max(1, corners / CORNERS_PER_BUCKET)))));
 /** A bucket holding more than this share of all corners is what every picture has (flat corners): no vote. */
 const CROWDED_SHARE = 0.002;
 
@@ -24,17 +31,19 @@ export class KeypointIndex {
   private readonly members: Uint32Array[] = [];
   private readonly spans: Span[] = [];
   private readonly crowded: number;
+  private readonly bitCount: number;
 
   constructor(readonly photos: readonly KeypointSet[]) {
-    this.bits = seededBits(TABLES, BITS, DESCRIPTOR_BYTES * 8);
     let total = 0;
     for (const p of photos) {
       const count = keypointCount(p);
       this.spans.push({ start: total, end: total + count });
       total += count;
     }
+    this.bitCount = bitsFor(total);
+    this.bits = seededBits(TABLES, this.bitCount, DESCRIPTOR_BYTES * 8);
     this.crowded = Math.max(64, Math.floor(total * CROWDED_SHARE));
-    const buckets = 1 << BITS;
+    const buckets = 1 << this.bitCount;
     for (let t = 0; t < TABLES; t++) {
       const keys = new Uint32Array(total);
       const offsets = new Uint32Array(buckets + 1);

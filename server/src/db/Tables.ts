@@ -24,7 +24,17 @@ export interface Tables {
     updated_at: number;
   };
   email_codes: { email: string; code_hash: string; expires_at: number; attempts: Generated<number>; created_at: number };
-  uploads: { id: Generated<number>; user_id: number; name: string; width: number; height: number; bytes: number; created_at: number };
+  uploads: {
+    id: Generated<number>;
+    user_id: number;
+    name: string;
+    width: number;
+    height: number;
+    bytes: number;
+    created_at: number;
+    latitude: number | null;
+    longitude: number | null;
+  };
   serials: {
     number: string;
     user_id: number;

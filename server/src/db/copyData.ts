@@ -7,7 +7,7 @@ import type { Tables } from './Tables.js';
 export const COPIED_TABLES = [
   'users', 'email_codes', 'uploads', 'serials', 'feedbacks', 'versions', 'analytics_events', 'dev_outbox',
   'limit_events', 'password_lockouts', 'moods', 'styles', 'food_shares', 'posts', 'post_photos', 'post_likes',
-  'comments', 'post_views',
+  'comments', 'post_views', 'exhibits', 'exhibit_photos',
 ] as const satisfies readonly (keyof Tables)[];
 type CopiedTable = (typeof COPIED_TABLES)[number];
 

@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Tables } from '../db/Tables.js';
 import type { Db } from '../db/openDatabase.js';
+import type { Position } from '../images/positionOf.js';
 
 export type UploadRow = Selectable<Tables['uploads']>;
 
@@ -10,10 +11,10 @@ export class UploadRepository {
     private readonly clock: () => number,
   ) {}
 
-  add(userId: number, name: string, width: number, height: number, bytes: number): Promise<UploadRow> {
+  add(userId: number, name: string, width: number, height: number, bytes: number, position?: Position): Promise<UploadRow> {
     return this.db.q
       .insertInto('uploads')
-      .values({ user_id: userId, name, width, height, bytes, created_at: this.clock() })
+      .values({ user_id: userId, name, width, height, bytes, created_at: this.clock(), latitude: position?.latitude ?? null, longitude: position?.longitude ?? null })
       .returningAll()
       .executeTakeFirstOrThrow();
   }

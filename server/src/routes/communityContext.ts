@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AiProvider } from '../ai/AiProvider.js';
 import { ApiError } from '../http/ApiError.js';
+import type { Position } from '../images/positionOf.js';
 import { Codes } from '../http/codes.js';
 import { CatalogueRepository } from './v1/catalogue/CatalogueRepository.js';
 import { CommentRepository } from './v1/communityComment/CommentRepository.js';
@@ -14,6 +15,8 @@ export interface StoredPhoto {
   bytes: Buffer;
   width: number;
   height: number;
+  /** Where the camera said it was taken, when it did. */
+  position?: Position;
 }
 
 /** What the community, creation and recognition routes share. */
@@ -57,7 +60,8 @@ export function makeCommunityContext(app: FastifyInstance, ai: AiProvider): Comm
       if (ownerId !== undefined && upload.user_id !== ownerId) throw new ApiError(Codes.forbidden, 'This photo was uploaded by another user');
       const bytes = await app.files.read(name);
       if (!bytes) throw new ApiError(Codes.notFound, 'The photo was not found');
-      return { name, bytes, width: upload.width, height: upload.height };
+      const position = upload.latitude !== null && upload.longitude !== null ? { latitude: upload.latitude, longitude: upload.longitude } : undefined;
+      return { name, bytes, width: upload.width, height: upload.height, position };
     },
   };
 }

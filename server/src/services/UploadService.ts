@@ -4,6 +4,7 @@ import type { KeepsakeFacts } from '../c2pa/keepsakeManifest.js';
 import type { FileStore } from '../files/FileStore.js';
 import { ApiError } from '../http/ApiError.js';
 import { Codes } from '../http/codes.js';
+import { positionOf, type Position } from '../images/positionOf.js';
 import { decodeImage, encodeJpeg, normalizeImage, pixelsOf, type StoredImage } from '../images/normalizeImage.js';
 import { collectAfterLargeImage } from '../images/collectGarbage.js';
 import type { ImageGate } from '../images/sharedPixelGate.js';
@@ -28,10 +29,10 @@ export class UploadService {
     private readonly clock: () => number = Date.now,
   ) {}
 
-  private async keep(userId: number, image: StoredImage, bytes = image.bytes): Promise<UploadRow> {
+  private async keep(userId: number, image: StoredImage, bytes = image.bytes, position?: Position): Promise<UploadRow> {
     const name = this.files.newName('jpg');
     await this.files.write(name, bytes);
-    return this.uploads.add(userId, name, image.width, image.height, bytes.length);
+    return this.uploads.add(userId, name, image.width, image.height, bytes.length, position);
   }
 
   /** Runs work on the upload's decoded pixels within the host's pixel budget; they are freed before it moves on. */
@@ -49,7 +50,7 @@ export class UploadService {
   /** Stores a re-encoded copy of the image under a generated name. */
   async store(userId: number, input: Buffer): Promise<UploadRow> {
     const image = await this.decoding(input, () => normalizeImage(input));
-    return this.keep(userId, image);
+    return this.keep(userId, image, image.bytes, await positionOf(input));
   }
 
   /**
@@ -81,8 +82,9 @@ export class UploadService {
     // Only a numbered keepsake is signed: its credentials are what the serial search vouches for.
     const keepsake =
       serial === null ? stamped : await this.credentials.sign(stamped, { serial, stampedAt, capturedAt: capturedAt ?? stampedAt, ...where });
-    const photo = await this.keep(userId, image);
-    const watermark = await this.keep(userId, image, keepsake);
+    const position = await positionOf(input);
+    const photo = await this.keep(userId, image, image.bytes, position);
+    const watermark = await this.keep(userId, image, keepsake, position);
     if (serial !== null) {
       // a copy of the request that raced past the check above registered first: answer what it kept
       const raced = await this.firstUpload(serial);

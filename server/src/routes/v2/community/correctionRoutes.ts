@@ -13,7 +13,13 @@ import { CorrectionBody } from './schema.js';
 const text = (v: string | null | undefined): string | null => (v === undefined || v === null || v.trim() === '' ? null : v.trim());
 const num = (v: string | null): number | undefined => (v === null || v.trim() === '' || !Number.isFinite(Number(v)) ? undefined : Number(v));
 
-function placeOf(b: CorrectionBody): PhotoPlace {
+/**
+ * The first photo's own position (its camera's GPS) comes first, then the one the device sent with the post; the
+ * names sent with it stay only when they describe the position used.
+ */
+function placeOf(b: CorrectionBody, photos: readonly StoredPhoto[] = []): PhotoPlace {
+  const own = photos[0]?.position;
+  if (own) return { latitude: own.latitude, longitude: own.longitude };
   return {
     latitude: b.latitude ?? undefined,
     longitude: b.longitude ?? undefined,
@@ -46,7 +52,7 @@ export const correctionRoutes: FastifyPluginAsync = async (plain) => {
       const [first] = (await posts.photosOf([post.id])).get(post.id) ?? [];
       // A correction sent without photos or a position is recognised from what the post already holds.
       const bytes = photos.length > 0 ? photos.map((p) => p.bytes) : first ? [(await readPhoto(app.files.urlFor(first.file_name))).bytes] : [];
-      const sent = placeOf(b);
+      const sent = placeOf(b, photos);
       const place = sent.latitude !== undefined && sent.longitude !== undefined
         ? sent
         : { ...sent, latitude: first ? num(first.latitude ?? '') : undefined, longitude: first ? num(first.longitude ?? '') : undefined };
@@ -93,7 +99,7 @@ export const correctionRoutes: FastifyPluginAsync = async (plain) => {
       content = share.user_content;
       foodShareId = share.id;
     }
-    const place = placeOf(b);
+    const place = placeOf(b, photos);
     const recognition = await runAiStep(() =>
       ai.recognise({ photos: photos.map((p) => p.bytes), identifyType: b.identifyType ?? undefined, place, takenAt: new Date(app.clock()) }),
     );

@@ -1,0 +1,159 @@
+// Recognition against an institution's catalogue, on a set generated from seeds: the committed example catalogue
+// and generated exhibits, fillers up to 500 entries, visitor-like views of every exhibit and photos of things not in
+// the catalogue. Targets: >= 97 % of single-degradation views and >= 92 % of all views named right, 0 wrong, 0
+// outside photos accepted; median <= 300 ms and p95 <= 700 ms per photo; <= 100 ms indexing per catalogue photo;
+// at 5,000 entries (synthetic fillers) median <= 500 ms and under 1 GB resident.
+import { spawnSync } from 'node:child_process';
+import { DefaultAiProvider } from '../src/ai/DefaultAiProvider.js';
+import { CatalogueMatcher } from '../src/catalogue/CatalogueMatcher.js';
+import type { Exhibit } from '../src/catalogue/ExhibitRepository.js';
+import { CATALOGUE_SETTING, DESCRIPTOR_BYTES, encodeKeypoints, keypointsOf } from '../src/catalogue/keypoints.js';
+import { readCatalogueFolder } from '../src/catalogue/readCatalogueFolder.js';
+import { EXAMPLE_DIR } from '../tools/makeExampleCatalogue.js';
+import { artworkJpeg, seededRandom, wordSheetJpeg } from '../tools/syntheticArtwork.js';
+import { COMBINED_CASES, SINGLE_DEGRADATIONS, visitorView, type Degradation } from '../tools/visitorViews.js';
+
+const EXHIBITS = Number(process.env.BENCH_RECOGNITION_EXHIBITS ?? 20);
+const ENTRIES = 500;
+const OUTSIDE = Number(process.env.BENCH_RECOGNITION_OUTSIDE ?? 100);
+const LARGE = 5000;
+
+type Entry = Exhibit & { keypoints: Buffer[] };
+const percentile = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+const pct = (n: number, of: number) => `${n} of ${of} (${((100 * n) / Math.max(1, of)).toFixed(1)} %)`;
+
+function catalogueOf(entries: Entry[]) {
+  return { version: async () => 1, everything: async () => ({ version: 1, exhibits: entries }) };
+}
+
+/** Fillers whose corners are random: what a large catalogue costs in memory and shortlist time, not in accuracy. */
+function randomEntry(i: number): Entry {
+  const random = seededRandom(100_000 + i);
+  const keypoints = Array.from({ length: 3 }, () => {
+    const count = 800;
+    const points = new Float32Array(count * 2).map(() => random() * 800);
+    const descriptors = new Uint8Array(count * DESCRIPTOR_BYTES).map(() => Math.floor(random() * 256));
+    return encodeKeypoints({ width: 800, height: 600, points, descriptors });
+  });
+  return { id: `random-${i}`, title: `Filler ${i}`, facts: [], introduction: '', keypoints };
+}
+
+/** The exhibits the views are made of: the example catalogue's entries, then generated ones with words on some. */
+async function exhibitPictures(): Promise<Array<{ id: string; photo: Buffer }>> {
+  const pictures = readCatalogueFolder(EXAMPLE_DIR).map((e) => ({ id: e.id, photo: e.photos[0].bytes }));
+  for (let i = pictures.length; i < EXHIBITS; i++) pictures.push({ id: `exhibit-${i}`, photo: await artworkJpeg(30_000 + i, { words: i % 3 === 0 ? `Room ${i} Portrait` : undefined }) });
+  return pictures;
+}
+
+export async function benchRecognition(): Promise<void> {
+  const example = readCatalogueFolder(EXAMPLE_DIR);
+  const pictures = await exhibitPictures();
+  const entries: Entry[] = [];
+  const indexMs: number[] = [];
+  const index = async (id: string, photos: Buffer[]) => {
+    const keypoints: Buffer[] = [];
+    for (const photo of photos) {
+      const started = performance.now();
+      keypoints.push(encodeKeypoints(await keypointsOf(photo, CATALOGUE_SETTING)));
+      indexMs.push(performance.now() - started);
+    }
+    entries.push({ id, title: id, facts: [], introduction: '', keypoints });
+  };
+  for (const e of example) await index(e.id, e.photos.map((p) => p.bytes));
+  for (const p of pictures.slice(example.length)) await index(p.id, [p.photo]);
+  for (let i = entries.length; i < ENTRIES; i++) await index(`filler-${i}`, [await artworkJpeg(20_000 + i, { words: i % 4 === 0 ? 'Gallery Collection' : undefined })]);
+  const storedKb = entries.reduce((s, e) => s + e.keypoints.reduce((t, k) => t + k.length, 0), 0) / indexMs.length / 1024;
+
+  const matcher = new CatalogueMatcher(catalogueOf(entries));
+  await matcher.current();
+  const cases: Degradation[][] = [...SINGLE_DEGRADATIONS.map((d) => [d]), ...COMBINED_CASES];
+  let right = 0;
+  let singleRight = 0;
+  let singles = 0;
+  let wrong = 0;
+  const ms: number[] = [];
+  const missed = new Map<string, number>();
+  const sample: Buffer[] = [];
+  for (const [e, picture] of pictures.entries()) {
+    for (const [c, degradations] of cases.entries()) {
+      const view = await visitorView(picture.photo, degradations, e * 100 + c);
+      if (sample.length < 10) sample.push(view);
+      const started = performance.now();
+      const match = await matcher.matchPhoto(view);
+      ms.push(performance.now() - started);
+      const ok = match?.exhibit.id === picture.id;
+      if (ok) right++;
+      else if (match) wrong++;
+      else missed.set(degradations.join('+'), (missed.get(degradations.join('+')) ?? 0) + 1);
+      if (degradations.length === 1) {
+        singles++;
+        if (ok) singleRight++;
+      }
+    }
+  }
+  let outsideAccepted = 0;
+  for (let o = 0; o < OUTSIDE; o++) {
+    const photo = o % 5 === 4 ? await visitorView(await wordSheetJpeg(o), [], o) : await visitorView(await artworkJpeg(90_000 + o), [SINGLE_DEGRADATIONS[o % SINGLE_DEGRADATIONS.length]], o);
+    const found = await matcher.matchPhoto(photo);
+    if (found) outsideAccepted++;
+  }
+  const provider = new DefaultAiProvider();
+  let providerNamed = 0;
+  for (const view of sample) {
+    const r = await provider.recognise({ photos: [view], place: {}, takenAt: new Date() });
+    if (!r.modules.some((m) => m.facts.some((f) => f.label === 'Exhibit' && f.value.startsWith('Not identified')))) providerNamed++;
+  }
+
+  const views = pictures.length * cases.length;
+  const indexMedian = percentile(indexMs, 0.5);
+  console.log(`recognition: ${ENTRIES} entries (${example.length} of the example catalogue, ${pictures.length - example.length} generated exhibits, the rest generated fillers), ORB ${CATALOGUE_SETTING.features} corners per catalogue photo`);
+  console.log(`  indexing: median ${indexMedian.toFixed(0)} ms per catalogue photo, ${storedKb.toFixed(0)} KB stored per photo  [target <= 100 ms: ${verdict(indexMedian <= 100)}]`);
+  console.log(`  single degradations (${SINGLE_DEGRADATIONS.join(', ')}): ${pct(singleRight, singles)} named right  [target >= 97 %: ${verdict(singleRight >= 0.97 * singles)}]`);
+  console.log(`  all ${views} views (with ${COMBINED_CASES.map((c) => c.join('+')).join(' and ')}): ${pct(right, views)} right, ${wrong} wrong  [target >= 92 %, 0 wrong: ${verdict(right >= 0.92 * views && wrong === 0)}]`);
+  console.log(`  not named, by case: ${[...missed].map(([k, n]) => `${k} ${n}`).join(', ') || 'none'}`);
+  console.log(`  ${OUTSIDE} outside photos (other artworks, sheets of words): ${outsideAccepted} accepted  [target 0: ${verdict(outsideAccepted === 0)}]`);
+  const p50 = percentile(ms, 0.5);
+  const p95 = percentile(ms, 0.95);
+  console.log(`  per visitor photo, one core: median ${p50.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms  [target median <= 300, p95 <= 700: ${verdict(p50 <= 300 && p95 <= 700)}]`);
+  console.log(`  today's default provider on ${sample.length} of the same views: names ${providerNamed} (it says "Not identified")`);
+
+  // the large catalogue in a process of its own, so that its memory is one machine's index and nothing else
+  const child = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', import.meta.filename, 'large'], {
+    encoding: 'utf8',
+    // the allocator settings of the host's processes, which give freed memory back
+    env: { ...process.env, BENCH_RECOGNITION_EXHIBITS: String(EXHIBITS), MALLOC_ARENA_MAX: '2', MALLOC_TRIM_THRESHOLD_: '131072' },
+  });
+  process.stdout.write(child.stdout + child.stderr);
+  console.log('  not measured yet: placard photos and the OCR path (the placard reader is not built)');
+}
+
+/** The exhibits of the set among random fillers up to 5,000 entries, three photos each. */
+async function benchLarge(): Promise<void> {
+  const pictures = await exhibitPictures();
+  const entries: Entry[] = [];
+  for (const p of pictures) entries.push({ id: p.id, title: p.id, facts: [], introduction: '', keypoints: [encodeKeypoints(await keypointsOf(p.photo, CATALOGUE_SETTING))] });
+  for (let i = entries.length; i < LARGE; i++) entries.push(randomEntry(i));
+  const large = new CatalogueMatcher(catalogueOf(entries));
+  const built = performance.now();
+  await large.current();
+  const buildMs = performance.now() - built;
+  // the stored form is dropped once indexed, as a host drops the rows it read
+  entries.length = 0;
+  const largeMs: number[] = [];
+  let largeRight = 0;
+  for (const [e, picture] of pictures.entries()) {
+    const view = await visitorView(picture.photo, ['rotate'], e);
+    const started = performance.now();
+    if ((await large.matchPhoto(view))?.exhibit.id === picture.id) largeRight++;
+    largeMs.push(performance.now() - started);
+  }
+  (globalThis as { gc?: () => void }).gc?.();
+  const rss = process.memoryUsage().rss / 1024 / 1024;
+  if (process.env.BENCH_MEMORY_DETAIL) console.log(process.memoryUsage());
+  const largeP50 = percentile(largeMs, 0.5);
+  console.log(`  ${LARGE} entries (${LARGE - pictures.length} random fillers of 3 photos): index built in ${(buildMs / 1000).toFixed(1)} s, median ${largeP50.toFixed(0)} ms per photo, ${pct(largeRight, pictures.length)} rotated views right  [target median <= 500 ms: ${verdict(largeP50 <= 500)}]`);
+  console.log(`  resident memory of that process: ${rss.toFixed(0)} MB  [target < 1024 MB: ${verdict(rss < 1024)}]`);
+}
+
+if (process.argv[1] === import.meta.filename) await (process.argv[2] === 'large' ? benchLarge() : benchRecognition());

@@ -1,0 +1,3 @@
+-- Where the camera said the photo was taken (its EXIF GPS, read before the stored copy drops its metadata).
+ALTER TABLE uploads ADD COLUMN latitude REAL;
+ALTER TABLE uploads ADD COLUMN longitude REAL;
