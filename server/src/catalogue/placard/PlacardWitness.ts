@@ -1,14 +1,8 @@
-import type { PhotoMatch } from '../CatalogueMatcher.js';
+import { CONCLUSIVE_INLIERS, type PhotoMatch } from '../CatalogueMatcher.js';
 import type { Exhibit } from '../ExhibitRepository.js';
 import type { PhotoMatcher } from '../matcherMessages.js';
 import { namedByPlacard } from './matchPlacard.js';
 import type { TextReader } from './PlacardReader.js';
-
-/**
- * Keypoints this clear name the entry without a second witness: reading the photo would only add its half second.
- * Below it, an accepted match still stands unless the placard names another entry.
- */
-export const CONCLUSIVE_INLIERS = 40;
 
 /** What the witness needs of the keypoint matcher: its answer, and the entries it answers from. */
 export interface KeypointSide extends PhotoMatcher {
@@ -29,6 +23,7 @@ export class PlacardWitness implements PhotoMatcher {
 
   async matchPhoto(bytes: Buffer): Promise<PhotoMatch | undefined> {
     const match = await this.keypoints.matchPhoto(bytes);
+    // keypoints this clear need no second witness, whose reading would only add its half second
     if (match && match.inliers >= CONCLUSIVE_INLIERS) return match;
     const { exhibits } = await this.keypoints.current();
     if (exhibits.length === 0) return match;

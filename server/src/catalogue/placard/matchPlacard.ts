@@ -10,8 +10,6 @@ const CHARS_PER_EDIT = 8;
 const RUNNING_TEXT = 48;
 const MIN_COVERAGE = 0.6;
 const MIN_UNITS = 6;
-/** A runner-up this close to the best, and not merely a part of it, leaves the placard saying nothing for sure. */
-const CLOSE = 0.8;
 
 export interface PlacardFinding {
   exhibit: Exhibit;
@@ -55,7 +53,7 @@ function keyScore(key: string, text: string): number {
 /** The keys an entry's placard can show: its title and its placard text or accession number. */
 const keysOf = (exhibit: Exhibit): string[] => [exhibit.title, exhibit.placard ?? ''].map(normalisePlacard).filter(Boolean);
 
-/** The entry a placard's read lines name, when one entry clearly explains them better than any other. */
+/** The entry a placard's read lines name, when they name one entry and no other. */
 export function namedByPlacard(lines: readonly string[], exhibits: readonly Exhibit[]): PlacardFinding | undefined {
   const text = normalisePlacard(lines.join('\n'));
   if (!text) return undefined;
@@ -69,9 +67,12 @@ export function namedByPlacard(lines: readonly string[], exhibits: readonly Exhi
     if (best) findings.push(best);
   }
   findings.sort((a, b) => b.score - a.score);
-  const [first, second] = findings;
+  const [first] = findings;
   if (!first) return undefined;
-  // "Bronze lamp" is found on the placard of "Bronze lamp stand": a key inside the winner's is no rival
-  if (second && second.score >= CLOSE * first.score && !first.key.includes(second.key)) return undefined;
-  return first;
+  // "Bronze lamp" is found on the placard of "Bronze lamp stand": a key inside one of the winner's is no rival (even
+  // when the photo cut the winner's own title short); any other
+  // entry found beside it (two placards in one photo, a title quoted on another's card) leaves nothing for sure
+  const winnersKeys = keysOf(first.exhibit);
+  const rival = findings.slice(1).some((f) => !winnersKeys.some((k) => k.includes(f.key)));
+  return rival ? undefined : first;
 }
