@@ -1,11 +1,17 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import type { PhotoMatch } from '../../src/catalogue/CatalogueMatcher.js';
 import { ExhibitRepository, type Exhibit } from '../../src/catalogue/ExhibitRepository.js';
 import { importCatalogue } from '../../src/catalogue/importCatalogue.js';
+import { MatcherThread } from '../../src/catalogue/MatcherThread.js';
 import { namedByPlacard } from '../../src/catalogue/placard/matchPlacard.js';
 import { PaddleReader, type TextReader } from '../../src/catalogue/placard/PlacardReader.js';
 import { PlacardWitness, type KeypointSide } from '../../src/catalogue/placard/PlacardWitness.js';
 import { readCatalogueFolder } from '../../src/catalogue/readCatalogueFolder.js';
+import { openDatabase } from '../../src/db/openDatabase.js';
+import { FolderStore } from '../../src/files/FolderStore.js';
 import { placardJpeg } from '../../tools/placardPhotos.js';
 import { artworkJpeg } from '../../tools/syntheticArtwork.js';
 import { visitorView, type Degradation } from '../../tools/visitorViews.js';
@@ -137,6 +143,28 @@ describe('a recognition post of a placard', () => {
       expect(reads).toHaveBeenCalledTimes(2);
     } finally {
       await w.t.close();
+    }
+  });
+});
+
+describe('the machine\'s matcher thread', () => {
+  it('reads placards as well', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvento-placard-'));
+    dirs.push(dataDir);
+    const dbPath = path.join(dataDir, 'arvento.sqlite');
+    const db = await openDatabase(dbPath);
+    try {
+      const folder = await catalogueFolder([{ id: 'gate', title: 'North gate' }, { id: 'lamp', title: 'Bronze lamp' }], dirs);
+      await importCatalogue(readCatalogueFolder(folder), new ExhibitRepository(db, Date.now), new FolderStore(dataDir, () => ''));
+    } finally {
+      await db.close();
+    }
+    const thread = new MatcherThread({ dbPath });
+    try {
+      const placard = await visitorView(await placardJpeg('Bronze lamp', ['Han dynasty'], 4), [], 4);
+      expect((await thread.matchPhoto(placard))?.exhibit.id).toBe('lamp');
+    } finally {
+      await thread.close();
     }
   });
 });
