@@ -106,6 +106,8 @@ await (await import('./community.js')).benchCommunity();
 
 await (await import('./recognition.js')).benchRecognition();
 
+await (await import('./placards.js')).benchPlacards();
+
 await (await import('./attacks.js')).benchAttacks();
 
 await (await import('./hosts.js')).benchHosts();

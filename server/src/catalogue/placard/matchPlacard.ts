@@ -4,8 +4,12 @@ import { editsToFind, hasHan, normalisePlacard, unitsOf } from './placardText.js
 /** Shorter keys are found by chance in any text: two Han characters, or four of anything else. */
 const MIN_HAN = 2;
 const MIN_OTHER = 4;
-/** One edit for every this many characters of a key (a reader's slips on worn, angled or dim placards). */
-const CHARS_PER_EDIT = 8;
+/**
+ * One edit for every this many characters of a key: enough for a reader's slips on worn, angled or dim placards
+ * (PP-OCRv4 misreads about one character in a thousand of English, two or three in a hundred of Chinese), not
+ * enough to take "Jade box of a horseman" for "Jade bowl of a horseman".
+ */
+const CHARS_PER_EDIT = 16;
 /** Past this length a key is a placard's running text, found by how many of its words the photo shows. */
 const RUNNING_TEXT = 48;
 const MIN_COVERAGE = 0.6;
