@@ -62,6 +62,10 @@ function start(name, cmd, args, env) {
   return child;
 }
 
+// the exhibit journeys photograph entries of the example catalogue
+const imported = spawnSync('npx', ['tsx', 'server/src/catalogue/catalogueCli.ts', 'import', 'server/catalogue-example'], { stdio: 'inherit', env: { ...process.env, ARVENTO_DATA_DIR: dataDir } });
+if (imported.status !== 0) process.exit(imported.status || 1);
+
 // the host needs no build: it starts while the app is built
 await apiHold.release();
 const server = start('api', 'npx', ['tsx', 'server/src/server.ts'], {

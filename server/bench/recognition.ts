@@ -140,6 +140,10 @@ async function benchLarge(): Promise<void> {
   const buildMs = performance.now() - built;
   // the stored form is dropped once indexed, as a host drops the rows it read
   entries.length = 0;
+  if (process.env.BENCH_MEMORY_DETAIL) {
+    (globalThis as { gc?: () => void }).gc?.();
+    console.log('after build', process.memoryUsage());
+  }
   const largeMs: number[] = [];
   let largeRight = 0;
   for (const [e, picture] of pictures.entries()) {

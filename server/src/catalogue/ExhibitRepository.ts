@@ -131,7 +131,8 @@ export class ExhibitRepository {
       const byExhibit = new Map<string, Buffer[]>();
       for (const p of photos) {
         const list = byExhibit.get(p.exhibit_id) ?? [];
-        list.push(Buffer.from(p.keypoints));
+        // a view of the row's bytes, not a copy: a large catalogue is read whole
+        list.push(Buffer.from(p.keypoints.buffer, p.keypoints.byteOffset, p.keypoints.byteLength));
         byExhibit.set(p.exhibit_id, list);
       }
       const exhibits = rows.map((r) => ({

@@ -28,7 +28,7 @@ interface Span {
 export class KeypointIndex {
   private readonly bits: number[][];
   private readonly offsets: Uint32Array[] = [];
-  private readonly members: Uint32Array[] = [];
+  private readonly members: Array<Uint16Array | Uint32Array> = [];
   private readonly spans: Span[] = [];
   private readonly crowded: number;
   private readonly bitCount: number;
@@ -57,7 +57,8 @@ export class KeypointIndex {
       }
       for (let b = 0; b < buckets; b++) offsets[b + 1] += offsets[b];
       const fill = offsets.slice(0, buckets);
-      const members = new Uint32Array(total);
+      // the photo each corner belongs to, in two bytes while the catalogue has fewer photos than that counts
+      const members = photos.length <= 0xffff ? new Uint16Array(total) : new Uint32Array(total);
       let photo = 0;
       for (let i = 0; i < total; i++) {
         while (i >= this.spans[photo].end) photo++;

@@ -77,13 +77,22 @@ export function encodeKeypoints(set: KeypointSet): Buffer {
   return out;
 }
 
+/**
+ * Reads a stored set in place: its arrays are views of the stored bytes (copied only when the positions are not
+ * aligned for a Float32Array), so an index of thousands of photos does not hold every set twice while it loads.
+ */
 export function decodeKeypoints(stored: Uint8Array): KeypointSet {
   const bytes = Buffer.from(stored.buffer, stored.byteOffset, stored.byteLength);
   const count = bytes.readUInt32LE(0);
   if (bytes.length !== HEADER_BYTES + count * (8 + DESCRIPTOR_BYTES)) throw new Error('A stored keypoint set is cut short');
-  // copies, so that the positions are aligned for a Float32Array whatever the row's buffer
-  const points = new Float32Array(count * 2);
-  Buffer.from(points.buffer).set(bytes.subarray(HEADER_BYTES, HEADER_BYTES + count * 8));
-  const descriptors = new Uint8Array(bytes.subarray(HEADER_BYTES + count * 8));
+  const start = stored.byteOffset + HEADER_BYTES;
+  let points: Float32Array;
+  if (start % 4 === 0) {
+    points = new Float32Array(stored.buffer, start, count * 2);
+  } else {
+    points = new Float32Array(count * 2);
+    Buffer.from(points.buffer).set(bytes.subarray(HEADER_BYTES, HEADER_BYTES + count * 8));
+  }
+  const descriptors = bytes.subarray(HEADER_BYTES + count * 8);
   return { width: bytes.readUInt32LE(4), height: bytes.readUInt32LE(8), points, descriptors };
 }

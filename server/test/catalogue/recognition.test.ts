@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { CatalogueMatcher, type PhotoMatch } from '../../src/catalogue/CatalogueMatcher.js';
 import { ExhibitRepository } from '../../src/catalogue/ExhibitRepository.js';
 import { importCatalogue } from '../../src/catalogue/importCatalogue.js';
-import { elect } from '../../src/catalogue/KeypointCatalogue.js';
+import { elect, FAR_MIN_INLIERS, siteAllows } from '../../src/catalogue/KeypointCatalogue.js';
 import { readCatalogueFolder } from '../../src/catalogue/readCatalogueFolder.js';
 import type { Db } from '../../src/db/openDatabase.js';
 import { FolderStore } from '../../src/files/FolderStore.js';
@@ -74,6 +74,20 @@ describe('the keypoint matcher', () => {
   ])('elects the entry of a post\'s photos: %s', (_case, ids, expected) => {
     const matches = ids.map((id): PhotoMatch | undefined => (id ? { exhibit: { id, title: id, facts: [], introduction: '' }, inliers: 50, spread: 0.1 } : undefined));
     expect(elect(matches)?.id).toBe(expected);
+  });
+});
+
+describe('where the photo was taken', () => {
+  const gate = (inliers: number): PhotoMatch => ({ exhibit: { id: 'gate', title: 'Gate', facts: [], introduction: '', latitude: 39.9163, longitude: 116.3972 }, inliers, spread: 0.1 });
+  const lamp: PhotoMatch = { exhibit: { id: 'lamp', title: 'Lamp', facts: [], introduction: '' }, inliers: 31, spread: 0.1 };
+  it.each([
+    ['a sited entry, taken beside it', gate(31), { latitude: 39.92, longitude: 116.4 }, true],
+    ['a sited entry, taken in another city', gate(31), { latitude: 31.23, longitude: 121.47 }, false],
+    ['a sited entry from afar, matched very strongly', gate(FAR_MIN_INLIERS), { latitude: 31.23, longitude: 121.47 }, true],
+    ['a sited entry, no position known', gate(31), {}, true],
+    ['an entry of a collection, anywhere', lamp, { latitude: 31.23, longitude: 121.47 }, true],
+  ])('lets the match stand or not: %s', (_case, match, place, allowed) => {
+    expect(siteAllows(match, place)).toBe(allowed);
   });
 });
 
