@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import sharp from 'sharp';
 import { visitorView } from '../server/tools/visitorViews';
 import { apiUrl, back, route } from './support/devHost';
 import { fillCaption, guestAtRoot, scenePhoto, shot, takePhoto, top } from './support/photoRoad';
@@ -47,6 +48,16 @@ test.describe('an exhibit of the catalogue', () => {
     await expect(detail.getByRole('button', { name: 'Read aloud' })).toBeVisible();
     await page.waitForTimeout(400);
     await shot(page, 'exhibit-detail');
+  });
+
+  test('a photo whose camera wrote its position shows that place', async ({ page }) => {
+    const paris = await sharp(await scenePhoto())
+      .withExif({ IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '48/1 51/1 30/1', GPSLongitudeRef: 'E', GPSLongitude: '2/1 17/1 40/1' } })
+      .jpeg()
+      .toBuffer();
+    const answer = await post(page, paris);
+    const modules = JSON.parse(answer.gptResponse) as Record<string, Array<Record<string, string>>>;
+    expect(Object.values(modules.Place[0])).toContain('France');
   });
 
   test('a photo of something else keeps the explanation of place, time and photo', async ({ page }) => {

@@ -1,3 +1,4 @@
+import { exifPosition, type ExifPosition } from './exifPosition';
 import { LIST_SETTINGS } from './FImageCompress';
 import { FLocalFile } from './FLocalFile';
 import { compressBlobSized, decodeUpright } from './imageCodec';
@@ -7,6 +8,8 @@ export interface UprightPhoto {
   path: string;
   width?: number;
   height?: number;
+  /** The camera's GPS position, read from the original before the upright copy drops its metadata. */
+  position?: ExifPosition;
 }
 
 async function uprightJpeg(blob: Blob): Promise<{ jpeg: Blob; width: number; height: number } | undefined> {
@@ -37,17 +40,18 @@ export const FImageOrientation = {
   async fixExifRotation(path: string): Promise<UprightPhoto> {
     try {
       const original = await FLocalFile.readBlob(path);
+      const position = exifPosition(await original.arrayBuffer());
       // the compressor decodes with the stored orientation applied and writes no metadata: its JPEG is already the
       // upright photo, so decoding it again to re-encode at full quality would only cost time and bytes
       const compressed = await compressBlobSized(original, LIST_SETTINGS).catch(() => null);
       if (compressed) {
         await FLocalFile.writeTo(path, compressed.blob);
-        return { path, width: compressed.width, height: compressed.height };
+        return { path, width: compressed.width, height: compressed.height, position };
       }
       const upright = await uprightJpeg(original);
-      if (!upright) return { path };
+      if (!upright) return { path, position };
       await FLocalFile.writeTo(path, upright.jpeg);
-      return { path, width: upright.width, height: upright.height };
+      return { path, width: upright.width, height: upright.height, position };
     } catch {
       return { path: '' };
     }

@@ -10,7 +10,7 @@ import { memoryBox, memoryOutbox } from './testing/memoryOutbox';
 function api(over: Partial<PhotoRoadApi> = {}) {
   let posts = 0;
   const base = {
-    uploadWatermarkPhoto: vi.fn(async (path: string, _n: string) => new ApiResponse(true, new UploadImageModel({ photoUrl: `h${path}`, watermarkPhotoUrl: `w${path}` }))),
+    uploadWatermarkPhoto: vi.fn(async (path: string, _n: string, _place?: object) => new ApiResponse(true, new UploadImageModel({ photoUrl: `h${path}`, watermarkPhotoUrl: `w${path}` }))),
     getFoodInfo: vi.fn(async () => new ApiResponse(true, 1)),
     getCateCaption: vi.fn(async () => new ApiResponse(true, new CateMoodModel({ id: 5, aiContent: 'Calm.' }))),
     communityPublicPhoto: vi.fn(async (_q: number, _p: Array<{ number: string }>, _d: object) => new ApiResponse(true, new CommunityResultModel({ communityId: ++posts }))),
@@ -84,6 +84,24 @@ describe('PhotoOutbox', () => {
     verdict = 1;
     await outbox.retry(refused.id);
     expect(outbox.waiting).toBe(0);
+  });
+
+  it('posts the photo\'s own camera position before the phone\'s, and the phone\'s when the photo has none', async () => {
+    const a = api();
+    const phone = { country: 'Italy', province: 'Lazio', address: 'Rome', detailAddress: '', latitude: 41.9, longitude: 12.45 };
+    const camera = { latitude: 48.86, longitude: 2.29 };
+    let position: typeof camera | undefined = camera;
+    const { outbox } = memoryOutbox({ road: { api: a, fixExifRotation: async (path: string) => ({ path, width: 4, height: 3, position }) } });
+    await outbox.enter({ ...photo('777777'), place: phone });
+    await outbox.resume();
+    position = undefined;
+    await outbox.enter({ ...photo('888888'), place: phone });
+    await outbox.resume();
+    expect(a.communityPublicPhoto.mock.calls.map((c) => c[2])).toEqual([
+      expect.objectContaining({ latitude: 48.86, longitude: 2.29, country: '', address: '' }),
+      expect.objectContaining({ latitude: 41.9, longitude: 12.45, country: 'Italy', address: 'Rome' }),
+    ]);
+    expect(a.uploadWatermarkPhoto.mock.calls[0][2]).toEqual({ latitude: 48.86, longitude: 2.29 });
   });
 
   it('a photo deleted while it is being sent stays deleted, with its copy', async () => {

@@ -33,6 +33,8 @@ export interface FixedPhoto {
   path: string;
   width?: number;
   height?: number;
+  /** Where the camera says it was taken, read before the fixed copy dropped its metadata. */
+  position?: { latitude: number; longitude: number };
 }
 
 export interface PhotoRoadDeps {
@@ -115,7 +117,9 @@ export async function runPhotoRoad(start: OutboxEntry, deps: PhotoRoadDeps, step
       }
       // a photo that cannot be read will never upload: only the user can retry or delete it
       if (!fixed.path) throw new RoadFailure(NETWORK_INSTABILITY, false, true);
-      await keep({ rotated: true, file: fixed.path, width: fixed.width, height: fixed.height });
+      // the photo's own position comes before the phone's: the photo may have been taken elsewhere, and earlier
+      const place = fixed.position ? { country: '', province: '', address: '', detailAddress: '', ...fixed.position } : entry.place;
+      await keep({ rotated: true, file: fixed.path, width: fixed.width, height: fixed.height, place });
     }
     if (!/^\d+$/.test(number)) throw new RoadFailure(NETWORK_INSTABILITY, false, true);
     await keep({ trying: 'upload' });
