@@ -107,6 +107,8 @@ await (await import('./community.js')).benchCommunity();
 
 await (await import('./recognition.js')).benchRecognition();
 
+await (await import('./placards.js')).benchPlacards();
+
 await (await import('./attacks.js')).benchAttacks();
 
 await (await import('./concurrency.js')).benchConcurrency();

@@ -12,7 +12,7 @@ import { PreparedQuery, type Verification } from './verifyMatch.js';
 export const MIN_INLIERS = 30;
 export const MIN_SPREAD = 0.06;
 /** A candidate this clear ends the look through the shortlist. */
-const CONCLUSIVE_INLIERS = 40;
+export const CONCLUSIVE_INLIERS = 40;
 const SHORTLIST = 5;
 /** How often, at most, the catalogue's version is asked, so that another host's import shows here. */
 const REFRESH_MS = 2000;

@@ -6,6 +6,7 @@ import { CatalogueMatcher, type PhotoMatch } from './CatalogueMatcher.js';
 import { ExhibitRepository } from './ExhibitRepository.js';
 import { isMatcherMessage, Pending, type MatcherAnswer, type MatcherAsk, type PhotoMatcher } from './matcherMessages.js';
 import { MatcherThread } from './MatcherThread.js';
+import { withPlacard } from './placard/withPlacard.js';
 
 /** A cluster worker's side: its photos go to the primary's one matcher. */
 class ClusterMatcherClient implements PhotoMatcher {
@@ -61,7 +62,8 @@ class GatedMatcher implements PhotoMatcher {
 export function machineMatcher(setting: DatabaseSetting, db: Db, gate: ImageGate, clock: () => number): { matcher: PhotoMatcher; close(): Promise<void> } {
   if (cluster.isWorker) return { matcher: new GatedMatcher(new ClusterMatcherClient(), gate), close: async () => undefined };
   if (!setting.databaseUrl && setting.dbPath === ':memory:') {
-    return { matcher: new GatedMatcher(new CatalogueMatcher(new ExhibitRepository(db, clock), clock), gate), close: async () => undefined };
+    const inProcess = withPlacard(new CatalogueMatcher(new ExhibitRepository(db, clock), clock));
+    return { matcher: new GatedMatcher(inProcess, gate), close: async () => undefined };
   }
   const thread = new MatcherThread(setting);
   return { matcher: new GatedMatcher(thread, gate), close: () => thread.close() };
