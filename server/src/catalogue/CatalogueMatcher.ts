@@ -1,7 +1,9 @@
+import type { Position } from '../images/positionOf.js';
 import type { Exhibit, ExhibitRepository } from './ExhibitRepository.js';
 import { KeypointIndex } from './KeypointIndex.js';
 import { decodeKeypoints, keypointCount, keypointsOf, VISITOR_SETTING, type KeypointSet } from './keypoints.js';
 import type { PhotoMatcher } from './matcherMessages.js';
+import { isNear } from './siteRule.js';
 import { PreparedQuery, type Verification } from './verifyMatch.js';
 
 /**
@@ -13,6 +15,8 @@ export const MIN_INLIERS = 30;
 export const MIN_SPREAD = 0.06;
 /** A candidate this clear ends the look through the shortlist. */
 export const CONCLUSIVE_INLIERS = 40;
+/** A sited entry matched from farther away must be matched this strongly: a poster or postcard of it, say. */
+export const FAR_MIN_INLIERS = 3 * MIN_INLIERS;
 const SHORTLIST = 5;
 /** How often, at most, the catalogue's version is asked, so that another host's import shows here. */
 const REFRESH_MS = 2000;
@@ -33,6 +37,10 @@ interface Loaded {
 }
 
 export const accepted = (v: Verification): boolean => v.inliers >= MIN_INLIERS && v.spread >= MIN_SPREAD;
+
+/** The acceptance rule where the photo was taken: a sited entry far from it needs the stronger match. */
+const acceptedAt = (v: Verification, exhibit: Exhibit, at: Position | undefined): boolean =>
+  accepted(v) && (!at || v.inliers >= FAR_MIN_INLIERS || isNear(exhibit, at) !== false);
 
 /** The catalogue's keypoint index held in memory, rebuilt when an import or removal moves its version. */
 export class CatalogueMatcher implements PhotoMatcher {
@@ -76,21 +84,32 @@ export class CatalogueMatcher implements PhotoMatcher {
     return this.loading;
   }
 
-  /** The catalogue entry one visitor photo shows, when the acceptance rule holds for it. */
-  async matchPhoto(bytes: Buffer): Promise<PhotoMatch | undefined> {
+  /**
+   * The catalogue entry one visitor photo shows, when the acceptance rule holds for it. With the position it was
+   * taken at, the entries sited near it are tried first, and one far from it must be matched more strongly.
+   */
+  async matchPhoto(bytes: Buffer, at?: Position): Promise<PhotoMatch | undefined> {
     const loaded = await this.current();
     if (loaded.photos.length === 0) return undefined;
-    return this.matchKeypoints(loaded, await keypointsOf(bytes, VISITOR_SETTING));
+    return this.matchKeypoints(loaded, await keypointsOf(bytes, VISITOR_SETTING), at);
   }
 
-  async matchKeypoints(loaded: Loaded, query: KeypointSet): Promise<PhotoMatch | undefined> {
+  /** The photos whose entry is sited near `at`, for the shortlist to put first; none without a position. */
+  private nearPhotos(loaded: Loaded, at: Position | undefined): ((photo: number) => boolean) | undefined {
+    if (!at) return undefined;
+    const near = loaded.exhibits.map((e) => isNear(e, at) === true);
+    if (!near.includes(true)) return undefined;
+    return (photo) => near[loaded.owners[photo]];
+  }
+
+  async matchKeypoints(loaded: Loaded, query: KeypointSet, at?: Position): Promise<PhotoMatch | undefined> {
     if (keypointCount(query) < 4) return undefined;
     const prepared = await PreparedQuery.of(query);
     let best: { photo: number; verification: Verification } | undefined;
     try {
-      for (const photo of loaded.index.shortlist(query, SHORTLIST)) {
+      for (const photo of loaded.index.shortlist(query, SHORTLIST, this.nearPhotos(loaded, at))) {
         const verification = prepared.verify(loaded.photos[photo]);
-        if (!accepted(verification)) continue;
+        if (!acceptedAt(verification, loaded.exhibits[loaded.owners[photo]], at)) continue;
         if (!best || verification.inliers > best.verification.inliers) best = { photo, verification };
         if (verification.inliers >= CONCLUSIVE_INLIERS) break;
       }

@@ -15,6 +15,8 @@ export interface Exhibit {
   placard?: string;
   latitude?: number;
   longitude?: number;
+  /** How far from its coordinates a photo of it is taken near it; the host's default when absent. */
+  radiusKm?: number;
 }
 
 export interface ExhibitPhoto {
@@ -83,6 +85,7 @@ export class ExhibitRepository {
             placard: e.placard ?? null,
             latitude: e.latitude ?? null,
             longitude: e.longitude ?? null,
+            radius_km: e.radiusKm ?? null,
             imported_at: now,
           })
           .execute();
@@ -143,6 +146,7 @@ export class ExhibitRepository {
         placard: r.placard ?? undefined,
         latitude: r.latitude ?? undefined,
         longitude: r.longitude ?? undefined,
+        radiusKm: r.radius_km ?? undefined,
         keypoints: byExhibit.get(r.id) ?? [],
       }));
       return { version, exhibits };

@@ -1,9 +1,9 @@
 import { IDENTIFY_ARTIFACT, IDENTIFY_MUSEUM, type CatalogueAnswer, type ExhibitCatalogue, type RecognitionInput } from '../ai/AiProvider.js';
-import { distance } from 'geokdbush';
 import type { PhotoPlace } from '../ai/AiProvider.js';
-import { MIN_INLIERS, type PhotoMatch } from './CatalogueMatcher.js';
+import { FAR_MIN_INLIERS, type PhotoMatch } from './CatalogueMatcher.js';
 import type { Exhibit } from './ExhibitRepository.js';
 import type { PhotoMatcher } from './matcherMessages.js';
+import { isNear, positionIn } from './siteRule.js';
 
 /** Facts shown by default: the title takes the first rank, the catalogue's first facts the next ones. */
 const RANKED = 5;
@@ -39,16 +39,13 @@ export function elect(matches: ReadonlyArray<PhotoMatch | undefined>): Exhibit |
   return ranked[0].exhibit;
 }
 
-/** How far from a sited entry (a scenic spot, a building) its photos are still taken. */
-export const NEAR_KM = 5;
-/** A sited entry matched from farther away must be matched this strongly: a poster or postcard of it, say. */
-export const FAR_MIN_INLIERS = 3 * MIN_INLIERS;
-
-/** Whether where the photo was taken lets the match stand. An entry without coordinates can be anywhere. */
+/**
+ * Whether where the photo was taken lets the match stand. An entry without coordinates can be anywhere; a placard
+ * alone (no corners) does not name a sited entry far from it.
+ */
 export function siteAllows(match: PhotoMatch, place: PhotoPlace): boolean {
-  const { latitude, longitude } = match.exhibit;
-  if (latitude === undefined || longitude === undefined || place.latitude === undefined || place.longitude === undefined) return true;
-  return distance(place.longitude, place.latitude, longitude, latitude) <= NEAR_KM || match.inliers >= FAR_MIN_INLIERS;
+  const at = positionIn(place);
+  return !at || isNear(match.exhibit, at) !== false || match.inliers >= FAR_MIN_INLIERS;
 }
 
 /** The institution's catalogue, recognised by keypoints. */
@@ -62,9 +59,10 @@ export class KeypointCatalogue implements ExhibitCatalogue {
   async match(input: RecognitionInput): Promise<CatalogueAnswer | undefined> {
     const matches = [];
     // one at a time: the matching is the machine's, and a post's photos must not take all of it at once
+    const at = positionIn(input.place);
     for (const photo of input.photos) {
       try {
-        const match = await this.matcher.matchPhoto(photo);
+        const match = await this.matcher.matchPhoto(photo, at);
         matches.push(match && siteAllows(match, input.place) ? match : undefined);
       } catch (error) {
         this.onError(error);

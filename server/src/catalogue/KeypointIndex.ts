@@ -75,8 +75,12 @@ export class KeypointIndex {
     return key;
   }
 
-  /** The photos (by their place in `photos`) with the most votes, best first; at most `size`. */
-  shortlist(query: KeypointSet, size: number): number[] {
+  /**
+   * The photos (by their place in `photos`) with the most votes, best first; at most `size`. With `first`, the
+   * best `size` of the photos it picks come before the rest of the plain shortlist, so that they are tried even
+   * when photos elsewhere have more votes.
+   */
+  shortlist(query: KeypointSet, size: number, first?: (photo: number) => boolean): number[] {
     const votes = new Float64Array(this.photos.length);
     const count = keypointCount(query);
     for (let t = 0; t < TABLES; t++) {
@@ -99,6 +103,8 @@ export class KeypointIndex {
       ranked.push(p);
     }
     ranked.sort((a, b) => votes[b] - votes[a]);
-    return ranked.slice(0, size);
+    if (!first) return ranked.slice(0, size);
+    const preferred = ranked.filter(first).slice(0, size);
+    return [...preferred, ...ranked.slice(0, size).filter((p) => !first(p))];
   }
 }

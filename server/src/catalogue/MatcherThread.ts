@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { DatabaseSetting } from '../db/openDatabase.js';
+import type { Position } from '../images/positionOf.js';
+import type { PhotoMatch } from './CatalogueMatcher.js';
 import { isMatcherMessage, Pending, type MatcherAnswer, type MatcherAsk, type PhotoMatcher } from './matcherMessages.js';
 
 const ENTRY = new URL('./matcherThreadMain.ts', import.meta.url);
@@ -34,9 +36,9 @@ export class MatcherThread implements PhotoMatcher {
     return worker;
   }
 
-  matchPhoto(bytes: Buffer): Promise<import('./CatalogueMatcher.js').PhotoMatch | undefined> {
+  matchPhoto(bytes: Buffer, at?: Position): Promise<PhotoMatch | undefined> {
     const worker = this.start();
-    return this.pending.ask((id) => worker.postMessage({ type: 'arvento:match:ask', id, photo: bytes.toString('base64') } satisfies MatcherAsk));
+    return this.pending.ask((id) => worker.postMessage({ type: 'arvento:match:ask', id, photo: bytes.toString('base64'), at } satisfies MatcherAsk));
   }
 
   async close(): Promise<void> {

@@ -1,6 +1,7 @@
 import cluster from 'node:cluster';
 import sharp from 'sharp';
 import type { DatabaseSetting, Db } from '../db/openDatabase.js';
+import type { Position } from '../images/positionOf.js';
 import type { ImageGate } from '../images/sharedPixelGate.js';
 import { CatalogueMatcher, type PhotoMatch } from './CatalogueMatcher.js';
 import { ExhibitRepository } from './ExhibitRepository.js';
@@ -18,10 +19,10 @@ class ClusterMatcherClient implements PhotoMatcher {
     });
   }
 
-  matchPhoto(bytes: Buffer): Promise<PhotoMatch | undefined> {
+  matchPhoto(bytes: Buffer, at?: Position): Promise<PhotoMatch | undefined> {
     return this.pending.ask((id) => {
       if (!process.send) throw new Error('The catalogue matcher is out of reach');
-      process.send({ type: 'arvento:match:ask', id, photo: bytes.toString('base64') } satisfies MatcherAsk);
+      process.send({ type: 'arvento:match:ask', id, photo: bytes.toString('base64'), at } satisfies MatcherAsk);
     });
   }
 }
@@ -35,7 +36,7 @@ export function serveMatcherToWorkers(setting: DatabaseSetting): void {
     const reply = (answer: MatcherAnswer) => {
       if (worker.isConnected()) worker.send(answer);
     };
-    thread.matchPhoto(Buffer.from(ask.photo, 'base64')).then(
+    thread.matchPhoto(Buffer.from(ask.photo, 'base64'), ask.at).then(
       (match) => reply({ type: 'arvento:match:answer', id: ask.id, match }),
       (error: unknown) => reply({ type: 'arvento:match:answer', id: ask.id, error: String(error) }),
     );
@@ -49,9 +50,9 @@ class GatedMatcher implements PhotoMatcher {
     private readonly gate: ImageGate,
   ) {}
 
-  async matchPhoto(bytes: Buffer): Promise<PhotoMatch | undefined> {
+  async matchPhoto(bytes: Buffer, at?: Position): Promise<PhotoMatch | undefined> {
     const meta = await sharp(bytes).metadata();
-    return this.gate.run((meta.width ?? 0) * (meta.height ?? 0), () => this.inner.matchPhoto(bytes));
+    return this.gate.run((meta.width ?? 0) * (meta.height ?? 0), () => this.inner.matchPhoto(bytes, at));
   }
 }
 

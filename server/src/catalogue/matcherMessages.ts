@@ -1,7 +1,8 @@
+import type { Position } from '../images/positionOf.js';
 import type { PhotoMatch } from './CatalogueMatcher.js';
 
 /** What asks a photo's entry of the machine's one matcher, and what it answers. */
-export type MatcherAsk = { type: 'arvento:match:ask'; id: number; photo: string };
+export type MatcherAsk = { type: 'arvento:match:ask'; id: number; photo: string; at?: Position };
 export type MatcherAnswer = { type: 'arvento:match:answer'; id: number; match?: PhotoMatch; error?: string };
 
 export const isMatcherMessage = (m: unknown, type: string): boolean =>
@@ -9,7 +10,8 @@ export const isMatcherMessage = (m: unknown, type: string): boolean =>
 
 /** The calls the catalogue makes of a matcher, wherever it runs. */
 export interface PhotoMatcher {
-  matchPhoto(bytes: Buffer): Promise<PhotoMatch | undefined>;
+  /** `at` is where the photo was taken, when known. */
+  matchPhoto(bytes: Buffer, at?: Position): Promise<PhotoMatch | undefined>;
 }
 
 /** Pending questions by id, answered when their answer arrives or all refused when the other side goes. */

@@ -9,7 +9,7 @@ import { withPlacard } from './placard/withPlacard.js';
 const db = await openDatabase(workerData as DatabaseSetting);
 const matcher = withPlacard(new CatalogueMatcher(new ExhibitRepository(db, Date.now)));
 parentPort?.on('message', (ask: MatcherAsk) => {
-  void matcher.matchPhoto(Buffer.from(ask.photo, 'base64')).then(
+  void matcher.matchPhoto(Buffer.from(ask.photo, 'base64'), ask.at).then(
     (match) => parentPort?.postMessage({ type: 'arvento:match:answer', id: ask.id, match } satisfies MatcherAnswer),
     (error: unknown) => parentPort?.postMessage({ type: 'arvento:match:answer', id: ask.id, error: String(error) } satisfies MatcherAnswer),
   );

@@ -19,6 +19,8 @@ const ID = /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/;
 const PHOTO_EXT = /\.(jpe?g|png)$/i;
 const MAX_TEXT = 4000;
 const MAX_PHOTO_BYTES = 20 * 1024 * 1024;
+/** Wider than any site's grounds: beyond it every photo would count as taken near it. */
+const MAX_RADIUS_KM = 1000;
 
 type Json = Record<string, unknown>;
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -34,6 +36,14 @@ function coordinate(entry: string, field: string, value: unknown, limit: number)
   if (value === undefined) return undefined;
   if (typeof value !== 'number' || !Number.isFinite(value) || Math.abs(value) > limit) {
     throw new CatalogueError(`${entry}: "${field}" must be a number from -${limit} to ${limit}`);
+  }
+  return value;
+}
+
+function radius(where: string, value: unknown): number | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0 || value > MAX_RADIUS_KM) {
+    throw new CatalogueError(`${where}: "radiusKm" must be a number of kilometres above 0 and at most ${MAX_RADIUS_KM}`);
   }
   return value;
 }
@@ -71,7 +81,7 @@ function photoPath(folder: string, entry: string, index: number, value: unknown)
   return real;
 }
 
-function readEntry(folder: string, raw: unknown, index: number): FolderEntry {
+function readEntry(folder: string, raw: unknown, index: number, catalogueRadius: number | undefined): FolderEntry {
   const where = isObject(raw) && typeof raw.id === 'string' ? `entry "${raw.id}"` : `entry ${index + 1}`;
   if (!isObject(raw)) throw new CatalogueError(`${where}: must be an object`);
   if (typeof raw.id !== 'string' || !ID.test(raw.id)) {
@@ -80,6 +90,8 @@ function readEntry(folder: string, raw: unknown, index: number): FolderEntry {
   const latitude = coordinate(where, 'latitude', raw.latitude, 90);
   const longitude = coordinate(where, 'longitude', raw.longitude, 180);
   if ((latitude === undefined) !== (longitude === undefined)) throw new CatalogueError(`${where}: "latitude" and "longitude" come together`);
+  const ownRadius = radius(where, raw.radiusKm);
+  if (ownRadius !== undefined && latitude === undefined) throw new CatalogueError(`${where}: "radiusKm" needs "latitude" and "longitude"`);
   if (!Array.isArray(raw.photos) || raw.photos.length === 0) throw new CatalogueError(`${where}: "photos" must list at least one photo`);
   const photos = raw.photos.map((p: unknown, i) => {
     const file = photoPath(folder, where, i, p);
@@ -93,6 +105,8 @@ function readEntry(folder: string, raw: unknown, index: number): FolderEntry {
     placard: text(where, 'placard', raw.placard, true),
     latitude,
     longitude,
+    // the catalogue's radius is each sited entry's own: a later import of some entries keeps the others' as stored
+    radiusKm: latitude === undefined ? undefined : (ownRadius ?? catalogueRadius),
     photos,
   };
 }
@@ -112,7 +126,8 @@ export function readCatalogueFolder(folderPath: string): FolderEntry[] {
     throw new CatalogueError(`${path.join(folderPath, 'catalogue.json')} cannot be read as JSON: ${(error as Error).message}`);
   }
   if (!isObject(parsed) || !Array.isArray(parsed.entries)) throw new CatalogueError('catalogue.json must be {"entries": [...]}');
-  const entries = parsed.entries.map((raw: unknown, i) => readEntry(folder, raw, i));
+  const catalogueRadius = radius('catalogue.json', parsed.radiusKm);
+  const entries = parsed.entries.map((raw: unknown, i) => readEntry(folder, raw, i, catalogueRadius));
   const seen = new Set<string>();
   for (const e of entries) {
     if (seen.has(e.id)) throw new CatalogueError(`entry "${e.id}": "id" appears twice in the catalogue`);

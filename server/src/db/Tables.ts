@@ -142,6 +142,7 @@ export interface Tables {
     placard: string | null;
     latitude: number | null;
     longitude: number | null;
+    radius_km: number | null;
     imported_at: number;
   };
   exhibit_photos: { exhibit_id: string; position: number; file_name: string; source_name: string; keypoints: Uint8Array };

@@ -14,8 +14,11 @@ export interface FixtureEntry {
   [field: string]: unknown;
 }
 
-/** A catalogue folder: each entry gets a generated artwork (seeded by its place) unless it names its own photos. */
-export async function catalogueFolder(entries: FixtureEntry[], dirs: string[]): Promise<string> {
+/**
+ * A catalogue folder: each entry gets a generated artwork (seeded by its place) unless it names its own photos;
+ * `top` adds fields beside "entries".
+ */
+export async function catalogueFolder(entries: FixtureEntry[], dirs: string[], top: Record<string, unknown> = {}): Promise<string> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvento-catalogue-'));
   dirs.push(dir);
   const written = [];
@@ -27,7 +30,7 @@ export async function catalogueFolder(entries: FixtureEntry[], dirs: string[]): 
       written.push({ title: `Title ${e.id}`, introduction: `About ${e.id}.`, ...e });
     }
   }
-  fs.writeFileSync(path.join(dir, 'catalogue.json'), JSON.stringify({ entries: written }));
+  fs.writeFileSync(path.join(dir, 'catalogue.json'), JSON.stringify({ ...top, entries: written }));
   return dir;
 }
 

@@ -31,7 +31,7 @@ describe.each(ENGINES)('the catalogue on $name', (engine) => {
     const folder = await catalogueFolder(
       [
         { id: 'vase-1', facts: { Period: 'Ming', Material: 'Porcelain' }, placard: 'Acc. 1961.42' },
-        { id: 'gate', latitude: 39.9, longitude: 116.39, photos: ['blank.png'] },
+        { id: 'gate', latitude: 39.9, longitude: 116.39, radiusKm: 0.5, photos: ['blank.png'] },
       ],
       dirs,
     );
@@ -47,7 +47,8 @@ describe.each(ENGINES)('the catalogue on $name', (engine) => {
     ]);
     const { exhibits } = await there.everything();
     expect(exhibits[1]).toMatchObject({ facts: [{ label: 'Period', value: 'Ming' }, { label: 'Material', value: 'Porcelain' }], placard: 'Acc. 1961.42' });
-    expect(exhibits[0]).toMatchObject({ latitude: 39.9, longitude: 116.39 });
+    expect(exhibits[0]).toMatchObject({ latitude: 39.9, longitude: 116.39, radiusKm: 0.5 });
+    expect(exhibits[1].radiusKm).toBeUndefined();
     expect(keypointCount(decodeKeypoints(exhibits[1].keypoints[0]))).toBeGreaterThan(300);
     const firstFiles = storedFiles(dataDir);
     expect(firstFiles).toHaveLength(2);
@@ -76,6 +77,10 @@ describe('a catalogue folder', () => {
     [{ id: 'x', facts: { Period: 7 } }, 'entry "x": "facts.Period"'],
     [{ id: 'x', latitude: 95, longitude: 1 }, 'entry "x": "latitude"'],
     [{ id: 'x', latitude: 45 }, 'entry "x": "latitude" and "longitude"'],
+    [{ id: 'x', latitude: 45, longitude: 1, radiusKm: 0 }, 'entry "x": "radiusKm" must be a number of kilometres above 0'],
+    [{ id: 'x', latitude: 45, longitude: 1, radiusKm: '2' }, 'entry "x": "radiusKm" must be'],
+    [{ id: 'x', latitude: 45, longitude: 1, radiusKm: 5000 }, 'entry "x": "radiusKm" must be'],
+    [{ id: 'x', radiusKm: 2 }, 'entry "x": "radiusKm" needs "latitude" and "longitude"'],
     [{ id: 'x', photos: [] }, 'entry "x": "photos"'],
     [{ id: 'x', photos: ['missing.jpg'] }, 'entry "x": "photos[0]" (missing.jpg) does not exist'],
     [{ id: 'x', photos: ['../escape.jpg'] }, 'entry "x": "photos[0]" (../escape.jpg) must stay inside'],
@@ -86,6 +91,22 @@ describe('a catalogue folder', () => {
     const folder = await catalogueFolder([{ id: 'fine' }, broken], dirs);
     fs.symlinkSync(path.join(outside, 'secret.jpg'), path.join(folder, 'link.jpg'));
     expect(() => readCatalogueFolder(folder)).toThrow(message);
+  });
+
+  const SITED = { latitude: 45, longitude: 7 };
+  it.each([
+    ['the entry\'s own', { radiusKm: 2 }, { ...SITED, radiusKm: 0.3 }, 0.3],
+    ['the catalogue\'s', { radiusKm: 2 }, SITED, 2],
+    ['none: the host\'s default', {}, SITED, undefined],
+    ['none for an entry that can be anywhere', { radiusKm: 2 }, {}, undefined],
+  ])('gives a sited entry its radius: %s', async (_case, top, entry, radiusKm) => {
+    const [read] = readCatalogueFolder(await catalogueFolder([{ id: 'x', ...entry }], dirs, top));
+    expect(read.radiusKm).toBe(radiusKm);
+  });
+
+  it('refuses a catalogue-wide radius that is not a distance', async () => {
+    const folder = await catalogueFolder([{ id: 'x' }], dirs, { radiusKm: -1 });
+    expect(() => readCatalogueFolder(folder)).toThrow('catalogue.json: "radiusKm" must be a number of kilometres above 0 and at most 1000');
   });
 
   it('refuses a repeated id and an unreadable photo before anything is stored', async () => {

@@ -13,7 +13,7 @@ import { artworkJpeg } from '../../tools/syntheticArtwork.js';
 import { visitorView } from '../../tools/visitorViews.js';
 import { multipart } from '../multipart.js';
 import { startServer } from '../support/startServer.js';
-import { catalogueFolder, leftovers } from './catalogueFolder.js';
+import { catalogueFolder, leftovers, type FixtureEntry } from './catalogueFolder.js';
 
 const { dirs } = leftovers();
 const children: ChildProcess[] = [];
@@ -24,11 +24,11 @@ afterEach(async () => {
 });
 
 /** A data dir whose catalogue holds the given entries, imported as `npm run catalogue -- import` does. */
-async function dataDirWith(ids: string[], dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvento-machine-'))): Promise<string> {
+async function dataDirWith(entries: FixtureEntry[], dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvento-machine-'))): Promise<string> {
   dirs.push(dataDir);
   const db = await openDatabase(path.join(dataDir, 'arvento.sqlite'));
   try {
-    const folder = await catalogueFolder(ids.map((id) => ({ id })), dirs);
+    const folder = await catalogueFolder(entries, dirs);
     await importCatalogue(readCatalogueFolder(folder), new ExhibitRepository(db, Date.now), new FolderStore(dataDir, () => ''));
   } finally {
     await db.close();
@@ -40,12 +40,17 @@ const viewOf = async (place: number, seed: number) => visitorView(await artworkJ
 
 describe('the machine\'s matcher', () => {
   it('runs in a thread of its own, sees an import made after it started, and comes back after it dies', async () => {
-    const dataDir = await dataDirWith(['first']);
+    const first = { id: 'first', latitude: 31.23, longitude: 121.47, radiusKm: 1 };
+    const dataDir = await dataDirWith([first]);
     const thread = new MatcherThread({ dbPath: path.join(dataDir, 'arvento.sqlite') });
     threads.push(thread);
     expect((await thread.matchPhoto(await viewOf(0, 1)))?.exhibit.id).toBe('first');
+    // where the photo was taken reaches the thread: a weaker view from another city names nothing
+    const weak = await visitorView(await artworkJpeg(500), ['dark', 'tilt'], 22);
+    expect((await thread.matchPhoto(weak, { latitude: 31.23, longitude: 121.47 }))?.exhibit.id).toBe('first');
+    expect(await thread.matchPhoto(weak, { latitude: 39.9, longitude: 116.4 })).toBeUndefined();
 
-    await dataDirWith(['first', 'second'], dataDir);
+    await dataDirWith([first, { id: 'second' }], dataDir);
     await new Promise((r) => setTimeout(r, 2100));
     expect((await thread.matchPhoto(await viewOf(1, 2)))?.exhibit.id).toBe('second');
 
@@ -56,7 +61,7 @@ describe('the machine\'s matcher', () => {
   }, 60_000);
 
   it('answers every worker process of a host from the primary\'s one index', async () => {
-    const dataDir = await dataDirWith(['lamp']);
+    const dataDir = await dataDirWith([{ id: 'lamp' }]);
     const { proc, base: listening } = startServer({ PORT: '0', HOST: '127.0.0.1', ARVENTO_DATA_DIR: dataDir, ARVENTO_WORKERS: '2', LOG_LEVEL: 'warn' });
     children.push(proc);
     const base = await listening;

@@ -1,10 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { CatalogueMatcher, type PhotoMatch } from '../../src/catalogue/CatalogueMatcher.js';
+import { CatalogueMatcher, FAR_MIN_INLIERS, type PhotoMatch } from '../../src/catalogue/CatalogueMatcher.js';
 import { ExhibitRepository } from '../../src/catalogue/ExhibitRepository.js';
 import { importCatalogue } from '../../src/catalogue/importCatalogue.js';
-import { elect, FAR_MIN_INLIERS, siteAllows } from '../../src/catalogue/KeypointCatalogue.js';
+import { KeypointIndex } from '../../src/catalogue/KeypointIndex.js';
+import { DESCRIPTOR_BYTES, type KeypointSet } from '../../src/catalogue/keypoints.js';
+import { elect, siteAllows } from '../../src/catalogue/KeypointCatalogue.js';
 import { readCatalogueFolder } from '../../src/catalogue/readCatalogueFolder.js';
 import type { Db } from '../../src/db/openDatabase.js';
 import { FolderStore } from '../../src/files/FolderStore.js';
@@ -78,16 +80,73 @@ describe('the keypoint matcher', () => {
 });
 
 describe('where the photo was taken', () => {
-  const gate = (inliers: number): PhotoMatch => ({ exhibit: { id: 'gate', title: 'Gate', facts: [], introduction: '', latitude: 39.9163, longitude: 116.3972 }, inliers, spread: 0.1 });
+  const GATE = { latitude: 39.9163, longitude: 116.3972 };
+  const gate = (inliers: number, radiusKm?: number): PhotoMatch => ({ exhibit: { id: 'gate', title: 'Gate', facts: [], introduction: '', ...GATE, radiusKm }, inliers, spread: 0.1 });
   const lamp: PhotoMatch = { exhibit: { id: 'lamp', title: 'Lamp', facts: [], introduction: '' }, inliers: 31, spread: 0.1 };
+  // about 3 km and 8 km east of the gate, and another city
+  const east3 = { latitude: GATE.latitude, longitude: 116.4324 };
+  const east8 = { latitude: GATE.latitude, longitude: 116.491 };
+  const shanghai = { latitude: 31.23, longitude: 121.47 };
   it.each([
     ['a sited entry, taken beside it', gate(31), { latitude: 39.92, longitude: 116.4 }, true],
-    ['a sited entry, taken in another city', gate(31), { latitude: 31.23, longitude: 121.47 }, false],
-    ['a sited entry from afar, matched very strongly', gate(FAR_MIN_INLIERS), { latitude: 31.23, longitude: 121.47 }, true],
+    ['a sited entry, 3 km away within the default radius', gate(31), east3, true],
+    ['a sited entry, 8 km away beyond the default radius', gate(31), east8, false],
+    ['a sited entry whose catalogue narrows its radius to 1 km, 3 km away', gate(31, 1), east3, false],
+    ['a sited entry whose catalogue widens its radius to 10 km, 8 km away', gate(31, 10), east8, true],
+    ['a sited entry, taken in another city', gate(31), shanghai, false],
+    ['a sited entry from afar, matched very strongly', gate(FAR_MIN_INLIERS), shanghai, true],
+    ['a sited entry from afar, matched just short of that', gate(FAR_MIN_INLIERS - 1), shanghai, false],
     ['a sited entry, no position known', gate(31), {}, true],
-    ['an entry of a collection, anywhere', lamp, { latitude: 31.23, longitude: 121.47 }, true],
+    ['an entry of a collection, anywhere', lamp, shanghai, true],
   ])('lets the match stand or not: %s', (_case, match, place, allowed) => {
     expect(siteAllows(match, place)).toBe(allowed);
+  });
+
+  it('puts the photos it is asked to first in the shortlist, best first, then the rest by votes', () => {
+    // photos of random corners; the query shares many with photo 0, fewer with 2, fewest with 3, none with 1
+    let seed = 7;
+    const random = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 24;
+    const photo = (corners: number): KeypointSet => ({
+      width: 100,
+      height: 100,
+      points: new Float32Array(corners * 2),
+      descriptors: Uint8Array.from({ length: corners * DESCRIPTOR_BYTES }, random),
+    });
+    const photos = [photo(300), photo(300), photo(300), photo(300)];
+    const part = (p: number, corners: number) => photos[p].descriptors.subarray(0, corners * DESCRIPTOR_BYTES);
+    const shared = [part(0, 200), part(2, 60), part(3, 20)];
+    const query: KeypointSet = { width: 100, height: 100, points: new Float32Array(280 * 2), descriptors: Uint8Array.from(shared.flatMap((d) => [...d])) };
+    const index = new KeypointIndex(photos);
+
+    expect(index.shortlist(query, 2)).toEqual([0, 2]);
+    expect(index.shortlist(query, 2, (p) => p === 3)).toEqual([3, 0, 2]);
+    expect(index.shortlist(query, 1, (p) => p >= 2)).toEqual([2, 0]);
+    expect(index.shortlist(query, 2, () => false)).toEqual([0, 2]);
+  });
+
+  it('answers the entry sited near the photo before a far one of the same picture, and a far one only on a strong match', async () => {
+    const [db] = await ENGINES[0].twoHosts();
+    open.push(db);
+    const folder = await catalogueFolder(
+      [
+        { id: 'a-far', ...shanghai, photos: ['twin.jpg'] },
+        { id: 'b-near', ...GATE, radiusKm: 1, photos: ['twin.jpg'] },
+      ],
+      dirs,
+    );
+    fs.writeFileSync(path.join(folder, 'twin.jpg'), await photoOf(0));
+    await importCatalogue(readCatalogueFolder(folder), new ExhibitRepository(db, Date.now), new FolderStore(folder, () => ''));
+    const matcher = new CatalogueMatcher(new ExhibitRepository(db, Date.now));
+    const named = async (view: Buffer, at?: { latitude: number; longitude: number }) => (await matcher.matchPhoto(view, at))?.exhibit.id;
+    const clear = await visitorView(await photoOf(0), ['rotate'], 21);
+    const weak = await visitorView(await photoOf(0), ['dark', 'tilt'], 22);
+    expect((await matcher.matchPhoto(weak))?.inliers).toBeLessThan(FAR_MIN_INLIERS);
+
+    // both entries verify alike; without a position the first of the plain shortlist is answered
+    const at = [undefined, GATE, east3, shanghai];
+    expect(await Promise.all(at.map((p) => named(clear, p)))).toEqual(['a-far', 'b-near', 'a-far', 'a-far']);
+    // 3 km from the gate is beyond its own 1 km, and far from the other: a weaker match names neither
+    expect(await Promise.all(at.map((p) => named(weak, p)))).toEqual(['a-far', 'b-near', undefined, 'a-far']);
   });
 });
 

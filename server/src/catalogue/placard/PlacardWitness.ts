@@ -1,3 +1,4 @@
+import type { Position } from '../../images/positionOf.js';
 import { CONCLUSIVE_INLIERS, type PhotoMatch } from '../CatalogueMatcher.js';
 import type { Exhibit } from '../ExhibitRepository.js';
 import type { PhotoMatcher } from '../matcherMessages.js';
@@ -21,8 +22,8 @@ export class PlacardWitness implements PhotoMatcher {
     private readonly onError: (error: unknown) => void,
   ) {}
 
-  async matchPhoto(bytes: Buffer): Promise<PhotoMatch | undefined> {
-    const match = await this.keypoints.matchPhoto(bytes);
+  async matchPhoto(bytes: Buffer, at?: Position): Promise<PhotoMatch | undefined> {
+    const match = await this.keypoints.matchPhoto(bytes, at);
     // keypoints this clear need no second witness, whose reading would only add its half second
     if (match && match.inliers >= CONCLUSIVE_INLIERS) return match;
     const { exhibits } = await this.keypoints.current();
