@@ -98,6 +98,7 @@ export async function benchRecognition(): Promise<void> {
     const found = await matcher.matchPhoto(photo);
     if (found) outsideAccepted++;
   }
+  const placed = await benchPositions(entries, pictures);
   const provider = new DefaultAiProvider();
   let providerNamed = 0;
   for (const view of sample) {
@@ -116,6 +117,9 @@ export async function benchRecognition(): Promise<void> {
   const p50 = percentile(ms, 0.5);
   const p95 = percentile(ms, 0.95);
   console.log(`  per visitor photo, one core: median ${p50.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms  [target median <= 300, p95 <= 700: ${verdict(p50 <= 300 && p95 <= 700)}]`);
+  console.log(
+    `  with a position, the single degradations again, the fillers sited ${SITE_FILLERS} to a site of ${SITES} (every other exhibit at the site too): ${pct(placed.right, placed.views)} right, ${placed.wrong} wrong; median ${placed.p50.toFixed(0)} ms, p95 ${placed.p95.toFixed(0)} ms`,
+  );
   console.log(`  today's default provider on ${sample.length} of the same views: names ${providerNamed} (it says "Not identified")`);
 
   // the large catalogue in a process of its own, so that its memory is one machine's index and nothing else
@@ -126,6 +130,40 @@ export async function benchRecognition(): Promise<void> {
   });
   process.stdout.write(child.stdout + child.stderr);
   console.log('  not measured yet: placard photos and the OCR path (the placard reader is not built)');
+}
+
+const SITES = 20;
+const SITE_FILLERS = Math.round(ENTRIES / SITES);
+/** Sites a degree of latitude apart: each far beyond the others' radius. */
+const site = (k: number) => ({ latitude: 10 + (k % SITES), longitude: 20 });
+
+/**
+ * The photos taken at a site: its fillers are tried first and must not push the right entry out, and an exhibit
+ * sited there is tried before them all.
+ */
+async function benchPositions(entries: Entry[], pictures: Array<{ id: string; photo: Buffer }>) {
+  const own = new Map(pictures.map((p, e) => [p.id, e]));
+  const sited = entries.map((entry, i): Entry => {
+    const e = own.get(entry.id);
+    if (e === undefined) return { ...entry, ...site(i) };
+    return e % 2 === 0 ? { ...entry, ...site(e) } : entry;
+  });
+  const matcher = new CatalogueMatcher(catalogueOf(sited));
+  await matcher.current();
+  const ms: number[] = [];
+  let right = 0;
+  let wrong = 0;
+  for (const [e, picture] of pictures.entries()) {
+    for (const [c, degradation] of SINGLE_DEGRADATIONS.entries()) {
+      const view = await visitorView(picture.photo, [degradation], e * 100 + c);
+      const started = performance.now();
+      const match = await matcher.matchPhoto(view, site(e));
+      ms.push(performance.now() - started);
+      if (match?.exhibit.id === picture.id) right++;
+      else if (match) wrong++;
+    }
+  }
+  return { views: ms.length, right, wrong, p50: percentile(ms, 0.5), p95: percentile(ms, 0.95) };
 }
 
 /** The exhibits of the set among random fillers up to 5,000 entries, three photos each. */
