@@ -20,7 +20,10 @@ async function post(page: Page, photo: Buffer): Promise<Posted['data']> {
   const posted = page.waitForResponse((r) => r.url().startsWith(`${apiUrl()}/v2/community/correction`));
   await top(page).getByRole('button', { name: 'Continue' }).click();
   await expect.poll(() => route(page)).toBe('/result');
-  return ((await (await posted).json()) as Posted).data;
+  const answer = ((await (await posted).json()) as Posted).data;
+  // the scanning view holds the back button until the road has ended
+  await expect(top(page).getByRole('heading', { name: 'Your caption' })).toBeVisible();
+  return answer;
 }
 
 /** Back from the result to the post's detail, through Me and its posts. */
