@@ -27,12 +27,12 @@ export default defineConfig({
   // The outbox journeys post to the shared feed at moments of their own (a photo publishing once the connection is
   // back), which the feed journeys would count: they run after the others too, before the announcements.
   projects: [
-    { name: 'journeys', testIgnore: /(update|outbox|offlineCaptions|webApp|camera|errorCorrection|photoRoad|guestKeepsakes|acceptance|hostStops)\.test\.ts$/ },
+    { name: 'journeys', testIgnore: /(update|outbox|offlineCaptions|webApp|camera|errorCorrection|photoRoad|guestKeepsakes|exhibit|photoPlace|acceptance|hostStops)\.test\.ts$/ },
     // The journeys that post new photos to the public feed, which the community journeys count, run after those.
     // The camera journeys photograph a chosen picture through Chromium's fake camera.
     {
       name: 'posting',
-      testMatch: /(camera|errorCorrection|photoRoad|guestKeepsakes)\.test\.ts$/,
+      testMatch: /(camera|errorCorrection|photoRoad|guestKeepsakes|exhibit|photoPlace)\.test\.ts$/,
       dependencies: ['journeys'],
       use: { launchOptions: { executablePath, args: [...baseArgs, ...fakeCameraArgs] } },
     },
