@@ -129,7 +129,7 @@ export async function benchRecognition(): Promise<void> {
     env: { ...process.env, BENCH_RECOGNITION_EXHIBITS: String(EXHIBITS), MALLOC_ARENA_MAX: '2', MALLOC_TRIM_THRESHOLD_: '131072' },
   });
   process.stdout.write(child.stdout + child.stderr);
-  console.log('  not measured yet: placard photos and the OCR path (the placard reader is not built)');
+  console.log('  placard photos and the OCR path: in the placard section that follows')
 }
 
 const SITES = 20;
