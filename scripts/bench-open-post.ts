@@ -11,7 +11,7 @@ import { openDatabase } from '../server/src/db/openDatabase.ts';
 import { PostRepository } from '../server/src/routes/v1/community/PostRepository.ts';
 import { scenePhoto } from '../server/test/ai/photoFixtures.ts';
 import { signInDevice } from '../server/bench/startHost.ts';
-import { startBenchApp } from './benchApp.ts';
+import { routeOf, startBenchApp, until } from './benchApp.ts';
 
 const OPENINGS = 10;
 const TARGET_MS = 400;
@@ -36,16 +36,6 @@ async function seed(dataDir: string, base: string): Promise<void> {
   await db.close();
 }
 
-const routeOf = (page: Page) => page.evaluate(() => document.body.dataset.route ?? '');
-
-async function until(check: () => Promise<boolean>, ms: number, what: string): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 /** Taps the first card and answers the milliseconds from the tap to the detail's photo painted. */
 async function openOnce(page: Page): Promise<number> {

@@ -3,23 +3,13 @@
 // the outbox keeps on the phone per photo (its copy of the photo and its record). A figure, not a test.
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { scenePhoto } from '../server/test/ai/photoFixtures.ts';
-import { startBenchApp } from './benchApp.ts';
+import { routeOf, startBenchApp, until } from './benchApp.ts';
 
 const PHOTOS = 5;
 const TARGET_MS = 10_000;
 const WAIT_BOUND_KEY = 'CapacitorStorage.preferences.storage_wait_bound_ms';
 
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const routeOf = (page: Page) => page.evaluate(() => document.body.dataset.route ?? '');
-
-async function until(check: () => Promise<boolean>, ms: number, what: string): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 async function sendOffline(page: Page, context: BrowserContext, photo: Buffer, words: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');

@@ -2,6 +2,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { Page } from 'playwright-core';
 import { startHost, type RunningHost } from '../server/bench/startHost.ts';
 import { ensureChromium } from './chromium.mjs';
 import { freePort } from './freePort.mjs';
@@ -63,4 +64,17 @@ export async function startBenchApp(tag: string): Promise<BenchApp> {
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The route the app's navigator shows. */
+export const routeOf = (page: Page) => page.evaluate(() => document.body.dataset.route ?? '');
+
+/** Polls `check` every 50 ms until it holds, or fails after `ms` naming `what` it waited for. */
+export async function until(check: () => Promise<boolean>, ms: number, what: string): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`timed out waiting for ${what}`);
 }
