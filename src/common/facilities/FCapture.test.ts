@@ -1,25 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-
-/** A capture worker stand-in that answers only when told to. */
-class SilentWorker {
-  static made: SilentWorker[] = [];
-  onmessage: ((e: MessageEvent) => void) | null = null;
-  onerror: ((e: ErrorEvent) => void) | null = null;
-  posted: { id: number }[] = [];
-  terminated = false;
-  constructor() {
-    SilentWorker.made.push(this);
-  }
-  postMessage(data: { id: number }): void {
-    this.posted.push(data);
-  }
-  terminate(): void {
-    this.terminated = true;
-  }
-  answer(id: number): void {
-    this.onmessage?.({ data: { id, width: 2, height: 3, data: new Uint8Array([1]) } } as MessageEvent);
-  }
-}
+import { SilentWorker } from './testing';
 
 const frame = () => ({ width: 2, height: 3, close() {} }) as unknown as ImageBitmap;
 
@@ -47,7 +27,7 @@ describe('the capture worker', () => {
 
     const next = encodeFrame(frame(), 0);
     const fresh = SilentWorker.made[1];
-    fresh.answer(fresh.posted[0].id);
+    fresh.reply({ id: fresh.posted[0].id, width: 2, height: 3, data: new Uint8Array([1]) });
     await expect(next).resolves.toMatchObject({ width: 2, height: 3 });
     // an answered capture leaves no timer behind to end the worker later
     await vi.advanceTimersByTimeAsync(WORKER_JOB_LIMIT_MS);

@@ -1,25 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-
-/** A worker stand-in that answers only when told to. */
-class SilentWorker {
-  static made: SilentWorker[] = [];
-  onmessage: ((e: MessageEvent) => void) | null = null;
-  onerror: ((e: Event) => void) | null = null;
-  posted: { id: number }[] = [];
-  terminated = false;
-  constructor() {
-    SilentWorker.made.push(this);
-  }
-  postMessage(data: { id: number }): void {
-    this.posted.push(data);
-  }
-  terminate(): void {
-    this.terminated = true;
-  }
-  answer(id: number, width: number): void {
-    this.onmessage?.({ data: { id, result: { blob: new Blob(['x']), width, height: 1 } } } as MessageEvent);
-  }
-}
+import { SilentWorker } from './testing';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -50,7 +30,7 @@ describe('the background compressor', () => {
     await vi.advanceTimersByTimeAsync(0);
     const fresh = SilentWorker.made[1];
     expect(fresh.posted).toHaveLength(1);
-    fresh.answer(fresh.posted[0].id, 1920);
+    fresh.reply({ id: fresh.posted[0].id, result: { blob: new Blob(['x']), width: 1920, height: 1 } });
     await expect(second).resolves.toMatchObject({ width: 1920 });
   });
 });
