@@ -29,10 +29,10 @@ export class UploadService {
     private readonly clock: () => number = Date.now,
   ) {}
 
-  private async keep(userId: number, image: StoredImage, bytes = image.bytes, position?: Position): Promise<UploadRow> {
+  private async keep(userId: number, image: StoredImage, bytes = image.bytes, position?: Position, unstampedId?: number): Promise<UploadRow> {
     const name = this.files.newName('jpg');
     await this.files.write(name, bytes);
-    return this.uploads.add(userId, name, image.width, image.height, bytes.length, position);
+    return this.uploads.add(userId, name, image.width, image.height, bytes.length, position, unstampedId);
   }
 
   /** Runs work on the upload's decoded pixels within the host's pixel budget; they are freed before it moves on. */
@@ -84,7 +84,8 @@ export class UploadService {
       serial === null ? stamped : await this.credentials.sign(stamped, { serial, stampedAt, capturedAt: capturedAt ?? stampedAt, ...where });
     const position = await positionOf(input);
     const photo = await this.keep(userId, image, image.bytes, position);
-    const watermark = await this.keep(userId, image, keepsake, position);
+    // recognition reads the photo, never the stamp: the band would hide what is at the bottom of the picture
+    const watermark = await this.keep(userId, image, keepsake, position, photo.id);
     if (serial !== null && !(await this.serials.register(serial, photo.id, watermark.id))) {
       // a copy of this request that raced past the check above registered first: answer what it kept, and keep
       // nothing of ours that no serial would ever name
