@@ -11,6 +11,7 @@ import type { ImageGate } from '../images/sharedPixelGate.js';
 import { stampWatermark } from '../images/stampWatermark.js';
 import type { SerialRepository } from '../repositories/SerialRepository.js';
 import type { UploadRepository, UploadRow } from '../repositories/UploadRepository.js';
+import { placeOnStamp } from './placeOnStamp.js';
 
 /** Digits only, 6 to 14 of them; "0" stands for a photo without a serial number. */
 export const SERIAL = /^[0-9]{6,14}$/;
@@ -73,16 +74,17 @@ export class UploadService {
     // A serial's photo is uploaded once: a repeat (its first answer lost on the way) answers the first upload.
     const first = serial === null ? undefined : await this.firstUpload(serial);
     if (first) return first;
+    const position = await positionOf(input);
+    const shownPlace = placeOnStamp(place, position);
     const [image, stamped] = await this.decoding(input, async () => {
       const decoded = await decodeImage(input);
-      return Promise.all([encodeJpeg(decoded), stampWatermark(decoded, serial, this.brandLine)]);
+      return Promise.all([encodeJpeg(decoded), stampWatermark(decoded, serial, this.brandLine, shownPlace)]);
     });
     const stampedAt = new Date(this.clock()).toISOString();
     const { capturedAt = serial === null ? undefined : await captureTimeOf(input), ...where } = place;
     // Only a numbered keepsake is signed: its credentials are what the serial search vouches for.
     const keepsake =
       serial === null ? stamped : await this.credentials.sign(stamped, { serial, stampedAt, capturedAt: capturedAt ?? stampedAt, ...where });
-    const position = await positionOf(input);
     const photo = await this.keep(userId, image, image.bytes, position);
     // recognition reads the photo, never the stamp: the band would hide what is at the bottom of the picture
     const watermark = await this.keep(userId, image, keepsake, position, photo.id);
