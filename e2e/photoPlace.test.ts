@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
+import { watermarkSvg } from '../server/src/images/stampWatermark.js';
 import { api, apiUrl, route } from './support/devHost';
 import { fillCaption, guestAtRoot, scenePhoto, shot, takePhoto, top } from './support/photoRoad';
 
@@ -26,6 +27,27 @@ interface PostBody {
   address: string | null;
 }
 
+/**
+ * How tall the host's band is on a stored photo: the first row, from the top, where the watermarked copy parts
+ * from the photo without the stamp.
+ */
+async function bandOf(photoUrl: string, watermarkPhotoUrl: string): Promise<{ band: number; width: number; height: number }> {
+  const [plain, stamped] = await Promise.all(
+    [photoUrl, watermarkPhotoUrl].map(async (url) => sharp(Buffer.from(await (await fetch(url)).arrayBuffer())).raw().toBuffer({ resolveWithObject: true })),
+  );
+  const { width, height, channels } = plain.info;
+  const row = width * channels;
+  // JPEG blurs the band's edge over a few rows: a row parts once its pixels differ well beyond that
+  const differs = (y: number) => {
+    let total = 0;
+    for (let i = y * row; i < (y + 1) * row; i++) total += Math.abs(plain.data[i] - stamped.data[i]);
+    return total / row > 8;
+  };
+  let y = 0;
+  while (y < height && !differs(y)) y++;
+  return { band: height - y, width, height };
+}
+
 /** Fast Captions from "Continue" to the result; answers what the post sent and the post's id. */
 async function publish(page: Page): Promise<{ sent: PostBody; communityId: number }> {
   const posted = page.waitForRequest((r) => r.url().startsWith(`${apiUrl()}/v2/community/correction`));
@@ -48,6 +70,7 @@ async function openPost(page: Page, communityId: number): Promise<void> {
 test.describe('where the photo was taken', () => {
   test("a photo with its own GPS position posts that position, over the phone's, and its detail names the place", async ({ page }) => {
     const token = await guestAtRoot(page);
+    const uploaded = page.waitForResponse((r) => r.url().startsWith(`${apiUrl()}/v1/files/uploadWithWatermark`));
     await takePhoto(page, await photoTakenAt(KYOTO), 'IMG_kyoto.jpg');
     await fillCaption(page);
     const { sent, communityId } = await publish(page);
@@ -59,6 +82,13 @@ test.describe('where the photo was taken', () => {
     const credentials = await api<{ placeName: string | null; latitude: number | null }>('GET', `/v1/photos/credentials/${sent.photoList[0].number}`, undefined, token);
     expect(credentials.data.placeName).toBe('Kyoto');
     expect(credentials.data.latitude).toBeCloseTo(KYOTO.latitude, 3);
+    // and its visible stamp has a line for the place between the serial number and the brand line
+    const urls = ((await (await uploaded).json()) as { data: { photoUrl: string; watermarkPhotoUrl: string } }).data;
+    const { band, width, height } = await bandOf(urls.photoUrl, urls.watermarkPhotoUrl);
+    const [plainBand, placedBand] = [watermarkSvg(width, height, '1', 'x').band, watermarkSvg(width, height, '1', 'x', 'Kyoto').band];
+    expect(placedBand - plainBand).toBeGreaterThan(16);
+    expect(band).toBeGreaterThanOrEqual(placedBand);
+    expect(band).toBeLessThan(placedBand + 16);
     await openPost(page, communityId);
     const detail = top(page);
     await expect(detail.getByText('Kyoto', { exact: true }).first()).toBeVisible();
