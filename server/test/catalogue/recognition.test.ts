@@ -195,7 +195,7 @@ describe('the photo recognition reads', () => {
       fs.writeFileSync(path.join(folder, 'low.jpg'), low);
       await importCatalogue(readCatalogueFolder(folder), new ExhibitRepository(w.t.app.db, Date.now), w.t.app.files);
 
-      const [serial] = await w.t.app.serials.reserve(w.alice.userId, 1);
+      const [serial] = (await w.t.app.serials.reserve(w.alice.userId, 1)) ?? [];
       const uploaded = await w.t.call<{ photoUrl: string; watermarkPhotoUrl: string }>(
         { method: 'POST', url: '/v1/files/uploadWithWatermark', ...multipart(low, { number: serial, placeName: 'Museum Island' }) },
         w.alice.token,
