@@ -164,17 +164,24 @@ describe('the watermark\'s place', () => {
     expect(placeOnStamp(sent, exif)).toBe(shown);
   });
 
-  it('draws the place as a line of the band, escaped and cut to fit, and leaves a stamp without one as it was', () => {
+  it('leaves a stamp without a place as it was, and cuts a place too long for a line', () => {
     // the band as it was before places were drawn: a photo without a place keeps exactly this stamp
     expect(watermarkSvg(800, 600, '123456789012', 'Arvento · arvento.app').svg.toString()).toBe(
       '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="89">\n<rect width="100%" height="100%" fill="#000" fill-opacity="0.35"/>\n' +
         '<g font-family="DejaVu Sans, Roboto, Arial, sans-serif" font-size="21" font-weight="600" fill="#fff">' +
         '<text x="17" y="38">Serial No.123456789012</text><text x="17" y="65">Arvento · arvento.app</text></g>\n</svg>',
     );
-    const placed = watermarkSvg(800, 600, '123456789012', 'Arvento · arvento.app', 'Tom & Jerry <Hall>');
-    expect(placed.band).toBe(116);
-    expect(placed.svg.toString()).toContain('<text x="17" y="38">Serial No.123456789012</text><text x="17" y="65">Tom &#38; Jerry &#60;Hall&#62;</text><text x="17" y="93">Arvento');
     expect(watermarkSvg(800, 600, null, 'Arvento', 'x'.repeat(200)).svg.toString()).toMatch(/>x{57}…</);
+  });
+
+  it.each([
+    ['a short place beside the number, escaped', '123456789012', 'Tom & Jerry <Hall>', 89, ['Serial No.123456789012 · Tom &#38; Jerry &#60;Hall&#62;', 'Arvento']],
+    ['a place too long for the number\'s line on its own', '123456789012', 'Old Harbour Lighthouse, Cornwall', 116, ['Serial No.123456789012', 'Old Harbour Lighthouse, Cornwall', 'Arvento']],
+    ['a place without a number in the number\'s place', null, 'Museum Island', 89, ['Museum Island', 'Arvento']],
+  ])('lays out %s', (_case, serial, place, band, lines) => {
+    const drawn = watermarkSvg(800, 600, serial, 'Arvento', place);
+    expect(drawn.band).toBe(band);
+    expect([...drawn.svg.toString().matchAll(/<text [^>]*>([^<]*)<\/text>/g)].map((m) => m[1])).toEqual(lines);
   });
 
   it.each([
