@@ -8,6 +8,7 @@ import { expectAccessible } from './support/axe';
 
 const INSTABILITY = 'Network instability, please try again later.';
 const SAVED = 'Saved. It will be published when the connection is back.';
+const BY_ITSELF = 'It will be published by itself when the connection is back.';
 const WAIT_BOUND_KEY = 'CapacitorStorage.preferences.storage_wait_bound_ms';
 const CORRECTION = () => `${apiUrl()}/v2/community/correction`;
 /** How long a waiting photo may take to publish once the connection is back. */
@@ -69,7 +70,9 @@ test.describe('photos that wait to publish', () => {
     await expect(list.getByRole('listitem')).toHaveCount(1);
     await expect(list).toContainText('Quiet gallery, east wing.');
     await expect(list).toContainText('Not uploaded yet');
-    await expect(list).toContainText(INSTABILITY);
+    // the row keeps the result screen's promise: told to try again, the user would take the photo a second time
+    await expect(list).toContainText(BY_ITSELF);
+    await expect(list).not.toContainText(INSTABILITY);
     await page.waitForTimeout(400);
     await shot(page, 'me-waiting');
     await expectAccessible(page, 'the Me page with a waiting photo');
