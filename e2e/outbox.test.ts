@@ -224,4 +224,30 @@ test.describe('a new post is where the user looks', () => {
     await expect(top(page).locator('[data-hero] img')).toBeVisible();
     await expect(notice).toHaveCount(0);
   });
+
+  test('the notice that comes over the serial search gives way to its Close, which closes it at the first tap', async ({ page, context }) => {
+    await page.addInitScript(([key, ms]) => localStorage.setItem(key, ms), [WAIT_BOUND_KEY, '4000']);
+    await guestAtRoot(page);
+    const search = page.getByRole('button', { name: 'Search', exact: true });
+    // once, online: a browser without a connection could not fetch the screen's code
+    await search.click();
+    await expect.poll(() => route(page)).toBe('/search');
+    await top(page).getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => route(page)).toBe('/root');
+    await sendOffline(page, context);
+    await search.click();
+    await expect.poll(() => route(page)).toBe('/search');
+    await context.setOffline(false);
+    const notice = page.getByRole('alert').filter({ hasText: 'Your photo was published.' });
+    await expect(notice).toBeVisible({ timeout: PUBLISH_BOUND_MS });
+    await shot(page, 'published-notice-over-search');
+    const close = top(page).getByRole('button', { name: 'Close' });
+    const [noticeBox, closeBox] = [await notice.boundingBox(), await close.boundingBox()];
+    // the case in point: the notice lies over the Close
+    expect(noticeBox && closeBox && closeBox.y < noticeBox.y + noticeBox.height).toBe(true);
+    await close.click();
+    await expect.poll(() => route(page)).toBe('/root');
+    // well within the notice's own time: it went with the tap
+    await expect(notice).toHaveCount(0, { timeout: 1000 });
+  });
 });

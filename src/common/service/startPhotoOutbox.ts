@@ -37,8 +37,11 @@ export const photoRoadDeps: Omit<PhotoRoadDeps, 'save'> = {
 /** The signed-in user's id, "" for no one: photos wait for their owner, and only they hear of them. */
 const signedIn = (): string => String(Storage.getAccountEntityData()?.id ?? '');
 
+/** How long the notice stays; it also gives way to a touch under it and to a change of screen. */
+export const PUBLISHED_NOTICE_MS = 4000;
+
 const notice = new PublishedNotice({
-  show: (text, view) => TopSnackbar.show(text, '', 5000, view && { label: 'View', onTap: view }),
+  show: (text, view) => TopSnackbar.show(text, '', PUBLISHED_NOTICE_MS, view && { label: 'View', onTap: view }, true),
   open: (post) => void Nav.push('/detail', { model: post, tag: 3 }),
   owner: signedIn,
   gatherMs: 1500,
