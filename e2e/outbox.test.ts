@@ -225,7 +225,7 @@ test.describe('a new post is where the user looks', () => {
     await expect(notice).toHaveCount(0);
   });
 
-  test('the notice that comes over the serial search gives way to its Close, which closes it at the first tap', async ({ page, context }) => {
+  test('the notice that comes over the serial search covers none of its controls, and goes with the screen', async ({ page, context }) => {
     await page.addInitScript(([key, ms]) => localStorage.setItem(key, ms), [WAIT_BOUND_KEY, '4000']);
     await guestAtRoot(page);
     const search = page.getByRole('button', { name: 'Search', exact: true });
@@ -240,14 +240,21 @@ test.describe('a new post is where the user looks', () => {
     await context.setOffline(false);
     const notice = page.getByRole('alert').filter({ hasText: 'Your photo was published.' });
     await expect(notice).toBeVisible({ timeout: PUBLISH_BOUND_MS });
+    await page.waitForTimeout(300);
     await shot(page, 'published-notice-over-search');
-    const close = top(page).getByRole('button', { name: 'Close' });
-    const [noticeBox, closeBox] = [await notice.boundingBox(), await close.boundingBox()];
-    // the case in point: the notice lies over the Close
-    expect(noticeBox && closeBox && closeBox.y < noticeBox.y + noticeBox.height).toBe(true);
-    await close.click();
+    const box = await notice.boundingBox();
+    const controls = top(page).locator('button, input');
+    expect(await controls.count()).toBeGreaterThanOrEqual(3);
+    for (const control of await controls.all()) {
+      const c = await control.boundingBox();
+      if (!box || !c) continue;
+      const covered = c.x < box.x + box.width && box.x < c.x + c.width && c.y < box.y + box.height && box.y < c.y + c.height;
+      expect(covered, `the notice covers ${await control.getAttribute('aria-label') ?? await control.textContent()}`).toBe(false);
+    }
+    await top(page).getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => route(page)).toBe('/root');
-    // well within the notice's own time: it went with the tap
+    // well within the notice's own time: it went with the screen it came over
     await expect(notice).toHaveCount(0, { timeout: 1000 });
   });
+
 });

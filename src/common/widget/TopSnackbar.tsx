@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { action, makeObservable, observableRef, reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { screenChanges } from '../routes/screenChanges';
 import { FColors } from '../res/FColors';
 import { FONT_FAMILY } from '../res/FTextStyle';
 import { snackbarSlot } from './snackbarSlot';
+import { freeBand, type Box } from './freeBand';
 
 /** A tap the notice offers, such as opening what it tells of. */
 export interface SnackbarAction {
@@ -100,12 +101,39 @@ function useGivesWay(view: SnackbarView | null, box: React.RefObject<HTMLDivElem
   }, [id, box, button]);
 }
 
+const CONTROLS = 'button, a[href], input, textarea, select, [role="button"], [role="tab"], [tabindex]:not([tabindex="-1"])';
+
+/** The controls of the screen in front that are on screen, the notice's own aside. */
+function controlsInFront(notice: HTMLElement): Box[] {
+  const front = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].at(-1) ?? document.body;
+  return [...front.querySelectorAll(CONTROLS)]
+    .filter((e) => !notice.contains(e))
+    .map((e) => e.getBoundingClientRect())
+    .filter((r) => r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight);
+}
+
+/**
+ * Moves a yielding notice down to the first place where it covers none of the screen's controls (the app bar's Close,
+ * the search field below it); `undefined` keeps it at the top.
+ */
+function useClearPlace(view: SnackbarView | null, box: React.RefObject<HTMLDivElement | null>): number | undefined {
+  const [top, setTop] = useState<{ id: number; top: number } | undefined>(undefined);
+  const id = view?.yielding ? view.id : undefined;
+  useLayoutEffect(() => {
+    const notice = box.current;
+    if (id === undefined || !notice || top?.id === id) return;
+    setTop({ id, top: freeBand(notice.getBoundingClientRect(), controlsInFront(notice), window.innerHeight - 8) });
+  }, [id, box, top]);
+  return top !== undefined && top.id === id ? top.top : undefined;
+}
+
 /** Drawn once above everything. */
 export const TopSnackbarHost = observer(function TopSnackbarHost() {
   const view = snackbarStore.current;
   const box = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLButtonElement>(null);
   useGivesWay(view, box, button);
+  const clear = useClearPlace(view, box);
   if (!view) return null;
   return (
     <div
@@ -113,7 +141,7 @@ export const TopSnackbarHost = observer(function TopSnackbarHost() {
       role="alert"
       style={{
         position: 'fixed',
-        top: 'calc(env(safe-area-inset-top) + 8px)',
+        top: clear ?? 'calc(env(safe-area-inset-top) + 8px)',
         left: 12,
         right: 12,
         zIndex: 31000,
