@@ -2,7 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { api, apiUrl, route } from './support/devHost';
+import { api, apiUrl, openRoute, route } from './support/devHost';
 import { blackPhoto, fillCaption, guestAtRoot, scenePhoto, shot, takePhoto, top } from './support/photoRoad';
 import { expectAccessible } from './support/axe';
 
@@ -257,4 +257,28 @@ test.describe('a new post is where the user looks', () => {
     await expect(notice).toHaveCount(0, { timeout: 1000 });
   });
 
+  test('a photo whose post is read back after its user signed out is told of to no one', async ({ page, context }) => {
+    await page.addInitScript(([key, ms]) => localStorage.setItem(key, ms), [WAIT_BOUND_KEY, '4000']);
+    await guestAtRoot(page);
+    await sendOffline(page, context);
+    // the published post's read-back is held until the user has signed out
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route(`${apiUrl()}/v1/community/getDetail*`, async (r) => {
+      asked = true;
+      await held;
+      await r.continue();
+    });
+    await context.setOffline(false);
+    await expect.poll(() => asked, { timeout: PUBLISH_BOUND_MS }).toBe(true);
+    await openRoute(page, '/settings');
+    await top(page).getByRole('button', { name: 'Login Out' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => route(page)).toBe('/boot');
+    release();
+    // well past the time the notice gathers photos published together (1.5 s), well within its own (4 s)
+    const told = await page.getByRole('alert').filter({ hasText: 'published' }).waitFor({ timeout: 4000 }).then(() => true, () => false);
+    expect(told).toBe(false);
+  });
 });
