@@ -18,7 +18,7 @@ export interface SnackbarView {
   title: string;
   message: string;
   action?: SnackbarAction;
-  /** It gives way: a touch under it or a change of screen takes it away. */
+  /** It gives way to the screen's controls: placed clear of them, gone at a touch under it or a change of screen. */
   yielding: boolean;
 }
 
@@ -54,10 +54,10 @@ class SnackbarStore {
 export const snackbarStore = new SnackbarStore();
 
 /**
- * A short notice at the top of the screen that goes by itself; it never blocks taps below it. One that is `yielding`
- * also goes at once when the user touches where it lies (the touch still reaches the control under it, which the
- * notice hid) or when the screen changes: a notice that comes unasked, over whatever the user is doing, must not
- * stand over a control they reach for.
+ * A short notice at the top of the screen that goes by itself; it never blocks taps below it. A notice that comes
+ * unasked, over whatever the user is doing, is `yielding`: it must not stand over a control they reach for, so it takes
+ * the first place down the screen where it covers none, and goes at once when the user touches where it lies (the
+ * touch still reaches what is under it) or when the screen changes.
  */
 export const TopSnackbar = {
   show(title: string, message: string, durationMs = 3000, action?: SnackbarAction, yielding = false): void {

@@ -16,11 +16,8 @@ describe('freeBand', () => {
     ['controls at one side only still count when the notice spans it', [box(340, 10, 380, 40)], 48],
     ['a screen of controls from top to bottom: its top, nowhere is better', [box(0, 0, 393, 852)], 8],
     ['the only gap is too small: below it', [box(0, 0, 393, 60), box(0, 100, 393, 160)], 168],
+    ['the only clear place would run off the bottom: its top', [box(0, 0, 393, 800)], 8],
   ])('%s', (_what, controls, top) => {
     expect(freeBand(notice, controls, 844)).toBe(top);
-  });
-
-  it('never goes below the lowest place it may take', () => {
-    expect(freeBand(notice, [box(0, 0, 393, 800)], 844)).toBe(8);
   });
 });
