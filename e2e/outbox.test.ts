@@ -2,12 +2,13 @@ import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { api, apiUrl, route } from './support/devHost';
+import { api, apiUrl, openRoute, route } from './support/devHost';
 import { blackPhoto, fillCaption, guestAtRoot, scenePhoto, shot, takePhoto, top } from './support/photoRoad';
 import { expectAccessible } from './support/axe';
 
 const INSTABILITY = 'Network instability, please try again later.';
 const SAVED = 'Saved. It will be published when the connection is back.';
+const BY_ITSELF = 'It will be published by itself when the connection is back.';
 const WAIT_BOUND_KEY = 'CapacitorStorage.preferences.storage_wait_bound_ms';
 const CORRECTION = () => `${apiUrl()}/v2/community/correction`;
 /** How long a waiting photo may take to publish once the connection is back. */
@@ -69,7 +70,9 @@ test.describe('photos that wait to publish', () => {
     await expect(list.getByRole('listitem')).toHaveCount(1);
     await expect(list).toContainText('Quiet gallery, east wing.');
     await expect(list).toContainText('Not uploaded yet');
-    await expect(list).toContainText(INSTABILITY);
+    // the row keeps the result screen's promise: told to try again, the user would take the photo a second time
+    await expect(list).toContainText(BY_ITSELF);
+    await expect(list).not.toContainText(INSTABILITY);
     await page.waitForTimeout(400);
     await shot(page, 'me-waiting');
     await expectAccessible(page, 'the Me page with a waiting photo');
@@ -220,5 +223,62 @@ test.describe('a new post is where the user looks', () => {
     await expect.poll(() => route(page)).toBe('/detail');
     await expect(top(page).locator('[data-hero] img')).toBeVisible();
     await expect(notice).toHaveCount(0);
+  });
+
+  test('the notice that comes over the serial search covers none of its controls, and goes with the screen', async ({ page, context }) => {
+    await page.addInitScript(([key, ms]) => localStorage.setItem(key, ms), [WAIT_BOUND_KEY, '4000']);
+    await guestAtRoot(page);
+    const search = page.getByRole('button', { name: 'Search', exact: true });
+    // once, online: a browser without a connection could not fetch the screen's code
+    await search.click();
+    await expect.poll(() => route(page)).toBe('/search');
+    await top(page).getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => route(page)).toBe('/root');
+    await sendOffline(page, context);
+    await search.click();
+    await expect.poll(() => route(page)).toBe('/search');
+    await context.setOffline(false);
+    const notice = page.getByRole('alert').filter({ hasText: 'Your photo was published.' });
+    await expect(notice).toBeVisible({ timeout: PUBLISH_BOUND_MS });
+    await page.waitForTimeout(300);
+    await shot(page, 'published-notice-over-search');
+    const box = await notice.boundingBox();
+    const controls = top(page).locator('button, input');
+    expect(await controls.count()).toBeGreaterThanOrEqual(3);
+    for (const control of await controls.all()) {
+      const c = await control.boundingBox();
+      if (!box || !c) continue;
+      const covered = c.x < box.x + box.width && box.x < c.x + c.width && c.y < box.y + box.height && box.y < c.y + c.height;
+      expect(covered, `the notice covers ${await control.getAttribute('aria-label') ?? await control.textContent()}`).toBe(false);
+    }
+    await top(page).getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => route(page)).toBe('/root');
+    // well within the notice's own time: it went with the screen it came over
+    await expect(notice).toHaveCount(0, { timeout: 1000 });
+  });
+
+  test('a photo whose post is read back after its user signed out is told of to no one', async ({ page, context }) => {
+    await page.addInitScript(([key, ms]) => localStorage.setItem(key, ms), [WAIT_BOUND_KEY, '4000']);
+    await guestAtRoot(page);
+    await sendOffline(page, context);
+    // the published post's read-back is held until the user has signed out
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route(`${apiUrl()}/v1/community/getDetail*`, async (r) => {
+      asked = true;
+      await held;
+      await r.continue();
+    });
+    await context.setOffline(false);
+    await expect.poll(() => asked, { timeout: PUBLISH_BOUND_MS }).toBe(true);
+    await openRoute(page, '/settings');
+    await top(page).getByRole('button', { name: 'Login Out' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => route(page)).toBe('/boot');
+    release();
+    // well past the time the notice gathers photos published together (1.5 s), well within its own (4 s)
+    const told = await page.getByRole('alert').filter({ hasText: 'published' }).waitFor({ timeout: 4000 }).then(() => true, () => false);
+    expect(told).toBe(false);
   });
 });

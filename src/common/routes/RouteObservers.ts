@@ -1,5 +1,6 @@
 import type { NavObserver, RouteInfo } from '../../toolkit/Navigator';
 import { FLog } from '../singleton/FLog';
+import { screenChanged } from './screenChanges';
 
 /** Keeps the names of the routes on the stack, in stack order, and logs every navigation event. */
 export class RouteObservers implements NavObserver {
@@ -7,16 +8,19 @@ export class RouteObservers implements NavObserver {
 
   didPush(route: RouteInfo, previous?: RouteInfo): void {
     if (route.name !== '') this.history.push(route.name);
+    screenChanged();
     FLog.write(`didPush ${route.name} (from ${previous?.name ?? 'none'}) history: ${this.history.join(', ')}`);
   }
 
   didPop(route: RouteInfo, previous?: RouteInfo): void {
     this.removeFirst(route.name);
+    screenChanged();
     FLog.write(`didPop ${route.name} (back to ${previous?.name ?? 'none'}) history: ${this.history.join(', ')}`);
   }
 
   didRemove(route: RouteInfo): void {
     this.removeFirst(route.name);
+    screenChanged();
     FLog.write(`didRemove ${route.name} history: ${this.history.join(', ')}`);
   }
 
@@ -27,6 +31,7 @@ export class RouteObservers implements NavObserver {
       if (at >= 0) this.history[at] = name;
       else this.history.push(name);
     }
+    screenChanged();
     FLog.write(`didReplace ${oldRoute?.name ?? 'none'} by ${name} history: ${this.history.join(', ')}`);
   }
 

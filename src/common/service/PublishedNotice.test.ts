@@ -8,8 +8,9 @@ import { PUBLISHED_ONE, PublishedNotice, publishedMany } from './PublishedNotice
 function setup() {
   const shown: Array<{ text: string; view?: () => void }> = [];
   const opened: Array<number | undefined> = [];
-  const notice = new PublishedNotice({ show: (text, view) => shown.push({ text, view }), open: (post) => opened.push(post.id), gatherMs: 1500 });
-  return { notice, shown, opened };
+  const account = { id: 'u1' };
+  const notice = new PublishedNotice({ show: (text, view) => shown.push({ text, view }), open: (post) => opened.push(post.id), owner: () => account.id, gatherMs: 1500 });
+  return { notice, shown, opened, account };
 }
 
 describe('PublishedNotice', () => {
@@ -18,7 +19,7 @@ describe('PublishedNotice', () => {
 
   it('tells of one photo once, with a "View" that opens its post', async () => {
     const { notice, shown, opened } = setup();
-    notice.add(new CommunityModel({ id: 7 }));
+    notice.add(new CommunityModel({ id: 7 }), 'u1');
     await vi.advanceTimersByTimeAsync(1499);
     expect(shown).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -31,20 +32,48 @@ describe('PublishedNotice', () => {
 
   it('photos published together are told of in one notice that counts them and opens the newest; a later one gets its own', async () => {
     const { notice, shown, opened } = setup();
-    notice.add(new CommunityModel({ id: 1 }));
+    notice.add(new CommunityModel({ id: 1 }), 'u1');
     await vi.advanceTimersByTimeAsync(1000);
-    notice.add(new CommunityModel({ id: 2 }));
+    notice.add(new CommunityModel({ id: 2 }), 'u1');
     await vi.advanceTimersByTimeAsync(1000);
-    notice.add(undefined);
+    notice.add(undefined, 'u1');
     await vi.advanceTimersByTimeAsync(1500);
     expect(shown.map((s) => s.text)).toEqual([publishedMany(3)]);
     shown[0].view?.();
     expect(opened).toEqual([2]);
 
-    notice.add(undefined);
+    notice.add(undefined, 'u1');
     await vi.advanceTimersByTimeAsync(1500);
     // a post that could not be read back has nothing to open
     expect(shown.map((s) => [s.text, s.view !== undefined])).toEqual([[publishedMany(3), true], [PUBLISHED_ONE, false]]);
+  });
+
+  it.each([
+    ['signed out', ''],
+    ['another account signed in', 'u2'],
+  ])('photos of an account whose user %s before the notice came are told of to no one', async (_what, next) => {
+    const { notice, shown, account } = setup();
+    notice.add(new CommunityModel({ id: 1 }), 'u1');
+    await vi.advanceTimersByTimeAsync(500);
+    account.id = next;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shown).toEqual([]);
+    // a photo of the account now signed in is told of alone, without the earlier account's in its count
+    if (next !== '') {
+      notice.add(new CommunityModel({ id: 1 }), 'u1');
+      notice.add(new CommunityModel({ id: 2 }), next);
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(shown.map((s) => s.text)).toEqual([PUBLISHED_ONE]);
+    }
+  });
+
+  it('a notice left over from a signed-out account opens nothing', async () => {
+    const { notice, shown, opened, account } = setup();
+    notice.add(new CommunityModel({ id: 7 }), 'u1');
+    await vi.advanceTimersByTimeAsync(1500);
+    account.id = 'u2';
+    shown[0].view?.();
+    expect(opened).toEqual([]);
   });
 });
 

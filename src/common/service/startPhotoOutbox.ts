@@ -34,17 +34,30 @@ export const photoRoadDeps: Omit<PhotoRoadDeps, 'save'> = {
   freshNumber: () => RootValues.takeNumber(),
 };
 
+/** The signed-in user's id, "" for no one: photos wait for their owner, and only they hear of them. */
+const signedIn = (): string => String(Storage.getAccountEntityData()?.id ?? '');
+
+/** How long the notice stays; it also gives way to a touch under it and to a change of screen. */
+export const PUBLISHED_NOTICE_MS = 4000;
+
 const notice = new PublishedNotice({
-  show: (text, view) => TopSnackbar.show(text, '', 5000, view && { label: 'View', onTap: view }),
+  show: (text, view) => TopSnackbar.show(text, '', PUBLISHED_NOTICE_MS, view && { label: 'View', onTap: view }, true),
   open: (post) => void Nav.push('/detail', { model: post, tag: 3 }),
+  owner: signedIn,
   gatherMs: 1500,
 });
 
-/** A photo published in the background joins the lists on top, and the user is told, with a way to see it. */
-async function tellPublished(communityId: number | undefined): Promise<void> {
-  const post = communityId ? await announceNewPost(communityId, { getPostDetail: (id) => PostAPI.getPostDetail(id), fire: (event) => eventBus.fire(event) }) : undefined;
-  if (!communityId) eventBus.fire(new PhotoPageEvent(3));
-  notice.add(post);
+/**
+ * A photo published in the background joins the lists on top, and the user is told, with a way to see it. A photo
+ * whose road ended after its owner left joins no one's lists: those on screen are another account's.
+ */
+async function tellPublished(owner: string, communityId: number | undefined): Promise<void> {
+  const fire = (event: object): void => {
+    if (owner === signedIn()) eventBus.fire(event);
+  };
+  const post = communityId ? await announceNewPost(communityId, { getPostDetail: (id) => PostAPI.getPostDetail(id), fire }) : undefined;
+  if (!communityId) fire(new PhotoPageEvent(3));
+  notice.add(post, owner);
 }
 
 /** Opens the photo outbox over the app's box store and sends what waits from the last run. */
@@ -64,10 +77,10 @@ export async function startPhotoOutbox(store: BoxStore = defaultBoxStore()): Pro
         if (!kinds.includes('none')) listener();
       }),
     canSend: async () => (await serviceLocator.get('TokenStorage').getToken()) !== undefined,
-    owner: () => String(Storage.getAccountEntityData()?.id ?? ''),
-    published: (_entry, post) => {
-      UserActionService.instance?.userRecordsItemsAddOrMinus(3, { isAdd: true });
-      void tellPublished(post.communityId);
+    owner: signedIn,
+    published: (entry, post) => {
+      if (entry.owner === signedIn()) UserActionService.instance?.userRecordsItemsAddOrMinus(3, { isAdd: true });
+      void tellPublished(entry.owner, post.communityId);
     },
     now: () => Date.now(),
     retryEveryMs: OUTBOX_RETRY_MS,

@@ -3,6 +3,7 @@ import { Controller } from '../../toolkit/Controller';
 import { BurialPoint, type BurialPointEvent } from '../../common/singleton/BurialPoint';
 import type { PhotoOutbox } from '../../common/service/PhotoOutbox';
 import type { UserInfoModel } from '../models/UserInfoModel';
+import { waitingRow, type WaitingRow } from './waitingRow';
 
 export interface MeDeps {
   track(event: BurialPointEvent): void;
@@ -55,6 +56,12 @@ export class MeLogic extends Controller {
   /** The photos waiting to publish, newest last. */
   get waiting(): PhotoOutbox | undefined {
     return this.deps.outbox?.();
+  }
+
+  /** The signed-in user's waiting photos as their rows show them; none while no outbox is open. */
+  get waitingRows(): readonly WaitingRow[] {
+    const outbox = this.waiting;
+    return outbox ? outbox.mine.map((entry) => waitingRow(entry, outbox.busyId)) : [];
   }
 
   retryWaiting = (id: string): void => {

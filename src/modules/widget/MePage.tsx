@@ -25,9 +25,7 @@ const Tabs = observer(function Tabs({ logic }: { logic: MeLogic }) {
 });
 
 const Waiting = observer(function Waiting({ logic }: { logic: MeLogic }) {
-  const outbox = logic.waiting;
-  if (!outbox) return null;
-  return <WaitingToPublish entries={outbox.mine} busyId={outbox.busyId} onRetry={logic.retryWaiting} onDelete={logic.deleteWaiting} />;
+  return <WaitingToPublish rows={logic.waitingRows} onRetry={logic.retryWaiting} onDelete={logic.deleteWaiting} />;
 });
 
 /** The Me tab: the profile header, the settings button and the personal lists. */
