@@ -41,8 +41,9 @@ export const foodShareRoutes: FastifyPluginAsync = async (plain) => {
     const first = serial === undefined ? undefined : await steps.resultOf(request.userId, serial, 'caption', exists);
     if (first !== undefined) return toRecord((await shares.byId(first)) as FoodShareRow);
     const userContent = b.userContent.trim();
+    // The caption describes the photo itself: the stamp's band would only give the model words to repeat.
     const aiContent = mood
-      ? await runAiStep(() => ai.caption({ photo: watermarked.bytes, moodName: mood.name, styleName: style?.name ?? '', userWords: userContent }))
+      ? await runAiStep(() => ai.caption({ photo: photo.bytes, moodName: mood.name, styleName: style?.name ?? '', userWords: userContent }))
       : null;
     const add = async () =>
       (
