@@ -62,7 +62,7 @@ test.describe('an exhibit of the catalogue', () => {
     expect(answer.identifyType).toBe(2);
     const modules = JSON.parse(answer.gptResponse) as Record<string, Array<Record<string, string>>>;
     expect(Object.keys(modules)[0]).toBe('Bronze lamp in the shape of a kneeling servant');
-    expect(Object.values(modules)[0][0]).toMatchObject({ 'Period #2': 'Western Han', 'Material #3': 'Gilt bronze' });
+    expect(Object.values(modules)[0][0]).toMatchObject({ 'Period #1': 'Western Han', 'Material #2': 'Gilt bronze' });
     await shot(page, 'exhibit-result');
 
     // the post's detail: the exhibit's module with its facts, and its introduction to be read aloud
@@ -86,14 +86,14 @@ test.describe('an exhibit of the catalogue', () => {
   for (const [i, [id, title, lines, view]] of placards.entries()) {
     test(`a photo of its placard alone, "${title}", names it and reads its introduction`, async ({ page }) => {
       const entry = catalogue.entries.find((e) => e.id === id)!;
-      // the first facts after the title, as the module ranks them
+      // the first facts, as the module ranks them under the entry's title
       const facts = Object.entries(entry.facts).slice(0, 2);
       const spoken = await recordSpeech(page);
       const answer = await post(page, await visitorView(await placardJpeg(title, lines, 40 + i), view, 40 + i));
       expect(answer.identifyType).toBe(2);
       const modules = JSON.parse(answer.gptResponse) as Record<string, Array<Record<string, string>>>;
       expect(Object.keys(modules)[0]).toBe(entry.title);
-      expect(Object.values(modules)[0][0]).toMatchObject(Object.fromEntries(facts.map(([label, text], n) => [`${label} #${n + 2}`, text])));
+      expect(Object.values(modules)[0][0]).toMatchObject(Object.fromEntries(facts.map(([label, text], n) => [`${label} #${n + 1}`, text])));
 
       const detail = await openDetail(page, answer.communityId);
       await expect(detail.getByText(entry.title).first()).toBeVisible();

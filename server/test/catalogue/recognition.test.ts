@@ -166,10 +166,13 @@ describe('a recognition post', () => {
       const lamp = await recognise(await visitorView(await photoOf(0), ['rotate'], 11));
       const shown = readRankedModules(lamp.gptResponse, 1);
       expect([...shown.keys()]).toEqual(['Bronze lamp', 'Place', 'Date and time', 'The photo']);
-      expect(Object.fromEntries(shown.get('Bronze lamp') ?? [])).toEqual({ Exhibit: 'Bronze lamp', Period: 'Han', Material: 'Bronze' });
+      expect(Object.fromEntries(shown.get('Bronze lamp') ?? [])).toEqual({ Period: 'Han', Material: 'Bronze' });
       expect([lamp.introduction, lamp.identifyType]).toEqual(['A lamp that burned for a prince.', 2]);
 
-      expect((await recognise(await visitorView(await photoOf(2), ['crop'], 12))).identifyType).toBe(1);
+      // an entry without facts still says what it is inside its module, which would be empty otherwise
+      const gate = await recognise(await visitorView(await photoOf(2), ['crop'], 12));
+      expect(gate.identifyType).toBe(1);
+      expect(Object.fromEntries(readRankedModules(gate.gptResponse, 1).get('North gate') ?? [])).toEqual({ Exhibit: 'North gate' });
 
       const other = await recognise(await visitorView(await artworkJpeg(90_002), [], 13));
       expect(readRankedModules(other.gptResponse, 1).get('About this recognition')?.get('Exhibit')).toMatch(/^Not identified/);
