@@ -102,7 +102,7 @@ describe('where the photo was taken', () => {
     expect(siteAllows(match, place)).toBe(allowed);
   });
 
-  it('puts the photos it is asked to first in the shortlist, best first, then the rest by votes', () => {
+  it('puts the photos it is asked to first in the shortlist, best first, then the rest by votes, unless their votes are far fewer', () => {
     // photos of random corners; the query shares many with photo 0, fewer with 2, fewest with 3, none with 1
     let seed = 7;
     const random = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 24;
@@ -122,6 +122,9 @@ describe('where the photo was taken', () => {
     expect(index.shortlist(query, 2, (p) => p === 3)).toEqual([3, 0, 2]);
     expect(index.shortlist(query, 1, (p) => p >= 2)).toEqual([2, 0]);
     expect(index.shortlist(query, 2, () => false)).toEqual([0, 2]);
+    // picked photos with too small a share of the best one's votes keep only their place by votes
+    expect(index.shortlist(query, 2, (p) => p >= 2, 0.2)).toEqual([2, 0]);
+    expect(index.shortlist(query, 2, (p) => p >= 2, 0.5)).toEqual([0, 2]);
   });
 
   it('answers the entry sited near the photo before a far one of the same picture, and a far one only on a strong match', async () => {
