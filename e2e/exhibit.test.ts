@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { placardJpeg } from '../server/tools/placardPhotos';
 import { visitorView, type Degradation } from '../server/tools/visitorViews';
 import { apiUrl, back, route } from './support/devHost';
-import { fillCaption, guestAtRoot, scenePhoto, shot, takePhoto, top } from './support/photoRoad';
+import { fillCaption, guestAtRoot, scenePhoto, shot, takePhoto, top, withGps } from './support/photoRoad';
 
 const EXAMPLE = path.join(import.meta.dirname, '..', 'server', 'catalogue-example');
 
@@ -62,7 +62,7 @@ test.describe('an exhibit of the catalogue', () => {
     expect(answer.identifyType).toBe(2);
     const modules = JSON.parse(answer.gptResponse) as Record<string, Array<Record<string, string>>>;
     expect(Object.keys(modules)[0]).toBe('Bronze lamp in the shape of a kneeling servant');
-    expect(Object.values(modules)[0][0]).toMatchObject({ 'Period #2': 'Western Han', 'Material #3': 'Gilt bronze' });
+    expect(Object.values(modules)[0][0]).toMatchObject({ 'Period #1': 'Western Han', 'Material #2': 'Gilt bronze' });
     await shot(page, 'exhibit-result');
 
     // the post's detail: the exhibit's module with its facts, and its introduction to be read aloud
@@ -76,28 +76,34 @@ test.describe('an exhibit of the catalogue', () => {
 
   // placards the catalogue's photos know nothing of: what names the entry is the text the host reads on them
   const catalogue = JSON.parse(fs.readFileSync(path.join(EXAMPLE, 'catalogue.json'), 'utf8')) as {
-    entries: Array<{ id: string; title: string; facts: Record<string, string>; introduction: string }>;
+    entries: Array<{ id: string; title: string; facts: Record<string, string>; introduction: string; latitude?: number }>;
   };
-  const placards: Array<[id: string, title: string, lines: string[], view: Degradation[]]> = [
+  const placards: Array<[id: string, title: string, lines: string[], view: Degradation[], takenAt?: { latitude: number; longitude: number }]> = [
     // worded otherwise than the catalogue's title: the accession number carries it
     ['bronze-lamp', 'Lamp of a kneeling servant', ['Western Han, gilt bronze', 'Acc. 1968.0107'], ['tilt']],
     ['river-scroll', '江畔一日', ['北宋 绢本设色', '长 5.28 米'], ['dark']],
+    // a site's sign, in a photo whose GPS puts it a few hundred metres from the site (the phone stands in Paris,
+    // from where a placard alone would not name it)
+    ['north-gate', 'North Gate', ['Built in 1420', 'Ming dynasty'], ['glare'], { latitude: 39.9199, longitude: 116.3968 }],
   ];
-  for (const [i, [id, title, lines, view]] of placards.entries()) {
+  for (const [i, [id, title, lines, view, takenAt]] of placards.entries()) {
     test(`a photo of its placard alone, "${title}", names it and reads its introduction`, async ({ page }) => {
       const entry = catalogue.entries.find((e) => e.id === id)!;
-      // the first facts after the title, as the module ranks them
+      // the first facts, as the module ranks them under the entry's title
       const facts = Object.entries(entry.facts).slice(0, 2);
       const spoken = await recordSpeech(page);
-      const answer = await post(page, await visitorView(await placardJpeg(title, lines, 40 + i), view, 40 + i));
-      expect(answer.identifyType).toBe(2);
+      const photo = await visitorView(await placardJpeg(title, lines, 40 + i), view, 40 + i);
+      const answer = await post(page, takenAt ? await withGps(photo, takenAt) : photo);
+      // a site is a scenic spot, anything else an artifact
+      expect(answer.identifyType).toBe(entry.latitude === undefined ? 2 : 1);
       const modules = JSON.parse(answer.gptResponse) as Record<string, Array<Record<string, string>>>;
       expect(Object.keys(modules)[0]).toBe(entry.title);
-      expect(Object.values(modules)[0][0]).toMatchObject(Object.fromEntries(facts.map(([label, text], n) => [`${label} #${n + 2}`, text])));
+      expect(Object.values(modules)[0][0]).toMatchObject(Object.fromEntries(facts.map(([label, text], n) => [`${label} #${n + 1}`, text])));
 
       const detail = await openDetail(page, answer.communityId);
       await expect(detail.getByText(entry.title).first()).toBeVisible();
       for (const [, text] of facts) await expect(detail.getByText(text)).toBeVisible();
+      if (takenAt) await expect(detail.getByText(`${takenAt.latitude.toFixed(4)}° N, ${takenAt.longitude.toFixed(4)}° E`)).toBeVisible();
       await detail.getByRole('button', { name: 'Read aloud' }).click();
       await expect.poll(spoken).toEqual([entry.introduction]);
       await expect(detail.getByRole('button', { name: 'Read aloud' })).toBeVisible();

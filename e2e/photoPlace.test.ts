@@ -1,25 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import sharp from 'sharp';
 import { decodeImage } from '../server/src/images/normalizeImage.js';
 import { stampWatermark } from '../server/src/images/stampWatermark.js';
 import { api, apiUrl, route } from './support/devHost';
-import { fillCaption, guestAtRoot, scenePhoto, shot, takePhoto, top } from './support/photoRoad';
+import { fillCaption, guestAtRoot, scenePhoto, shot, takePhoto, top, withGps } from './support/photoRoad';
 
 /** Kyoto, far from the browser's own position (Paris, in the journeys' profile). */
 const KYOTO = { latitude: 35.0116, longitude: 135.7681 };
-
-/** The scene as a phone with its location on stores it: the position in the photo's Exif GPS tags. */
-async function photoTakenAt({ latitude, longitude }: typeof KYOTO): Promise<Buffer> {
-  const dms = (value: number) => {
-    const v = Math.abs(value);
-    const d = Math.floor(v);
-    const m = Math.floor((v - d) * 60);
-    const s = Math.round(((v - d) * 60 - m) * 60 * 100);
-    return `${d}/1 ${m}/1 ${s}/100`;
-  };
-  const gps = { GPSLatitudeRef: latitude >= 0 ? 'N' : 'S', GPSLatitude: dms(latitude), GPSLongitudeRef: longitude >= 0 ? 'E' : 'W', GPSLongitude: dms(longitude) };
-  return sharp(await scenePhoto(600, 800)).withExif({ IFD0: { Make: 'Journey' }, IFD3: gps }).jpeg({ quality: 88 }).toBuffer();
-}
 
 interface PostBody {
   photoList: { number: string }[];
@@ -76,7 +62,7 @@ test.describe('where the photo was taken', () => {
   test("a photo with its own GPS position posts that position, over the phone's, and its detail names the place", async ({ page }) => {
     const token = await guestAtRoot(page);
     const uploaded = page.waitForResponse((r) => r.url().startsWith(`${apiUrl()}/v1/files/uploadWithWatermark`));
-    await takePhoto(page, await photoTakenAt(KYOTO), 'IMG_kyoto.jpg');
+    await takePhoto(page, await withGps(await scenePhoto(600, 800), KYOTO), 'IMG_kyoto.jpg');
     await fillCaption(page);
     const { sent, communityId } = await publish(page);
     expect(sent.latitude).toBeCloseTo(KYOTO.latitude, 3);

@@ -26,6 +26,19 @@ export async function sidewaysScenePhoto(width = 1080, height = 1440): Promise<B
   return sharp(await sharp(upright).rotate(-90).toBuffer()).withMetadata({ orientation: 6 }).jpeg({ quality: 88 }).toBuffer();
 }
 
+/** A photo as a phone with its location on stores it: the position in its Exif GPS tags. */
+export async function withGps(photo: Buffer, { latitude, longitude }: { latitude: number; longitude: number }): Promise<Buffer> {
+  const dms = (value: number) => {
+    const v = Math.abs(value);
+    const d = Math.floor(v);
+    const m = Math.floor((v - d) * 60);
+    const s = Math.round(((v - d) * 60 - m) * 60 * 100);
+    return `${d}/1 ${m}/1 ${s}/100`;
+  };
+  const gps = { GPSLatitudeRef: latitude >= 0 ? 'N' : 'S', GPSLatitude: dms(latitude), GPSLongitudeRef: longitude >= 0 ? 'E' : 'W', GPSLongitude: dms(longitude) };
+  return sharp(photo).withExif({ IFD0: { Make: 'Journey' }, IFD3: gps }).jpeg({ quality: 88 }).toBuffer();
+}
+
 export async function blackPhoto(): Promise<Buffer> {
   return sharp({ create: { width: 1080, height: 1440, channels: 3, background: { r: 0, g: 0, b: 0 } } }).jpeg().toBuffer();
 }

@@ -21,6 +21,16 @@ const LARGE = 5000;
 type Entry = Exhibit & { keypoints: Buffer[] };
 const percentile = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+/** Wall time and this process's CPU time of one call: other work on the machine stretches the first only. */
+async function timed<T>(work: () => Promise<T>, ms: number[], cpuMs: number[]): Promise<T> {
+  const started = performance.now();
+  const cpu = process.cpuUsage();
+  const result = await work();
+  const used = process.cpuUsage(cpu);
+  ms.push(performance.now() - started);
+  cpuMs.push((used.user + used.system) / 1000);
+  return result;
+}
 const pct = (n: number, of: number) => `${n} of ${of} (${((100 * n) / Math.max(1, of)).toFixed(1)} %)`;
 
 function catalogueOf(entries: Entry[]) {
@@ -73,15 +83,14 @@ export async function benchRecognition(): Promise<void> {
   let singles = 0;
   let wrong = 0;
   const ms: number[] = [];
+  const cpuMs: number[] = [];
   const missed = new Map<string, number>();
   const sample: Buffer[] = [];
   for (const [e, picture] of pictures.entries()) {
     for (const [c, degradations] of cases.entries()) {
       const view = await visitorView(picture.photo, degradations, e * 100 + c);
       if (sample.length < 10) sample.push(view);
-      const started = performance.now();
-      const match = await matcher.matchPhoto(view);
-      ms.push(performance.now() - started);
+      const match = await timed(() => matcher.matchPhoto(view), ms, cpuMs);
       const ok = match?.exhibit.id === picture.id;
       if (ok) right++;
       else if (match) wrong++;
@@ -116,9 +125,9 @@ export async function benchRecognition(): Promise<void> {
   console.log(`  ${OUTSIDE} outside photos (other artworks, sheets of words): ${outsideAccepted} accepted  [target 0: ${verdict(outsideAccepted === 0)}]`);
   const p50 = percentile(ms, 0.5);
   const p95 = percentile(ms, 0.95);
-  console.log(`  per visitor photo, one core: median ${p50.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms  [target median <= 300, p95 <= 700: ${verdict(p50 <= 300 && p95 <= 700)}]`);
+  console.log(`  per visitor photo, one core: median ${p50.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms (CPU median ${percentile(cpuMs, 0.5).toFixed(0)} ms)  [target median <= 300, p95 <= 700: ${verdict(p50 <= 300 && p95 <= 700)}]`);
   console.log(
-    `  with a position, the single degradations again, the fillers sited ${SITE_FILLERS} to a site of ${SITES} (every other exhibit at the site too): ${pct(placed.right, placed.views)} right, ${placed.wrong} wrong; median ${placed.p50.toFixed(0)} ms, p95 ${placed.p95.toFixed(0)} ms`,
+    `  with a position, the single degradations again, the fillers sited ${SITE_FILLERS} to a site of ${SITES} (every other exhibit at the site too): ${pct(placed.right, placed.views)} right, ${placed.wrong} wrong; median ${placed.p50.toFixed(0)} ms, p95 ${placed.p95.toFixed(0)} ms (CPU median ${placed.cpuP50.toFixed(0)} ms)`,
   );
   console.log(`  today's default provider on ${sample.length} of the same views: names ${providerNamed} (it says "Not identified")`);
 
@@ -151,19 +160,18 @@ async function benchPositions(entries: Entry[], pictures: Array<{ id: string; ph
   const matcher = new CatalogueMatcher(catalogueOf(sited));
   await matcher.current();
   const ms: number[] = [];
+  const cpuMs: number[] = [];
   let right = 0;
   let wrong = 0;
   for (const [e, picture] of pictures.entries()) {
     for (const [c, degradation] of SINGLE_DEGRADATIONS.entries()) {
       const view = await visitorView(picture.photo, [degradation], e * 100 + c);
-      const started = performance.now();
-      const match = await matcher.matchPhoto(view, site(e));
-      ms.push(performance.now() - started);
+      const match = await timed(() => matcher.matchPhoto(view, site(e)), ms, cpuMs);
       if (match?.exhibit.id === picture.id) right++;
       else if (match) wrong++;
     }
   }
-  return { views: ms.length, right, wrong, p50: percentile(ms, 0.5), p95: percentile(ms, 0.95) };
+  return { views: ms.length, right, wrong, p50: percentile(ms, 0.5), p95: percentile(ms, 0.95), cpuP50: percentile(cpuMs, 0.5) };
 }
 
 /** The exhibits of the set among random fillers up to 5,000 entries, three photos each. */

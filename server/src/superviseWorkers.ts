@@ -27,6 +27,9 @@ export function superviseWorkers(count: number, announce: (port: number) => void
   // Workers accept from the shared socket themselves. With the primary handing out connections (round robin), one
   // handed to a worker the moment it dies is never answered nor closed.
   cluster.schedulingPolicy = cluster.SCHED_NONE;
+  // Photos go to the primary's matcher as bytes: JSON would spell each one out as text several times its size.
+  // Every other message between the processes is plain data, which both forms carry alike.
+  cluster.setupPrimary({ serialization: 'advanced' });
   const startedAt = new Map<number, number>();
   const everListened = new Set<number>();
   let announced = false;

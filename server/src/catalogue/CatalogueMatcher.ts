@@ -18,6 +18,12 @@ export const CONCLUSIVE_INLIERS = 40;
 /** A sited entry matched from farther away must be matched this strongly: a poster or postcard of it, say. */
 export const FAR_MIN_INLIERS = 3 * MIN_INLIERS;
 const SHORTLIST = 5;
+/**
+ * A photo sited near the visitor is tried first only with at least this share of the best photo's votes. The right
+ * one had 0.73 or more in the bench's sited set, the wrong ones mostly under half: each of those tried cost a whole
+ * verification, and with five of them a photo with a position took almost twice as long as one without.
+ */
+const NEAR_SHARE = 0.5;
 /** How often, at most, the catalogue's version is asked, so that another host's import shows here. */
 const REFRESH_MS = 2000;
 
@@ -107,7 +113,7 @@ export class CatalogueMatcher implements PhotoMatcher {
     const prepared = await PreparedQuery.of(query);
     let best: { photo: number; verification: Verification } | undefined;
     try {
-      for (const photo of loaded.index.shortlist(query, SHORTLIST, this.nearPhotos(loaded, at))) {
+      for (const photo of loaded.index.shortlist(query, SHORTLIST, this.nearPhotos(loaded, at), NEAR_SHARE)) {
         const verification = prepared.verify(loaded.photos[photo]);
         if (!acceptedAt(verification, loaded.exhibits[loaded.owners[photo]], at)) continue;
         if (!best || verification.inliers > best.verification.inliers) best = { photo, verification };

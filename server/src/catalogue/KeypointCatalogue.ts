@@ -5,12 +5,18 @@ import type { Exhibit } from './ExhibitRepository.js';
 import type { PhotoMatcher } from './matcherMessages.js';
 import { isNear, positionIn } from './siteRule.js';
 
-/** Facts shown by default: the title takes the first rank, the catalogue's first facts the next ones. */
+/** Facts shown by default: the catalogue's first ones. */
 const RANKED = 5;
 
-/** The entry as an explanation: its title and facts as one module, its introduction read aloud. */
+/**
+ * The entry as an explanation: its title and facts as one module, its introduction read aloud. The module's title
+ * is the entry's, shown above its facts (the place and time modules follow it, so there are always titles): the
+ * title is not repeated as a fact, except for an entry with no facts, whose module would otherwise be empty, and an
+ * empty module hides every title where the explanation is shown as it came.
+ */
 export function answerOf(exhibit: Exhibit): CatalogueAnswer {
-  const facts = [{ label: 'Exhibit', value: exhibit.title }, ...exhibit.facts].map((f, i) => (i < RANKED ? { ...f, rank: i + 1 } : f));
+  const own = exhibit.facts.length > 0 ? exhibit.facts : [{ label: 'Exhibit', value: exhibit.title }];
+  const facts = own.map((f, i) => (i < RANKED ? { ...f, rank: i + 1 } : f));
   if (exhibit.placard) facts.push({ label: 'Placard', value: exhibit.placard });
   return {
     modules: [{ title: exhibit.title, facts }],

@@ -78,9 +78,25 @@ export class KeypointIndex {
   /**
    * The photos (by their place in `photos`) with the most votes, best first; at most `size`. With `first`, the
    * best `size` of the photos it picks come before the rest of the plain shortlist, so that they are tried even
-   * when photos elsewhere have more votes.
+   * when photos elsewhere have more votes; of those, only the ones with at least `firstShare` of the best photo's
+   * votes.
    */
-  shortlist(query: KeypointSet, size: number, first?: (photo: number) => boolean): number[] {
+  shortlist(query: KeypointSet, size: number, first?: (photo: number) => boolean, firstShare = 0): number[] {
+    const votes = this.votes(query);
+    const ranked: number[] = [];
+    for (let p = 0; p < votes.length; p++) {
+      if (votes[p] === 0) continue;
+      ranked.push(p);
+    }
+    ranked.sort((a, b) => votes[b] - votes[a]);
+    if (!first) return ranked.slice(0, size);
+    const least = ranked.length > 0 ? firstShare * votes[ranked[0]] : 0;
+    const preferred = ranked.filter((p) => first(p) && votes[p] >= least).slice(0, size);
+    return [...preferred, ...ranked.slice(0, size).filter((p) => !preferred.includes(p))];
+  }
+
+  /** Each photo's votes: the corners it shares with the query, each weighed by how few photos share it. */
+  votes(query: KeypointSet): Float64Array {
     const votes = new Float64Array(this.photos.length);
     const count = keypointCount(query);
     for (let t = 0; t < TABLES; t++) {
@@ -97,14 +113,6 @@ export class KeypointIndex {
         for (let m = start; m < end; m++) votes[members[m]] += weight;
       }
     }
-    const ranked: number[] = [];
-    for (let p = 0; p < votes.length; p++) {
-      if (votes[p] === 0) continue;
-      ranked.push(p);
-    }
-    ranked.sort((a, b) => votes[b] - votes[a]);
-    if (!first) return ranked.slice(0, size);
-    const preferred = ranked.filter(first).slice(0, size);
-    return [...preferred, ...ranked.slice(0, size).filter((p) => !first(p))];
+    return votes;
   }
 }

@@ -38,7 +38,9 @@ export class MatcherThread implements PhotoMatcher {
 
   matchPhoto(bytes: Buffer, at?: Position): Promise<PhotoMatch | undefined> {
     const worker = this.start();
-    return this.pending.ask((id) => worker.postMessage({ type: 'arvento:match:ask', id, photo: bytes.toString('base64'), at } satisfies MatcherAsk));
+    // the caller keeps its bytes (the provider may need them after a miss): the thread is handed a copy of its own
+    const photo = new Uint8Array(bytes);
+    return this.pending.ask((id) => worker.postMessage({ type: 'arvento:match:ask', id, photo, at } satisfies MatcherAsk, [photo.buffer]));
   }
 
   async close(): Promise<void> {

@@ -5,7 +5,7 @@ import type { Position } from '../images/positionOf.js';
 import type { ImageGate } from '../images/sharedPixelGate.js';
 import { CatalogueMatcher, type PhotoMatch } from './CatalogueMatcher.js';
 import { ExhibitRepository } from './ExhibitRepository.js';
-import { isMatcherMessage, Pending, type MatcherAnswer, type MatcherAsk, type PhotoMatcher } from './matcherMessages.js';
+import { isMatcherMessage, Pending, photoOf, type MatcherAnswer, type MatcherAsk, type PhotoMatcher } from './matcherMessages.js';
 import { MatcherThread } from './MatcherThread.js';
 import { withPlacard } from './placard/withPlacard.js';
 
@@ -22,7 +22,7 @@ class ClusterMatcherClient implements PhotoMatcher {
   matchPhoto(bytes: Buffer, at?: Position): Promise<PhotoMatch | undefined> {
     return this.pending.ask((id) => {
       if (!process.send) throw new Error('The catalogue matcher is out of reach');
-      process.send({ type: 'arvento:match:ask', id, photo: bytes.toString('base64'), at } satisfies MatcherAsk);
+      process.send({ type: 'arvento:match:ask', id, photo: bytes, at } satisfies MatcherAsk);
     });
   }
 }
@@ -36,7 +36,7 @@ export function serveMatcherToWorkers(setting: DatabaseSetting): void {
     const reply = (answer: MatcherAnswer) => {
       if (worker.isConnected()) worker.send(answer);
     };
-    thread.matchPhoto(Buffer.from(ask.photo, 'base64'), ask.at).then(
+    thread.matchPhoto(photoOf(ask), ask.at).then(
       (match) => reply({ type: 'arvento:match:answer', id: ask.id, match }),
       (error: unknown) => reply({ type: 'arvento:match:answer', id: ask.id, error: String(error) }),
     );

@@ -2,8 +2,11 @@ import type { Position } from '../images/positionOf.js';
 import type { PhotoMatch } from './CatalogueMatcher.js';
 
 /** What asks a photo's entry of the machine's one matcher, and what it answers. */
-export type MatcherAsk = { type: 'arvento:match:ask'; id: number; photo: string; at?: Position };
+export type MatcherAsk = { type: 'arvento:match:ask'; id: number; photo: Uint8Array; at?: Position };
 export type MatcherAnswer = { type: 'arvento:match:answer'; id: number; match?: PhotoMatch; error?: string };
+
+/** The photo's bytes as they arrived, without copying: a message's typed array lands as a plain one. */
+export const photoOf = (ask: MatcherAsk): Buffer => Buffer.from(ask.photo.buffer, ask.photo.byteOffset, ask.photo.byteLength);
 
 export const isMatcherMessage = (m: unknown, type: string): boolean =>
   typeof m === 'object' && m !== null && (m as { type?: unknown }).type === type;

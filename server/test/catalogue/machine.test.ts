@@ -24,11 +24,12 @@ afterEach(async () => {
 });
 
 /** A data dir whose catalogue holds the given entries, imported as `npm run catalogue -- import` does. */
-async function dataDirWith(entries: FixtureEntry[], dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvento-machine-'))): Promise<string> {
+async function dataDirWith(entries: FixtureEntry[], dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvento-machine-')), photos: Record<string, Buffer> = {}): Promise<string> {
   dirs.push(dataDir);
   const db = await openDatabase(path.join(dataDir, 'arvento.sqlite'));
   try {
     const folder = await catalogueFolder(entries, dirs);
+    for (const [name, bytes] of Object.entries(photos)) fs.writeFileSync(path.join(folder, name), bytes);
     await importCatalogue(readCatalogueFolder(folder), new ExhibitRepository(db, Date.now), new FolderStore(dataDir, () => ''));
   } finally {
     await db.close();
@@ -60,8 +61,15 @@ describe('the machine\'s matcher', () => {
     expect((await thread.matchPhoto(await viewOf(0, 4)))?.exhibit.id).toBe('first');
   }, 60_000);
 
-  it('answers every worker process of a host from the primary\'s one index', async () => {
-    const dataDir = await dataDirWith([{ id: 'lamp' }]);
+  it('answers every worker process of a host from the primary\'s one index, and where each photo was taken reaches it', async () => {
+    // one picture for two sites far apart: only where the photo was taken tells the primary's matcher which it is
+    const gate = { latitude: 39.9163, longitude: 116.3972 };
+    const bund = { latitude: 31.2397, longitude: 121.4998 };
+    const sites = [
+      { id: 'gate', ...gate, radiusKm: 1, photos: ['twin.jpg'] },
+      { id: 'bund', ...bund, radiusKm: 1, photos: ['twin.jpg'] },
+    ];
+    const dataDir = await dataDirWith([{ id: 'lamp' }, ...sites], undefined, { 'twin.jpg': await artworkJpeg(600) });
     const { proc, base: listening } = startServer({ PORT: '0', HOST: '127.0.0.1', ARVENTO_DATA_DIR: dataDir, ARVENTO_WORKERS: '2', LOG_LEVEL: 'warn' });
     children.push(proc);
     const base = await listening;
@@ -72,17 +80,23 @@ describe('the machine\'s matcher', () => {
     const json = (body: object) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
     const { token } = (await call<{ token: string }>('/v1/user-login/device', json({ loginType: 'DEVICENO', deviceNo: 'machine-device' }))).data;
     const serials = (await call<string[]>('/v1/user/getkey', {}, token)).data;
-    const named: string[] = [];
-    for (const [i, number] of serials.slice(0, 4).entries()) {
-      const form = multipart(await viewOf(0, 10 + i), { number });
+    const introductionOf = async (photo: Buffer, number: string, at?: { latitude: number; longitude: number }) => {
+      const form = multipart(photo, { number });
       const uploaded = await call<{ photoUrl: string }>('/v1/files/uploadWithWatermark', { method: 'POST', headers: form.headers, body: form.payload }, token);
       expect(uploaded.code).toBe('8200');
       const url = uploaded.data.photoUrl;
-      const body = { displayQuantity: 1, photoList: [{ number, url, width: 1, height: 1 }], prompt: null, communityId: 0, identifyType: null, content: '', country: null, province: null, address: null, detailAddress: null, latitude: null, longitude: null, photoDescription: null, foodShareId: null };
+      const body = { displayQuantity: 1, photoList: [{ number, url, width: 1, height: 1 }], prompt: null, communityId: 0, identifyType: null, content: '', country: null, province: null, address: null, detailAddress: null, latitude: at?.latitude ?? null, longitude: at?.longitude ?? null, photoDescription: null, foodShareId: null };
       const res = await call<{ introduction: string }>('/v2/community/correction', json(body), token);
       expect(res.code).toBe('8200');
-      named.push(res.data.introduction);
-    }
+      return res.data.introduction;
+    };
+    const named: string[] = [];
+    for (const [i, number] of serials.slice(0, 4).entries()) named.push(await introductionOf(await viewOf(0, 10 + i), number));
     expect(named).toEqual(Array(4).fill('About lamp.'));
+
+    const twin = await visitorView(await artworkJpeg(600), ['rotate'], 30);
+    const atSites = [];
+    for (const [i, at] of [gate, bund, gate].entries()) atSites.push(await introductionOf(twin, serials[4 + i], at));
+    expect(atSites).toEqual(['About gate.', 'About bund.', 'About gate.']);
   }, 90_000);
 });

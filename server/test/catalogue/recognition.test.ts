@@ -104,7 +104,7 @@ describe('where the photo was taken', () => {
     expect(siteAllows(match, place)).toBe(allowed);
   });
 
-  it('puts the photos it is asked to first in the shortlist, best first, then the rest by votes', () => {
+  it('puts the photos it is asked to first in the shortlist, best first, then the rest by votes, unless their votes are far fewer', () => {
     // photos of random corners; the query shares many with photo 0, fewer with 2, fewest with 3, none with 1
     let seed = 7;
     const random = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 24;
@@ -124,6 +124,9 @@ describe('where the photo was taken', () => {
     expect(index.shortlist(query, 2, (p) => p === 3)).toEqual([3, 0, 2]);
     expect(index.shortlist(query, 1, (p) => p >= 2)).toEqual([2, 0]);
     expect(index.shortlist(query, 2, () => false)).toEqual([0, 2]);
+    // picked photos with too small a share of the best one's votes keep only their place by votes
+    expect(index.shortlist(query, 2, (p) => p >= 2, 0.2)).toEqual([2, 0]);
+    expect(index.shortlist(query, 2, (p) => p >= 2, 0.5)).toEqual([0, 2]);
   });
 
   it('answers the entry sited near the photo before a far one of the same picture, and a far one only on a strong match', async () => {
@@ -168,10 +171,13 @@ describe('a recognition post', () => {
       const lamp = await recognise(await visitorView(await photoOf(0), ['rotate'], 11));
       const shown = readRankedModules(lamp.gptResponse, 1);
       expect([...shown.keys()]).toEqual(['Bronze lamp', 'Place', 'Date and time', 'The photo']);
-      expect(Object.fromEntries(shown.get('Bronze lamp') ?? [])).toEqual({ Exhibit: 'Bronze lamp', Period: 'Han', Material: 'Bronze' });
+      expect(Object.fromEntries(shown.get('Bronze lamp') ?? [])).toEqual({ Period: 'Han', Material: 'Bronze' });
       expect([lamp.introduction, lamp.identifyType]).toEqual(['A lamp that burned for a prince.', 2]);
 
-      expect((await recognise(await visitorView(await photoOf(2), ['crop'], 12))).identifyType).toBe(1);
+      // an entry without facts still says what it is inside its module, which would be empty otherwise
+      const gate = await recognise(await visitorView(await photoOf(2), ['crop'], 12));
+      expect(gate.identifyType).toBe(1);
+      expect(Object.fromEntries(readRankedModules(gate.gptResponse, 1).get('North gate') ?? [])).toEqual({ Exhibit: 'North gate' });
 
       const other = await recognise(await visitorView(await artworkJpeg(90_002), [], 13));
       expect(readRankedModules(other.gptResponse, 1).get('About this recognition')?.get('Exhibit')).toMatch(/^Not identified/);
