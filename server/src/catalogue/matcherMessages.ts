@@ -4,6 +4,8 @@ import type { PhotoMatch } from './CatalogueMatcher.js';
 /** What asks a photo's entry of the machine's one matcher, and what it answers. */
 export type MatcherAsk = { type: 'arvento:match:ask'; id: number; photo: string; at?: Position };
 export type MatcherAnswer = { type: 'arvento:match:answer'; id: number; match?: PhotoMatch; error?: string };
+/** Asks the matcher's thread to let its own processes go and end. */
+export type MatcherClose = { type: 'arvento:match:close' };
 
 export const isMatcherMessage = (m: unknown, type: string): boolean =>
   typeof m === 'object' && m !== null && (m as { type?: unknown }).type === type;
