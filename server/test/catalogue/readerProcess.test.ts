@@ -49,14 +49,17 @@ describe('the placard reader process', () => {
   });
 
   it('gives a read up after its time, and the keypoints\' answer stands with a warning', async () => {
-    const reader = readerWith({ timeoutMs: 300 });
+    const reader = readerWith({ timeoutMs: 1000 });
+    // started and loaded first: a busy machine's process start is no part of the read's time
+    await reader.loaded();
     const first = await pidOf(reader);
     const side: KeypointSide = { matchPhoto: async () => ({ exhibit: gate, inliers: 31, spread: 0.2 }), current: async () => ({ exhibits: [gate] }) };
     const onError = vi.fn();
     const match = await new PlacardWitness(side, reader, onError).matchPhoto(Buffer.from('hang'));
     expect(match?.exhibit.id).toBe('gate');
-    expect(String(onError.mock.calls[0]?.[0])).toMatch(/longer than 300 ms/);
+    expect(String(onError.mock.calls[0]?.[0])).toMatch(/longer than 1000 ms/);
     expect(await eventually(() => !running(first))).toBe(true);
+    await reader.loaded();
     expect(await pidOf(reader)).not.toBe(first);
   });
 

@@ -21,6 +21,8 @@ interface Running {
   reads: number;
   /** Its models are loaded. */
   ready: boolean;
+  /** Its models could not be loaded. */
+  unloadable?: boolean;
   waiting?: { id: number; resolve: (lines: string[]) => void; reject: (error: Error) => void };
   exited: Promise<void>;
 }
@@ -57,10 +59,10 @@ export class ReaderProcess implements TextReader {
     if (!this.closed) this.start();
   }
 
-  /** Resolves once a process has its models loaded (for measuring; reads do not need it). */
+  /** Resolves once a process has loaded its models, or failed to (for measuring; reads do not need it). */
   async loaded(): Promise<void> {
     const running = this.start();
-    while (!running.ready && this.live.has(running)) await new Promise((r) => setTimeout(r, 20));
+    while (!running.ready && !running.unloadable && this.live.has(running)) await new Promise((r) => setTimeout(r, 20));
   }
 
   private start(): Running {
@@ -99,7 +101,11 @@ export class ReaderProcess implements TextReader {
       running.ready = true;
       return;
     }
-    if (m.id === undefined) return;
+    if (m.id === undefined) {
+      // its reads try the load again, and answer its error
+      running.unloadable = true;
+      return;
+    }
     this.residentBytes = m.rss;
     const waiter = running.waiting?.id === m.id ? running.waiting : undefined;
     running.waiting = undefined;
