@@ -108,7 +108,7 @@ export class ReaderProcess implements TextReader {
     }
     this.residentBytes = m.rss;
     const waiter = running.waiting?.id === m.id ? running.waiting : undefined;
-    running.waiting = undefined;
+    if (waiter) running.waiting = undefined;
     running.reads++;
     if (m.type === 'lines') waiter?.resolve(m.lines);
     else waiter?.reject(new Error(m.error));
