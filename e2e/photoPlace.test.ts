@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
+import { decodeImage } from '../server/src/images/normalizeImage.js';
+import { stampWatermark } from '../server/src/images/stampWatermark.js';
 import { api, apiUrl, route } from './support/devHost';
 import { fillCaption, guestAtRoot, scenePhoto, shot, takePhoto, top } from './support/photoRoad';
 
@@ -26,6 +28,31 @@ interface PostBody {
   address: string | null;
 }
 
+/** The host's brand line, as the journeys' host stamps it. */
+const BRAND = 'arvento.app App';
+
+/**
+ * How far the stored watermarked copy is from the host's stamp drawn with the place and without one: the mean
+ * difference over the pixels where the two drawings part (the place's letters), for each of the two.
+ */
+async function placeOnBand(urls: { photoUrl: string; watermarkPhotoUrl: string }, serial: string, place: string): Promise<{ drawn: number; without: number }> {
+  const [plain, stored] = await Promise.all(
+    [urls.photoUrl, urls.watermarkPhotoUrl].map(async (url) => decodeImage(Buffer.from(await (await fetch(url)).arrayBuffer()))),
+  );
+  const [placed, bare] = await Promise.all([place, undefined].map(async (p) => (await decodeImage(await stampWatermark(plain, serial, BRAND, p))).pixels));
+  let parted = 0;
+  let drawn = 0;
+  let without = 0;
+  for (let i = 0; i < placed.length; i += 3) {
+    const at = (px: Buffer, other: Buffer) => Math.abs(px[i] - other[i]) + Math.abs(px[i + 1] - other[i + 1]) + Math.abs(px[i + 2] - other[i + 2]);
+    if (at(placed, bare) < 96) continue;
+    parted++;
+    drawn += at(stored.pixels, placed);
+    without += at(stored.pixels, bare);
+  }
+  return { drawn: drawn / parted, without: without / parted };
+}
+
 /** Fast Captions from "Continue" to the result; answers what the post sent and the post's id. */
 async function publish(page: Page): Promise<{ sent: PostBody; communityId: number }> {
   const posted = page.waitForRequest((r) => r.url().startsWith(`${apiUrl()}/v2/community/correction`));
@@ -48,6 +75,7 @@ async function openPost(page: Page, communityId: number): Promise<void> {
 test.describe('where the photo was taken', () => {
   test("a photo with its own GPS position posts that position, over the phone's, and its detail names the place", async ({ page }) => {
     const token = await guestAtRoot(page);
+    const uploaded = page.waitForResponse((r) => r.url().startsWith(`${apiUrl()}/v1/files/uploadWithWatermark`));
     await takePhoto(page, await photoTakenAt(KYOTO), 'IMG_kyoto.jpg');
     await fillCaption(page);
     const { sent, communityId } = await publish(page);
@@ -59,6 +87,12 @@ test.describe('where the photo was taken', () => {
     const credentials = await api<{ placeName: string | null; latitude: number | null }>('GET', `/v1/photos/credentials/${sent.photoList[0].number}`, undefined, token);
     expect(credentials.data.placeName).toBe('Kyoto');
     expect(credentials.data.latitude).toBeCloseTo(KYOTO.latitude, 3);
+    // and its visible stamp names the place
+    const urls = ((await (await uploaded).json()) as { data: { photoUrl: string; watermarkPhotoUrl: string } }).data;
+    const band = await placeOnBand(urls, sent.photoList[0].number, 'Kyoto');
+    // the same pixels as the host's drawing of "Kyoto" (one letter off is some 19 levels away), far from none
+    expect(band.drawn).toBeLessThan(4);
+    expect(band.without).toBeGreaterThan(100);
     await openPost(page, communityId);
     const detail = top(page);
     await expect(detail.getByText('Kyoto', { exact: true }).first()).toBeVisible();

@@ -53,6 +53,22 @@ describe.each(ENGINES)('repositories on $name', (engine) => {
     expect([await users.byId(u.id), await uploads.byName('a.jpg'), await users.tokenVersion(u.id)]).toEqual([undefined, undefined, undefined]);
   });
 
+  it('links a watermarked upload to its photo without the stamp, and forgets the link when that photo goes', async () => {
+    const [db] = await hosts();
+    const uploads = new UploadRepository(db, clock);
+    const u = await guest(new UserRepository(db, clock), 'd1');
+    const plain = await uploads.add(u.id, 'p.jpg', 10, 20, 300);
+    const stamped = await uploads.add(u.id, 's.jpg', 10, 20, 310, undefined, plain.id);
+    expect([plain.unstamped_id, stamped.unstamped_id]).toEqual([null, plain.id]);
+    await uploads.remove([plain.id]);
+    expect((await uploads.byId(stamped.id))?.unstamped_id).toBeNull();
+    // both at once, as an upload that lost a race for its serial takes its two rows away
+    const again = await uploads.add(u.id, 'p2.jpg', 10, 20, 300);
+    const copy = await uploads.add(u.id, 's2.jpg', 10, 20, 310, undefined, again.id);
+    await uploads.remove([copy.id, again.id]);
+    expect(await uploads.known(['p2.jpg', 's2.jpg'])).toEqual(new Set());
+  });
+
   it('moves a guest\'s keepsakes to another account; a like or view both had counts once', async () => {
     const [db] = await hosts();
     const users = new UserRepository(db, clock);

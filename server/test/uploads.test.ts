@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fitLine, watermarkSvg } from '../src/images/stampWatermark.js';
+import { placeOnStamp } from '../src/services/placeOnStamp.js';
 import { multipart, photo } from './multipart.js';
 import { makeTestApp, scalar, signInDevice, type Session, type TestApp } from './testApp.js';
 
@@ -147,5 +149,62 @@ describe('the watermark brand line', () => {
     } finally {
       await bare.close();
     }
+  });
+});
+
+describe('the watermark\'s place', () => {
+  it.each([
+    ['the name the app sent', { placeName: ' Museum Island ', latitude: 31.23, longitude: 121.47 }, undefined, 'Museum Island'],
+    ['the town of the position sent', { latitude: 31.23, longitude: 121.47 }, { latitude: 52.52, longitude: 13.4 }, 'Huangpu, China'],
+    ['the town of the photo\'s own GPS when the app sent none', {}, { latitude: 52.52, longitude: 13.4 }, 'Mitte, Germany'],
+    ['the photo\'s own GPS when the app sent no fix (0, 0)', { latitude: 0, longitude: 0 }, { latitude: 31.23, longitude: 121.47 }, 'Huangpu, China'],
+    ['nothing far from every town', { latitude: 0.5, longitude: -30 }, undefined, undefined],
+    ['nothing when nothing is known', {}, undefined, undefined],
+  ])('names %s', (_case, sent, exif, shown) => {
+    expect(placeOnStamp(sent, exif)).toBe(shown);
+  });
+
+  it('leaves a stamp without a place as it was, and cuts a place too long for a line', () => {
+    // the band as it was before places were drawn: a photo without a place keeps exactly this stamp
+    expect(watermarkSvg(800, 600, '123456789012', 'Arvento · arvento.app').svg.toString()).toBe(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="89">\n<rect width="100%" height="100%" fill="#000" fill-opacity="0.35"/>\n' +
+        '<g font-family="DejaVu Sans, Roboto, Arial, sans-serif" font-size="21" font-weight="600" fill="#fff">' +
+        '<text x="17" y="38">Serial No.123456789012</text><text x="17" y="65">Arvento · arvento.app</text></g>\n</svg>',
+    );
+    expect(watermarkSvg(800, 600, null, 'Arvento', 'x'.repeat(200)).svg.toString()).toMatch(/>x{57}…</);
+  });
+
+  it.each([
+    ['a short place beside the number, escaped', '123456789012', 'Tom & Jerry <Hall>', 89, ['Serial No.123456789012 · Tom &#38; Jerry &#60;Hall&#62;', 'Arvento']],
+    ['a place too long for the number\'s line on its own', '123456789012', 'Old Harbour Lighthouse, Cornwall', 116, ['Serial No.123456789012', 'Old Harbour Lighthouse, Cornwall', 'Arvento']],
+    ['a place without a number in the number\'s place', null, 'Museum Island', 89, ['Museum Island', 'Arvento']],
+  ])('lays out %s', (_case, serial, place, band, lines) => {
+    const drawn = watermarkSvg(800, 600, serial, 'Arvento', place);
+    expect(drawn.band).toBe(band);
+    expect([...drawn.svg.toString().matchAll(/<text [^>]*>([^<]*)<\/text>/g)].map((m) => m[1])).toEqual(lines);
+  });
+
+  it.each([
+    ['Latin', 'Old Harbour Lighthouse and Keeper\'s Cottage', 20, 'Old Harbour Lighthouse and Keep…'],
+    ['Han characters, a whole em each', '故宫博物院太和殿广场东侧', 8, '故宫博物院太和…'],
+    ['a line that fits', 'Museum Island', 20, 'Museum Island'],
+  ])('cuts a long place to the band\'s width: %s', (_case, line, ems, fitted) => {
+    expect(fitLine(line, ems)).toBe(fitted);
+  });
+
+  it('is stamped on the host\'s copy when the app names it', async () => {
+    const picture = await photo(800, 600);
+    const stamped = async (fields: Record<string, string>) => {
+      const res = await upload('/v1/files/uploadWithWatermark', picture, { number: '0', ...fields });
+      return sharp((await fetchFile((res.data as { watermarkPhotoUrl: string }).watermarkPhotoUrl)).body).raw().toBuffer();
+    };
+    const [plain, placed] = [await stamped({}), await stamped({ placeName: 'Museum Island' })];
+    const row = 800 * 3;
+    let firstDifferent = 0;
+    while (firstDifferent < 600 && plain.subarray(firstDifferent * row, (firstDifferent + 1) * row).equals(placed.subarray(firstDifferent * row, (firstDifferent + 1) * row))) firstDifferent++;
+    // the taller band starts a line above the plain one (JPEG's blocks blur its edge by a few rows)
+    const [shortBand, tallBand] = [watermarkSvg(800, 600, null, 'x').band, watermarkSvg(800, 600, null, 'x', 'y').band];
+    expect(firstDifferent).toBeGreaterThanOrEqual(600 - tallBand - 16);
+    expect(firstDifferent).toBeLessThan(600 - shortBand);
   });
 });

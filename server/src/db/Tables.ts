@@ -34,6 +34,8 @@ export interface Tables {
     created_at: number;
     latitude: number | null;
     longitude: number | null;
+    /** A watermarked upload's photo without the stamp: what recognition reads. */
+    unstamped_id: Generated<number | null>;
   };
   serials: {
     number: string;

@@ -11,10 +11,21 @@ export class UploadRepository {
     private readonly clock: () => number,
   ) {}
 
-  add(userId: number, name: string, width: number, height: number, bytes: number, position?: Position): Promise<UploadRow> {
+  /** `unstampedId` names the same photo without the host's stamp, when this upload is its watermarked copy. */
+  add(userId: number, name: string, width: number, height: number, bytes: number, position?: Position, unstampedId?: number): Promise<UploadRow> {
     return this.db.q
       .insertInto('uploads')
-      .values({ user_id: userId, name, width, height, bytes, created_at: this.clock(), latitude: position?.latitude ?? null, longitude: position?.longitude ?? null })
+      .values({
+        user_id: userId,
+        name,
+        width,
+        height,
+        bytes,
+        created_at: this.clock(),
+        latitude: position?.latitude ?? null,
+        longitude: position?.longitude ?? null,
+        unstamped_id: unstampedId ?? null,
+      })
       .returningAll()
       .executeTakeFirstOrThrow();
   }

@@ -17,6 +17,11 @@ export interface StoredPhoto {
   height: number;
   /** Where the camera said it was taken, when it did. */
   position?: Position;
+  /**
+   * What recognition reads: a watermarked upload's photo without the host's stamp (the band would hide the
+   * bottom of the picture), else `bytes`.
+   */
+  unstamped(): Promise<Buffer>;
 }
 
 /** What the community, creation and recognition routes share. */
@@ -61,7 +66,12 @@ export function makeCommunityContext(app: FastifyInstance, ai: AiProvider): Comm
       const bytes = await app.files.read(name);
       if (!bytes) throw new ApiError(Codes.notFound, 'The photo was not found');
       const position = upload.latitude !== null && upload.longitude !== null ? { latitude: upload.latitude, longitude: upload.longitude } : undefined;
-      return { name, bytes, width: upload.width, height: upload.height, position };
+      const unstamped = async () => {
+        // the sibling is the same user's by construction; a copy gone since answers the stamped bytes
+        const plain = upload.unstamped_id === null ? undefined : await uploads.byId(upload.unstamped_id);
+        return (plain && (await app.files.read(plain.name))) ?? bytes;
+      };
+      return { name, bytes, width: upload.width, height: upload.height, position, unstamped };
     },
   };
 }

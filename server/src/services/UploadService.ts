@@ -11,6 +11,7 @@ import type { ImageGate } from '../images/sharedPixelGate.js';
 import { stampWatermark } from '../images/stampWatermark.js';
 import type { SerialRepository } from '../repositories/SerialRepository.js';
 import type { UploadRepository, UploadRow } from '../repositories/UploadRepository.js';
+import { placeOnStamp } from './placeOnStamp.js';
 
 /** Digits only, 6 to 14 of them; "0" stands for a photo without a serial number. */
 export const SERIAL = /^[0-9]{6,14}$/;
@@ -29,10 +30,10 @@ export class UploadService {
     private readonly clock: () => number = Date.now,
   ) {}
 
-  private async keep(userId: number, image: StoredImage, bytes = image.bytes, position?: Position): Promise<UploadRow> {
+  private async keep(userId: number, image: StoredImage, bytes = image.bytes, position?: Position, unstampedId?: number): Promise<UploadRow> {
     const name = this.files.newName('jpg');
     await this.files.write(name, bytes);
-    return this.uploads.add(userId, name, image.width, image.height, bytes.length, position);
+    return this.uploads.add(userId, name, image.width, image.height, bytes.length, position, unstampedId);
   }
 
   /** Runs work on the upload's decoded pixels within the host's pixel budget; they are freed before it moves on. */
@@ -73,18 +74,20 @@ export class UploadService {
     // A serial's photo is uploaded once: a repeat (its first answer lost on the way) answers the first upload.
     const first = serial === null ? undefined : await this.firstUpload(serial);
     if (first) return first;
+    const position = await positionOf(input);
+    const shownPlace = placeOnStamp(place, position);
     const [image, stamped] = await this.decoding(input, async () => {
       const decoded = await decodeImage(input);
-      return Promise.all([encodeJpeg(decoded), stampWatermark(decoded, serial, this.brandLine)]);
+      return Promise.all([encodeJpeg(decoded), stampWatermark(decoded, serial, this.brandLine, shownPlace)]);
     });
     const stampedAt = new Date(this.clock()).toISOString();
     const { capturedAt = serial === null ? undefined : await captureTimeOf(input), ...where } = place;
     // Only a numbered keepsake is signed: its credentials are what the serial search vouches for.
     const keepsake =
       serial === null ? stamped : await this.credentials.sign(stamped, { serial, stampedAt, capturedAt: capturedAt ?? stampedAt, ...where });
-    const position = await positionOf(input);
     const photo = await this.keep(userId, image, image.bytes, position);
-    const watermark = await this.keep(userId, image, keepsake, position);
+    // recognition reads the photo, never the stamp: the band would hide what is at the bottom of the picture
+    const watermark = await this.keep(userId, image, keepsake, position, photo.id);
     if (serial !== null && !(await this.serials.register(serial, photo.id, watermark.id))) {
       // a copy of this request that raced past the check above registered first: answer what it kept, and keep
       // nothing of ours that no serial would ever name

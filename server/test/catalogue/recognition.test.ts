@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { CatalogueMatcher, FAR_MIN_INLIERS, type PhotoMatch } from '../../src/catalogue/CatalogueMatcher.js';
 import { ExhibitRepository } from '../../src/catalogue/ExhibitRepository.js';
@@ -13,6 +14,7 @@ import { FolderStore } from '../../src/files/FolderStore.js';
 import { artworkJpeg, wordSheetJpeg } from '../../tools/syntheticArtwork.js';
 import { visitorView } from '../../tools/visitorViews.js';
 import { readRankedModules } from '../ai/readRankedModules.js';
+import { multipart } from '../multipart.js';
 import { correctionBody, makeCommunityWorld } from '../community/communityFixture.js';
 import { ENGINES } from '../support/engines.js';
 import { catalogueFolder, leftovers } from './catalogueFolder.js';
@@ -173,6 +175,51 @@ describe('a recognition post', () => {
 
       const other = await recognise(await visitorView(await artworkJpeg(90_002), [], 13));
       expect(readRankedModules(other.gptResponse, 1).get('About this recognition')?.get('Exhibit')).toMatch(/^Not identified/);
+    } finally {
+      await w.t.close();
+    }
+  });
+});
+
+describe('the photo recognition reads', () => {
+  it('is the upload without the host\'s stamp, which the band would hide, and it goes with its account', async () => {
+    const w = await makeCommunityWorld();
+    try {
+      // an exhibit low in the frame, its lower third under the band
+      const art = await sharp(await artworkJpeg(700)).resize(800, 260, { fit: 'fill' }).jpeg().toBuffer();
+      const low = await sharp({ create: { width: 800, height: 600, channels: 3, background: '#8a8478' } })
+        .composite([{ input: art, top: 340, left: 0 }])
+        .jpeg({ quality: 92 })
+        .toBuffer();
+      const folder = await catalogueFolder([{ id: 'low', title: 'Low panel', photos: ['low.jpg'] }], dirs);
+      fs.writeFileSync(path.join(folder, 'low.jpg'), low);
+      await importCatalogue(readCatalogueFolder(folder), new ExhibitRepository(w.t.app.db, Date.now), w.t.app.files);
+
+      const [serial] = (await w.t.app.serials.reserve(w.alice.userId, 1)) ?? [];
+      const uploaded = await w.t.call<{ photoUrl: string; watermarkPhotoUrl: string }>(
+        { method: 'POST', url: '/v1/files/uploadWithWatermark', ...multipart(low, { number: serial, placeName: 'Museum Island' }) },
+        w.alice.token,
+      );
+      const { photoUrl, watermarkPhotoUrl } = uploaded.data!;
+      const nameOf = (url: string) => path.basename(new URL(url).pathname);
+      const stamped = (await w.t.app.files.read(nameOf(watermarkPhotoUrl)))!;
+      // the stamped copy alone is not recognised: what names the exhibit below is the copy without the band
+      const matcher = new CatalogueMatcher(new ExhibitRepository(w.t.app.db, Date.now));
+      expect(await matcher.matchPhoto(stamped)).toBeUndefined();
+
+      const res = await w.postJson<{ gptResponse: string; communityId: number }>('/v2/community/correction', correctionBody({ url: watermarkPhotoUrl, numbers: [serial] }), w.alice);
+      expect(res.code).toBe('8200');
+      expect([...readRankedModules(res.data!.gptResponse, 1).keys()][0]).toBe('Low panel');
+      // a correction of the post without photos reads what the post holds, without the band too
+      const again = await w.postJson<{ gptResponse: string }>('/v2/community/correction', correctionBody({ communityId: res.data!.communityId }), w.alice);
+      expect([...readRankedModules(again.data!.gptResponse, 1).keys()][0]).toBe('Low panel');
+      // the post and the feed show only the stamped copy
+      const shown = JSON.stringify((await w.get(`/v1/community/getDetail?communityId=${res.data!.communityId}`, w.bob)).data);
+      expect(shown).toContain(nameOf(watermarkPhotoUrl));
+      expect(shown).not.toContain(nameOf(photoUrl));
+
+      expect((await w.get(`/v1/user/deleteAccount?userId=${w.alice.userId}`, w.alice)).code).toBe('8200');
+      expect(await Promise.all([photoUrl, watermarkPhotoUrl].map((u) => w.t.app.files.read(nameOf(u))))).toEqual([undefined, undefined]);
     } finally {
       await w.t.close();
     }

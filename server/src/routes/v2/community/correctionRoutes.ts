@@ -52,7 +52,7 @@ export const correctionRoutes: FastifyPluginAsync = async (plain) => {
       const post = await findPost(app, communityId, caller, true);
       const [first] = (await posts.photosOf([post.id])).get(post.id) ?? [];
       // A correction sent without photos or a position is recognised from what the post already holds.
-      const bytes = photos.length > 0 ? photos.map((p) => p.bytes) : first ? [(await readPhoto(app.files.urlFor(first.file_name))).bytes] : [];
+      const bytes = await Promise.all(photos.length > 0 ? photos.map((p) => p.unstamped()) : first ? [(await readPhoto(app.files.urlFor(first.file_name))).unstamped()] : []);
       const sent = placeOf(b, photos);
       const place = sent.latitude !== undefined && sent.longitude !== undefined
         ? sent
@@ -101,8 +101,9 @@ export const correctionRoutes: FastifyPluginAsync = async (plain) => {
       foodShareId = share.id;
     }
     const place = placeOf(b, photos);
+    const unstamped = await Promise.all(photos.map((p) => p.unstamped()));
     const recognition = await runAiStep(() =>
-      ai.recognise({ photos: photos.map((p) => p.bytes), identifyType: b.identifyType ?? undefined, place, takenAt: new Date(app.clock()) }),
+      ai.recognise({ photos: unstamped, identifyType: b.identifyType ?? undefined, place, takenAt: new Date(app.clock()) }),
     );
     const recognitionJson = toRecognitionJson(recognition.modules);
     const displayQuantity = quantityOf(b.displayQuantity);
