@@ -1,18 +1,23 @@
 // Placards read as the second witness, on a set generated from seeds: a catalogue of 500 entries with English and
 // Chinese titles and accession numbers, photos of placards of some of them (frontal, angled, turned, dim, under
 // glare) and placards of things not in the catalogue. Targets: >= 95 % of placard photos named right, 0 wrong,
-// the whole OCR path (reading and matching) at most 900 ms per photo.
+// the whole OCR path (reading and matching) at most 900 ms per photo. Then the reader's process over some hundreds of
+// reads: its memory and the host's, its restarts, and the first read with and without the models loaded ahead.
 import { DefaultAiProvider } from '../src/ai/DefaultAiProvider.js';
 import type { Exhibit } from '../src/catalogue/ExhibitRepository.js';
 import { namedByPlacard } from '../src/catalogue/placard/matchPlacard.js';
-import { PaddleReader } from '../src/catalogue/placard/PlacardReader.js';
+import { placardSettings } from '../src/catalogue/placard/placardSettings.js';
+import { ReaderProcess, type ReaderLimits } from '../src/catalogue/placard/ReaderProcess.js';
 import { placardJpeg } from '../tools/placardPhotos.js';
 import { seededRandom } from '../tools/syntheticArtwork.js';
 import { visitorView, type Degradation } from '../tools/visitorViews.js';
+import { residentBytes } from './processTree.js';
 
 const ENTRIES = 500;
 const PHOTOGRAPHED = Number(process.env.BENCH_PLACARD_EXHIBITS ?? 20);
 const OUTSIDE = Number(process.env.BENCH_PLACARD_OUTSIDE ?? 20);
+const READS = Number(process.env.BENCH_PLACARD_READS ?? 300);
+const EVERY = Number(process.env.BENCH_PLACARD_EVERY ?? 50);
 const CASES: Array<[string, Degradation[]]> = [
   ['frontal', []],
   ['angled', ['tilt']],
@@ -55,7 +60,8 @@ export async function benchPlacards(): Promise<void> {
   const entries = all.slice(0, ENTRIES);
   // the last few titles are left out of the catalogue: their placards stand for things it does not hold
   const outside = all.slice(ENTRIES);
-  const reader = new PaddleReader();
+  // the reader as the host runs it: a process of its own, photos sent to it
+  const reader = new ReaderProcess(placardSettings());
   const loadStarted = performance.now();
   await reader.read(await placardJpeg('Warm up', [], 1));
   const loadMs = performance.now() - loadStarted;
@@ -114,6 +120,53 @@ export async function benchPlacards(): Promise<void> {
   console.log(`  OCR path (read and match): median ${percentile(ms, 0.5).toFixed(0)} ms, p95 ${percentile(ms, 0.95).toFixed(0)} ms  [target <= 900 ms: ${verdict(percentile(ms, 0.95) <= 900)}]`);
   console.log(`    of which matching the read text to ${ENTRIES} entries: median ${percentile(matchMs, 0.5).toFixed(1)} ms`);
   console.log(`  the default provider on the same photos: ${providerNamed} of ${photos} named`);
+  await reader.close();
+  await benchReaderProcess();
+}
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+
+/** Some hundreds of reads through the host's reader process: the memory of each side, and the restarts. */
+async function benchReaderProcess(): Promise<void> {
+  const limits: ReaderLimits = placardSettings();
+  const photos = await Promise.all(CASES.map(([, degradations], i) => placardJpeg(EN_FIRST[i] + ' lamp', [EN_LINES[i % 4]], 900 + i).then((card) => visitorView(card, degradations, i))));
+  const first = async (preload: boolean) => {
+    const fresh = new ReaderProcess(limits);
+    if (preload) {
+      fresh.preload();
+      await fresh.loaded();
+    }
+    const started = performance.now();
+    await fresh.read(photos[0]);
+    const ms = performance.now() - started;
+    await fresh.close();
+    return ms;
+  };
+  const cold = await first(false);
+  const warm = await first(true);
+
+  const reader = new ReaderProcess(limits);
+  reader.preload();
+  await reader.loaded();
+  const hostBefore = process.memoryUsage().rss;
+  const samples: string[] = [];
+  let peak = 0;
+  for (let i = 1; i <= READS; i++) {
+    await reader.read(photos[i % photos.length]);
+    peak = Math.max(peak, reader.residentBytes);
+    if (i % EVERY === 0 || i === 1) samples.push(`${i}: reader ${mb(reader.residentBytes)}, host ${mb(process.memoryUsage().rss)}`);
+  }
+  const restarts = reader.started - 1;
+  await reader.close();
+  const fresh = new ReaderProcess(limits);
+  fresh.preload();
+  await fresh.loaded();
+  const loadedOnly = residentBytes(fresh.pid);
+  await fresh.close();
+  console.log(`  the reader's own process (${limits.readsPerProcess} reads or ${limits.maxResidentMb} MB, then a fresh one; ${limits.timeoutMs} ms a read), ${READS} reads:`);
+  console.log(`    resident after read ${samples.join('; ')}`);
+  console.log(`    ${restarts} restart(s); the reader's peak ${mb(peak)}, a fresh one with its models loaded and nothing read ${mb(loadedOnly)}; the host process ${mb(hostBefore)} before the reads, ${mb(process.memoryUsage().rss)} after (no OCR in it)`);
+  console.log(`    first read: ${cold.toFixed(0)} ms without preload (process start and model load included), ${warm.toFixed(0)} ms with the models loaded ahead`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await benchPlacards();

@@ -24,3 +24,13 @@ export function treeRss(pid: number): number {
     }
   }, 0);
 }
+
+/** One process's own resident memory in bytes (0 once it is gone). */
+export function residentBytes(pid: number | undefined): number {
+  if (pid === undefined) return 0;
+  try {
+    return Number(/^VmRSS:\s+(\d+)/m.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) * 1024;
+  } catch {
+    return 0;
+  }
+}

@@ -8,10 +8,13 @@ import { DefaultAiProvider } from '../src/ai/DefaultAiProvider.js';
 import { CatalogueMatcher } from '../src/catalogue/CatalogueMatcher.js';
 import type { Exhibit } from '../src/catalogue/ExhibitRepository.js';
 import { CATALOGUE_SETTING, DESCRIPTOR_BYTES, encodeKeypoints, keypointsOf } from '../src/catalogue/keypoints.js';
+import { placardSettings } from '../src/catalogue/placard/placardSettings.js';
+import { ReaderProcess } from '../src/catalogue/placard/ReaderProcess.js';
 import { readCatalogueFolder } from '../src/catalogue/readCatalogueFolder.js';
 import { EXAMPLE_DIR } from '../tools/makeExampleCatalogue.js';
 import { artworkJpeg, seededRandom, wordSheetJpeg } from '../tools/syntheticArtwork.js';
 import { COMBINED_CASES, SINGLE_DEGRADATIONS, visitorView, type Degradation } from '../tools/visitorViews.js';
+import { residentBytes } from './processTree.js';
 
 const EXHIBITS = Number(process.env.BENCH_RECOGNITION_EXHIBITS ?? 20);
 const ENTRIES = 500;
@@ -176,6 +179,9 @@ async function benchPositions(entries: Entry[], pictures: Array<{ id: string; ph
 
 /** The exhibits of the set among random fillers up to 5,000 entries, three photos each. */
 async function benchLarge(): Promise<void> {
+  // the placard reader as a host with a catalogue starts it: loaded ahead, in a process of its own beside the index
+  const reader = new ReaderProcess(placardSettings());
+  reader.preload();
   const pictures = await exhibitPictures();
   const entries: Entry[] = [];
   for (const p of pictures) entries.push({ id: p.id, title: p.id, facts: [], introduction: '', keypoints: [encodeKeypoints(await keypointsOf(p.photo, CATALOGUE_SETTING))] });
@@ -204,6 +210,15 @@ async function benchLarge(): Promise<void> {
   const largeP50 = percentile(largeMs, 0.5);
   console.log(`  ${LARGE} entries (${LARGE - pictures.length} random fillers of 3 photos): index built in ${(buildMs / 1000).toFixed(1)} s, median ${largeP50.toFixed(0)} ms per photo, ${pct(largeRight, pictures.length)} rotated views right  [target median <= 500 ms: ${verdict(largeP50 <= 500)}]`);
   console.log(`  resident memory of that process: ${rss.toFixed(0)} MB  [target < 1024 MB: ${verdict(rss < 1024)}]`);
+  await reader.loaded();
+  const readerLoaded = residentBytes(reader.pid) / 1024 / 1024;
+  for (const [e, picture] of pictures.entries()) await reader.read(await visitorView(picture.photo, ['rotate'], e));
+  const readerRead = residentBytes(reader.pid) / 1024 / 1024;
+  const rssAfter = process.memoryUsage().rss / 1024 / 1024;
+  await reader.close();
+  console.log(
+    `  beside it, the placard reader's own process: ${readerLoaded.toFixed(0)} MB with its models loaded ahead, ${readerRead.toFixed(0)} MB after ${pictures.length} reads; the index's process meanwhile ${rssAfter.toFixed(0)} MB`,
+  );
 }
 
 if (process.argv[1] === import.meta.filename) await (process.argv[2] === 'large' ? benchLarge() : benchRecognition());

@@ -3,9 +3,11 @@ import { Worker } from 'node:worker_threads';
 import type { DatabaseSetting } from '../db/openDatabase.js';
 import type { Position } from '../images/positionOf.js';
 import type { PhotoMatch } from './CatalogueMatcher.js';
-import { isMatcherMessage, Pending, type MatcherAnswer, type MatcherAsk, type PhotoMatcher } from './matcherMessages.js';
+import { isMatcherMessage, Pending, type MatcherAnswer, type MatcherAsk, type MatcherClose, type PhotoMatcher } from './matcherMessages.js';
 
 const ENTRY = new URL('./matcherThreadMain.ts', import.meta.url);
+/** How long the thread may take to end its own processes before it is stopped. */
+const CLOSE_MS = 5000;
 
 /**
  * The matcher in a thread of its own, started on the first photo and again after it dies: the index is held once
@@ -36,6 +38,11 @@ export class MatcherThread implements PhotoMatcher {
     return worker;
   }
 
+  /** Starts the thread ahead of the first photo, for it to load what it holds. */
+  warm(): void {
+    this.start();
+  }
+
   matchPhoto(bytes: Buffer, at?: Position): Promise<PhotoMatch | undefined> {
     const worker = this.start();
     // the caller keeps its bytes (the provider may need them after a miss): the thread is handed a copy of its own
@@ -46,6 +53,12 @@ export class MatcherThread implements PhotoMatcher {
   async close(): Promise<void> {
     const worker = this.worker;
     this.worker = undefined;
-    await worker?.terminate();
+    if (!worker) return;
+    const exited = await new Promise<boolean>((resolve) => {
+      worker.once('exit', () => resolve(true));
+      setTimeout(() => resolve(false), CLOSE_MS).unref();
+      worker.postMessage({ type: 'arvento:match:close' } satisfies MatcherClose);
+    });
+    if (!exited) await worker.terminate();
   }
 }

@@ -7,7 +7,9 @@ import { CatalogueMatcher, type PhotoMatch } from './CatalogueMatcher.js';
 import { ExhibitRepository } from './ExhibitRepository.js';
 import { isMatcherMessage, Pending, photoOf, type MatcherAnswer, type MatcherAsk, type PhotoMatcher } from './matcherMessages.js';
 import { MatcherThread } from './MatcherThread.js';
-import { withPlacard } from './placard/withPlacard.js';
+import { placardSettings } from './placard/placardSettings.js';
+import { preloadWhenCatalogued } from './placard/preloadWhenCatalogued.js';
+import { CATALOGUE_LOOK_MS, withPlacard } from './placard/withPlacard.js';
 
 /** A cluster worker's side: its photos go to the primary's one matcher. */
 class ClusterMatcherClient implements PhotoMatcher {
@@ -29,7 +31,10 @@ class ClusterMatcherClient implements PhotoMatcher {
 
 /** The primary's side: answers every worker's photos from its one thread. */
 export function serveMatcherToWorkers(setting: DatabaseSetting): void {
+  placardSettings(process.env);
   const thread = new MatcherThread(setting);
+  // the primary has no database of its own to look at: its thread looks at the catalogue itself
+  thread.warm();
   cluster.on('message', (worker, m: unknown) => {
     if (!isMatcherMessage(m, 'arvento:match:ask')) return;
     const ask = m as MatcherAsk;
@@ -62,10 +67,22 @@ class GatedMatcher implements PhotoMatcher {
  */
 export function machineMatcher(setting: DatabaseSetting, db: Db, gate: ImageGate, clock: () => number): { matcher: PhotoMatcher; close(): Promise<void> } {
   if (cluster.isWorker) return { matcher: new GatedMatcher(new ClusterMatcherClient(), gate), close: async () => undefined };
+  // a wrong setting stops the host at its start, not every photo's read
+  placardSettings(process.env);
+  const repository = new ExhibitRepository(db, clock);
+  const catalogued = async () => (await repository.list()).length > 0;
   if (!setting.databaseUrl && setting.dbPath === ':memory:') {
-    const inProcess = withPlacard(new CatalogueMatcher(new ExhibitRepository(db, clock), clock));
-    return { matcher: new GatedMatcher(inProcess, gate), close: async () => undefined };
+    const inProcess = withPlacard(new CatalogueMatcher(repository, clock), catalogued);
+    return { matcher: new GatedMatcher(inProcess.matcher, gate), close: inProcess.close };
   }
   const thread = new MatcherThread(setting);
-  return { matcher: new GatedMatcher(thread, gate), close: () => thread.close() };
+  // with a catalogue, the thread (and the placard reader it starts) is ready before the first photo
+  const stop = preloadWhenCatalogued(catalogued, () => thread.warm(), CATALOGUE_LOOK_MS);
+  return {
+    matcher: new GatedMatcher(thread, gate),
+    close: () => {
+      stop();
+      return thread.close();
+    },
+  };
 }

@@ -4,6 +4,8 @@ import type { PhotoMatch } from './CatalogueMatcher.js';
 /** What asks a photo's entry of the machine's one matcher, and what it answers. */
 export type MatcherAsk = { type: 'arvento:match:ask'; id: number; photo: Uint8Array; at?: Position };
 export type MatcherAnswer = { type: 'arvento:match:answer'; id: number; match?: PhotoMatch; error?: string };
+/** Asks the matcher's thread to let its own processes go and end. */
+export type MatcherClose = { type: 'arvento:match:close' };
 
 /** The photo's bytes as they arrived, without copying: a message's typed array lands as a plain one. */
 export const photoOf = (ask: MatcherAsk): Buffer => Buffer.from(ask.photo.buffer, ask.photo.byteOffset, ask.photo.byteLength);

@@ -9,6 +9,7 @@ import { MatcherThread } from '../../src/catalogue/MatcherThread.js';
 import { namedByPlacard } from '../../src/catalogue/placard/matchPlacard.js';
 import { PaddleReader, type TextReader } from '../../src/catalogue/placard/PlacardReader.js';
 import { PlacardWitness, type KeypointSide } from '../../src/catalogue/placard/PlacardWitness.js';
+import { ReaderProcess } from '../../src/catalogue/placard/ReaderProcess.js';
 import { readCatalogueFolder } from '../../src/catalogue/readCatalogueFolder.js';
 import { openDatabase } from '../../src/db/openDatabase.js';
 import { FolderStore } from '../../src/files/FolderStore.js';
@@ -18,6 +19,7 @@ import { visitorView, type Degradation } from '../../tools/visitorViews.js';
 import { readRankedModules } from '../ai/readRankedModules.js';
 import { correctionBody, makeCommunityWorld } from '../community/communityFixture.js';
 import { catalogueFolder, leftovers } from './catalogueFolder.js';
+import { eventually, readerChildren } from './readerProcesses.js';
 
 const { dirs } = leftovers();
 
@@ -129,7 +131,7 @@ describe('a recognition post of a placard', () => {
         const data = res.data as { gptResponse: string; introduction: string };
         return { titles: [...readRankedModules(data.gptResponse, 1).keys()], introduction: data.introduction };
       };
-      const reads = vi.spyOn(PaddleReader.prototype, 'read');
+      const reads = vi.spyOn(ReaderProcess.prototype, 'read');
 
       const english = await recognise(await visitorView(await placardJpeg('Bronze lamp', ['Han dynasty', 'Acc. 1968.0107'], 1), ['tilt'], 1));
       expect([english.titles[0], english.introduction]).toEqual(['Bronze lamp', 'A lamp that burned for a prince.']);
@@ -148,7 +150,7 @@ describe('a recognition post of a placard', () => {
 });
 
 describe('the machine\'s matcher thread', () => {
-  it('reads placards as well', async () => {
+  it('reads placards as well, with the reader started ahead of the photo and ended with the thread', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvento-placard-'));
     dirs.push(dataDir);
     const dbPath = path.join(dataDir, 'arvento.sqlite');
@@ -161,10 +163,13 @@ describe('the machine\'s matcher thread', () => {
     }
     const thread = new MatcherThread({ dbPath });
     try {
+      thread.warm();
+      expect(await eventually(() => readerChildren().length === 1, 20_000)).toBe(true);
       const placard = await visitorView(await placardJpeg('Bronze lamp', ['Han dynasty'], 4), [], 4);
       expect((await thread.matchPhoto(placard))?.exhibit.id).toBe('lamp');
     } finally {
       await thread.close();
     }
+    expect(readerChildren()).toEqual([]);
   });
 });

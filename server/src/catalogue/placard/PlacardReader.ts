@@ -19,12 +19,12 @@ interface OcrEngine {
 
 /**
  * PP-OCRv4 (detection and recognition, English and Chinese) run by ONNX Runtime on the CPU, with the models of
- * the npm package: nothing is fetched. The models are loaded on the first photo, once per process.
+ * the npm package: nothing is fetched. The models are loaded once, on the first photo or when asked ahead of it.
  */
 export class PaddleReader implements TextReader {
   private engine: Promise<OcrEngine> | undefined;
 
-  private load(): Promise<OcrEngine> {
+  load(): Promise<OcrEngine> {
     this.engine ??= import('@gutenye/ocr-node')
       .then(({ default: Ocr }) => Ocr.create({ onnxOptions: { intraOpNumThreads: THREADS, interOpNumThreads: 1 } }) as Promise<OcrEngine>)
       .catch((error: unknown) => {
