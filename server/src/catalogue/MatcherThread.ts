@@ -1,5 +1,5 @@
-import path from 'node:path';
 import { Worker } from 'node:worker_threads';
+import { entryExecArgv } from './entryExecArgv.js';
 import type { DatabaseSetting } from '../db/openDatabase.js';
 import type { Position } from '../images/positionOf.js';
 import type { PhotoMatch } from './CatalogueMatcher.js';
@@ -21,9 +21,7 @@ export class MatcherThread implements PhotoMatcher {
 
   private start(): Worker {
     if (this.worker) return this.worker;
-    // run as TypeScript like the host itself, which a thread started outside the host's loader does not inherit
-    const loader = path.extname(ENTRY.pathname) === '.ts' && !process.execArgv.some((a) => a.includes('tsx')) ? ['--import', 'tsx'] : [];
-    const worker = new Worker(ENTRY, { workerData: this.setting, execArgv: [...process.execArgv, ...loader] });
+    const worker = new Worker(ENTRY, { workerData: this.setting, execArgv: entryExecArgv(ENTRY) });
     worker.unref();
     worker.on('message', (m: unknown) => {
       if (isMatcherMessage(m, 'arvento:match:answer')) this.pending.answer(m as MatcherAnswer);

@@ -1,5 +1,5 @@
 import { fork, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
+import { entryExecArgv } from '../entryExecArgv.js';
 import type { TextReader } from './PlacardReader.js';
 import { isReaderAnswer, type ReaderAnswer, type ReaderAsk } from './readerMessages.js';
 
@@ -67,9 +67,7 @@ export class ReaderProcess implements TextReader {
 
   private start(): Running {
     if (this.running) return this.running;
-    // run as TypeScript like the host itself, which a process started outside the host's loader does not inherit
-    const loader = path.extname(this.entry.pathname) === '.ts' && !process.execArgv.some((a) => a.includes('tsx')) ? ['--import', 'tsx'] : [];
-    const child = fork(this.entry, [], { execArgv: [...process.execArgv, ...loader], serialization: 'advanced', stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    const child = fork(this.entry, [], { execArgv: entryExecArgv(this.entry), serialization: 'advanced', stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
     let finish = () => undefined as void;
     const running: Running = { child, reads: 0, ready: false, exited: new Promise((r) => (finish = r)) };
     const gone = (why: string) => {
