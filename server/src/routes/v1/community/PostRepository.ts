@@ -1,4 +1,4 @@
-import { CompiledQuery, sql, type RawBuilder, type Selectable } from 'kysely';
+import { sql, type RawBuilder, type Selectable } from 'kysely';
 import type { Tables } from '../../../db/Tables.js';
 import type { Db } from '../../../db/openDatabase.js';
 import { FeedCache } from './FeedCache.js';
@@ -205,8 +205,7 @@ export class PostRepository {
       text = liveCountsText(this.db, postIds.length);
       this.liveTexts.set(postIds.length, text);
     }
-    const { rows } = await this.db.q.executeQuery(CompiledQuery.raw(text, [viewer, ...postIds]) as CompiledQuery<LiveCountsRow>);
-    for (const r of rows) counts.set(r.id, { likes: r.like_count, comments: r.comment_count, liked: r.liked === 1 });
+    for (const r of await this.db.run<LiveCountsRow>(text, [viewer, ...postIds])) counts.set(r.id, { likes: r.like_count, comments: r.comment_count, liked: r.liked === 1 });
     return counts;
   }
 
