@@ -92,7 +92,7 @@ async function spread(hosts: RunningHost[], meter: CoreMeter, options: (base: st
     rps: results.reduce((sum, r) => sum + r.requests.average, 0),
     p99: Math.max(...results.map((r) => r.latency.p99)),
     failed: results.reduce((sum, r) => sum + r.errors + r.non2xx + r.timeouts, 0),
-    cores: meter.stop(),
+    cores: meter.stop(results.reduce((sum, r) => sum + r.requests.total, 0)),
   };
 }
 
@@ -127,7 +127,7 @@ async function rollingRestart(hosts: RunningHost[], dirs: string[], env: Record<
       meter.start();
       restarted = restart();
     });
-    const figures = { rps: result.requests.average, p99: result.latency.p99, failed: result.errors + result.non2xx + result.timeouts, cores: meter.stop() };
+    const figures = { rps: result.requests.average, p99: result.latency.p99, failed: result.errors + result.non2xx + result.timeouts, cores: meter.stop(result.requests.total) };
     return { figures, restartMs: await restarted };
   } finally {
     await balancer.stop();
