@@ -1,10 +1,10 @@
 // Several hosts over one PostgreSQL, in alternating rounds of one host and two (each of HOSTS_WORKERS processes):
 // the home feed page, a like/unlike mix spread over posts and users, and the old one-post one-user mix (a hot post)
 // printed apart; beside them one host over SQLite and the anchor (bare Fastify running a feed call's one statement
-// on node-postgres), then a rolling restart of one of two hosts behind a balancer under load. Each run prints the
-// cores each part got. Targets: one host over PostgreSQL >= 0.8 x SQLite and >= 0.8 x the anchor on the feed at
-// p99 <= 20 ms; two hosts >= 1.8 x one on the feed and >= 1.7 x on the spread mix at p99 <= 30 ms; the restart
-// fails no request.
+// on node-postgres), then a rolling restart of one of two hosts behind a balancer under load. Each run starts from
+// a vacuumed database and prints the cores each part got and its CPU per request. Targets: one host over
+// PostgreSQL >= 0.8 x SQLite and >= 0.8 x the anchor on the feed at p99 <= 20 ms; two hosts >= 1.8 x one on the
+// feed and >= 1.7 x on the spread mix at p99 <= 30 ms; the restart fails no request.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
