@@ -69,8 +69,11 @@ export class CoreMeter {
     this.before = this.now();
   }
 
-  /** "hosts 7.1, PostgreSQL 3.2, load 3.9 cores" */
-  stop(): string {
+  /**
+   * "hosts 7.1, PostgreSQL 3.2, load 3.9 cores"; given the requests answered meanwhile, also each part's CPU per
+   * request, which a busy machine moves less than the rates.
+   */
+  stop(requests?: number): string {
     const wall = (performance.now() - this.began) / 1000;
     const after = this.now();
     const names = Object.keys(this.parts);
@@ -78,6 +81,9 @@ export class CoreMeter {
       const [was, now] = [this.before[i], after[i]];
       return typeof was === 'number' || typeof now === 'number' ? Number(now) - Number(was) : secondsBetween(was, now);
     };
-    return `${names.map((name, i) => `${name} ${(used(i) / wall).toFixed(1)}`).join(', ')} cores`;
+    const seconds = names.map((_, i) => used(i));
+    const cores = `${names.map((name, i) => `${name} ${(seconds[i] / wall).toFixed(1)}`).join(', ')} cores`;
+    if (!requests) return cores;
+    return `${cores}; CPU per request ${names.map((name, i) => `${name} ${Math.round((seconds[i] / requests) * 1e6)}`).join(', ')} us`;
   }
 }

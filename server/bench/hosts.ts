@@ -1,16 +1,17 @@
 // Several hosts over one PostgreSQL, in alternating rounds of one host and two (each of HOSTS_WORKERS processes):
 // the home feed page, a like/unlike mix spread over posts and users, and the old one-post one-user mix (a hot post)
 // printed apart; beside them one host over SQLite and the anchor (bare Fastify running a feed call's one statement
-// on node-postgres), then a rolling restart of one of two hosts behind a balancer under load. Each run prints the
-// cores each part got. Targets: one host over PostgreSQL >= 0.8 x SQLite and >= 0.8 x the anchor on the feed at
-// p99 <= 20 ms; two hosts >= 1.8 x one on the feed and >= 1.7 x on the spread mix at p99 <= 30 ms; the restart
-// fails no request.
+// on node-postgres), then a rolling restart of one of two hosts behind a balancer under load. Each run starts from
+// a vacuumed database and prints the cores each part got and its CPU per request. Targets: one host over
+// PostgreSQL >= 0.8 x SQLite and >= 0.8 x the anchor on the feed at p99 <= 20 ms; two hosts >= 1.8 x one on the
+// feed and >= 1.7 x on the spread mix at p99 <= 30 ms; the restart fails no request.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type autocannon from 'autocannon';
+import pg from 'pg';
 import { TokenService } from '../src/auth/TokenService.js';
 import { openDatabase, type DatabaseSetting } from '../src/db/openDatabase.js';
 import { UserRepository } from '../src/repositories/UserRepository.js';
@@ -65,6 +66,22 @@ async function seed(setting: DatabaseSetting, authorId: number): Promise<{ postI
   return { postIds, tokens };
 }
 
+/**
+ * Every measured load starts from a vacuumed and analysed database. The seed and each write load leave new rows
+ * without statistics (the planner then scans the posts table for a feed page) and hundreds of thousands of dead
+ * like rows (which every later count and like lookup steps over) faster than autovacuum wakes, so that the loads
+ * measured later, the anchor among them, would meet another database than those measured earlier.
+ */
+async function settle(databaseUrl: string): Promise<void> {
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    await client.query('VACUUM ANALYZE');
+  } finally {
+    await client.end();
+  }
+}
+
 /** The load spread evenly over the hosts at once: requests added up, the worst p99, the cores of each part. */
 async function spread(hosts: RunningHost[], meter: CoreMeter, options: (base: string) => autocannon.Options): Promise<Figures> {
   let started = 0;
@@ -75,7 +92,7 @@ async function spread(hosts: RunningHost[], meter: CoreMeter, options: (base: st
     rps: results.reduce((sum, r) => sum + r.requests.average, 0),
     p99: Math.max(...results.map((r) => r.latency.p99)),
     failed: results.reduce((sum, r) => sum + r.errors + r.non2xx + r.timeouts, 0),
-    cores: meter.stop(),
+    cores: meter.stop(results.reduce((sum, r) => sum + r.requests.total, 0)),
   };
 }
 
@@ -110,7 +127,7 @@ async function rollingRestart(hosts: RunningHost[], dirs: string[], env: Record<
       meter.start();
       restarted = restart();
     });
-    const figures = { rps: result.requests.average, p99: result.latency.p99, failed: result.errors + result.non2xx + result.timeouts, cores: meter.stop() };
+    const figures = { rps: result.requests.average, p99: result.latency.p99, failed: result.errors + result.non2xx + result.timeouts, cores: meter.stop(result.requests.total) };
     return { figures, restartMs: await restarted };
   } finally {
     await balancer.stop();
@@ -124,8 +141,12 @@ export async function benchHosts(): Promise<void> {
   let hosts: RunningHost[] = [];
   try {
     const databaseUrl = await createDatabase(cluster.url);
-    // a stopping host drains for longer than the balancer takes to notice (its checks come every 100 ms)
-    const env = { ARVENTO_DATABASE_URL: databaseUrl, ARVENTO_TOKEN_SECRET: SECRET, ARVENTO_WORKERS: HOSTS_WORKERS, ARVENTO_DRAIN_MS: '1000', ...WRITES_UNRATED };
+    // A stopping host drains for longer than the balancer takes to notice (its checks come every 100 ms). The
+    // hosts trust the loopback address as their balancer: the spread likes come through it from many phones.
+    const env = {
+      ARVENTO_DATABASE_URL: databaseUrl, ARVENTO_TOKEN_SECRET: SECRET, ARVENTO_WORKERS: HOSTS_WORKERS, ARVENTO_DRAIN_MS: '1000',
+      ARVENTO_TRUST_PROXY: '127.0.0.1', ...WRITES_UNRATED,
+    };
     hosts = await Promise.all([startHost(dirs[0], undefined, env), startHost(dirs[1], undefined, env)]);
     const lite = await startHost(dirs[2], undefined, { ARVENTO_TOKEN_SECRET: SECRET, ARVENTO_WORKERS: HOSTS_WORKERS, ...WRITES_UNRATED });
     running.push(lite);
@@ -145,6 +166,10 @@ export async function benchHosts(): Promise<void> {
 
     const pids = (list: RunningHost[]) => () => list.map((h) => h.pid);
     const meterOf = (list: RunningHost[]) => new CoreMeter({ hosts: pids(list), PostgreSQL: () => [cluster.pid()], load: () => [] });
+    const settled = async (list: RunningHost[], options: (base: string) => autocannon.Options) => {
+      await settle(databaseUrl);
+      return spread(list, meterOf(list), options);
+    };
     console.log(`hosts of ${HOSTS_WORKERS} processes each (HOSTS_WORKERS), ${POSTS} posts, ${LIKERS} likers, ${CONNECTIONS} connections in all, ${loadLabel}, ${ROUNDS} rounds, ${os.cpus().length} cores`);
     const ratios = { feed: [] as number[], spread: [] as number[], hot: [] as number[], lite: [] as number[], anchor: [] as number[] };
     let worstOneP99 = 0;
@@ -158,16 +183,16 @@ export async function benchHosts(): Promise<void> {
         ['hot', 'like/unlike of one post by one user (hot post)', hotPost(viewer.token, seeded.postIds[POSTS / 2])],
       ];
       for (const [key, label, options] of loads) {
-        const single = await spread(one(), meterOf(one()), options);
-        const both = await spread(hosts, meterOf(hosts), options);
+        const single = await settled(one(), options);
+        const both = await settled(hosts, options);
         ratios[key].push(both.rps / single.rps);
         console.log(`  ${label}:`);
         console.log(`    one host over PostgreSQL   ${line(single)}`);
         console.log(`    two hosts over PostgreSQL  ${line(both)}  (${(both.rps / single.rps).toFixed(2)} x one)`);
         if (key === 'feed') {
           worstOneP99 = Math.max(worstOneP99, single.p99);
-          const sqlite = await spread([lite], meterOf([lite]), feed(liteViewer));
-          const bare = await spread([anchor], meterOf([anchor]), (base) => ({ url: `${base}/`, method: 'POST', body: FEED_BODY, headers: { 'content-type': 'application/json' } }));
+          const sqlite = await settled([lite], feed(liteViewer));
+          const bare = await settled([anchor], (base) => ({ url: `${base}/`, method: 'POST', body: FEED_BODY, headers: { 'content-type': 'application/json' } }));
           ratios.lite.push(single.rps / sqlite.rps);
           ratios.anchor.push(single.rps / bare.rps);
           console.log(`    one host over SQLite       ${line(sqlite)}  (PostgreSQL ${(single.rps / sqlite.rps).toFixed(2)} x)`);

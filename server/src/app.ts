@@ -98,8 +98,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return503OnClosing: false,
   });
   if (config.trustedProxies?.length) {
-    app.addHook('onRequest', async (request) => {
+    app.addHook('onRequest', (request, _reply, done) => {
       if (isTrustedProxy(request.socket.remoteAddress ?? '')) forwardedAsXff(request.raw.headers);
+      done();
     });
   }
 

@@ -113,4 +113,21 @@ describe('versions kept per process over PostgreSQL', () => {
     });
     expect(prepared.filter((s) => s.includes('from "users" where "id" = $1'))).toHaveLength(1);
   });
+
+  it('prepares the feed call\'s statement once per connection, whether it runs on the pool or in a transaction', async () => {
+    const url = await createDatabase(inject('postgresUrl'));
+    // one connection: every call below runs on the one whose prepared statements are read
+    const db = await openDatabase({ dbPath: '', databaseUrl: url, databasePoolSize: 1, listenTiming: TIMING });
+    open.push(db);
+    const user = await new UserRepository(db, Date.now).create({ loginType: 'DEVICENO', deviceNo: 'v' });
+    const posts = new PostRepository(db, Date.now);
+    const post = await posts.create({ userId: user.id, title: 't', content: '', identifyType: 1, displayQuantity: 1, foodShareId: null, photos: [], recognitionJson: '{}', introduction: '' });
+    await new LikeRepository(db, Date.now).like(post, user.id);
+    const liveStatements = () =>
+      db.transaction(async () => (await sql<{ statement: string }>`SELECT statement FROM pg_prepared_statements`.execute(db.q)).rows.filter((r) => r.statement.includes('AS like_count')).length);
+    for (const viewer of [user.id, user.id + 1]) expect((await posts.liveCounts(viewer, [post])).get(post)?.likes).toBe(1);
+    expect(await liveStatements()).toBe(1);
+    await db.transaction(async () => expect((await posts.liveCounts(user.id, [post])).get(post)).toEqual({ likes: 1, comments: 0, liked: true }));
+    expect(await liveStatements()).toBe(1);
+  });
 });

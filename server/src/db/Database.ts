@@ -1,5 +1,5 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { Kysely, sql } from 'kysely';
+import { CompiledQuery, Kysely, sql } from 'kysely';
 import type { Tables } from './Tables.js';
 import { RowVersions, type Versions } from './Versions.js';
 
@@ -14,6 +14,8 @@ export interface EngineParts {
   execScript(conn: Query, script: string): Promise<void>;
   /** Starts a transaction that holds `lockKey` (when given) until it ends, across every host over the database. */
   begin(conn: Query, lockKey: string | undefined): Promise<void>;
+  /** Runs one compiled statement on a connection of the engine's own; left out, the query builder runs it. */
+  run?<R>(text: string, parameters: readonly unknown[]): Promise<R[]>;
   /** The connections to a database server, when there is one. */
   poolLoad?(): { total: number; idle: number; waiting: number };
   close(): Promise<void>;
@@ -69,6 +71,17 @@ export class Database {
         throw error;
       }
     });
+  }
+
+  /**
+   * One statement compiled beforehand in this engine's dialect, with its rows. Outside a transaction the engine may
+   * run it on its pool directly: the query builder's connection handling cost a feed call more than its statement.
+   */
+  async run<R>(text: string, parameters: readonly unknown[]): Promise<R[]> {
+    const inside = this.scope.getStore();
+    if (inside === undefined && this.parts.run !== undefined) return this.parts.run<R>(text, parameters);
+    const { rows } = await (inside ?? this.parts.kysely).executeQuery(CompiledQuery.raw(text, [...parameters]) as CompiledQuery<R>);
+    return rows;
   }
 
   get poolLoad(): (() => { total: number; idle: number; waiting: number }) | undefined {

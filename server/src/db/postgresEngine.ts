@@ -1,7 +1,7 @@
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { EngineParts } from './Database.js';
-import { nameStatements } from './nameStatements.js';
+import { nameStatements, statementName } from './nameStatements.js';
 import type { Tables } from './Tables.js';
 
 const INT8 = 20;
@@ -31,6 +31,9 @@ export function postgresEngine(url: string, poolSize = 10): EngineParts {
       await sql`BEGIN`.execute(conn);
       if (lockKey !== undefined) await sql`SELECT pg_advisory_xact_lock(hashtext(${lockKey}))`.execute(conn);
     },
+    // named as the query builder's statements are, so both ways share one prepared statement per connection
+    run: async <R>(text: string, parameters: readonly unknown[]) =>
+      (await pool.query({ name: statementName(text), text, values: [...parameters] })).rows as R[],
     poolLoad: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
     close: async () => {
       await kysely.destroy();

@@ -8,12 +8,13 @@ import type { FastifyInstance } from 'fastify';
  * starts it again, so a slow phone that keeps reading is not cut either. Fastify then closes the file it streamed.
  */
 export function cutStalledResponses(app: FastifyInstance, stallMs: number): void {
-  app.addHook('onSend', async (request, reply) => {
+  const half = Math.ceil(stallMs / 2);
+  app.addHook('onSend', (request, reply, payload, done) => {
     const socket = request.raw.socket;
-    // an injected request has no connection to cut
-    if (!(socket instanceof net.Socket)) return;
-    // Node's socket timer forgives the first expiry after a write that did not complete, so it is set to half the
-    // bound: the cut comes after between half the bound and the bound itself without progress
-    reply.raw.setTimeout(Math.ceil(stallMs / 2), () => socket.destroy());
+    // An injected request has no connection to cut. Node's socket timer forgives the first expiry after a write
+    // that did not complete, so it is set to half the bound: the cut comes after between half the bound and the
+    // bound itself without progress.
+    if (socket instanceof net.Socket) reply.raw.setTimeout(half, () => socket.destroy());
+    done(null, payload);
   });
 }

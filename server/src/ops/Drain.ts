@@ -17,8 +17,10 @@ export class Drain {
   }
 
   install(app: FastifyInstance): void {
-    app.addHook('onSend', async (_request, reply) => {
+    // a callback hook: every answer passes here, and an async one costs a promise each
+    app.addHook('onSend', (_request, reply, payload, done) => {
       if (this.started) reply.header('connection', 'close');
+      done(null, payload);
     });
   }
 }

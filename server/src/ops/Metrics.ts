@@ -69,10 +69,11 @@ export class Metrics {
 
   /** Counts every answer; a request no route matched is counted under "unmatched", never under its own address. */
   install(app: FastifyInstance): void {
-    app.addHook('onResponse', async (request, reply) => {
+    app.addHook('onResponse', (request, reply, done) => {
       const route = request.routeOptions.url ?? 'unmatched';
       this.requests.inc({ route, method: request.method, status: reply.statusCode });
       this.latency.observe({ route, method: request.method }, reply.elapsedTime / 1000);
+      done();
     });
   }
 

@@ -8,6 +8,10 @@ const COMMA = Buffer.from(',');
 const TRUE = Buffer.from('true');
 const FALSE = Buffer.from('false');
 const NONE: LiveCounts = { likes: 0, comments: 0, liked: false };
+/** Counts below this are written from buffers made once: a page has twenty of them. */
+const KEPT_NUMBERS = 10_000;
+const numbers: Buffer[] = [];
+const numberText = (n: number) => (n >= 0 && n < KEPT_NUMBERS ? (numbers[n] ??= Buffer.from(String(n))) : Buffer.from(String(n)));
 
 /**
  * Stand-ins serialised where a record's live values go. A quote inside a JSON string is always escaped, so a
@@ -66,7 +70,7 @@ export class FeedPageText {
       const [a, b, c, d] = prepared.records[i];
       const n = live.get(id) ?? NONE;
       if (i > 0) parts.push(COMMA);
-      parts.push(a, n.liked ? TRUE : FALSE, b, Buffer.from(String(n.likes)), c, Buffer.from(String(n.comments)), d);
+      parts.push(a, n.liked ? TRUE : FALSE, b, numberText(n.likes), c, numberText(n.comments), d);
     });
     parts.push(prepared.tail);
     return parts;

@@ -78,9 +78,27 @@ const countsOf = (viewer: number) => sql`
     (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.id) AS comment_count,
     CASE WHEN EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = ${viewer}) THEN 1 ELSE 0 END AS liked`;
 
+interface LiveCountsRow {
+  id: number;
+  like_count: number;
+  comment_count: number;
+  liked: number;
+}
+
 /** The one statement of a feed call: the page's counts and the viewer's likes. */
-export const liveCountsQuery = (viewer: number, postIds: readonly number[]) => sql<{ id: number; like_count: number; comment_count: number; liked: number }>`
+export const liveCountsQuery = (viewer: number, postIds: readonly number[]) => sql<LiveCountsRow>`
   SELECT p.id, ${countsOf(viewer)} FROM posts p WHERE p.id IN (${sql.join([...postIds])})`;
+
+/**
+ * The live counts' text for pages of `length` posts in this database's dialect, its parameters the viewer and then
+ * the posts. Building and compiling the statement cost as much as a feed call's other work in the host.
+ */
+function liveCountsText(db: Db, length: number): string {
+  const sample = Array.from({ length }, (_, i) => i + 2);
+  const { sql: text, parameters } = liveCountsQuery(1, sample).compile(db.q);
+  if (parameters.length !== length + 1 || parameters.some((p, i) => p !== i + 1)) throw new Error('the live counts take the viewer and then the posts');
+  return text;
+}
 
 /** Posts with their authors and counts, as the viewer sees them. */
 const postsOf = (viewer: number, chosen: RawBuilder<unknown>, order = sql`p.id DESC`) => sql<PostRow>`
@@ -90,6 +108,8 @@ const postsOf = (viewer: number, chosen: RawBuilder<unknown>, order = sql`p.id D
 
 export class PostRepository {
   private readonly photoSets: FeedCache<Map<number, PhotoRow[]>>;
+  /** The live counts' text by page length. */
+  private readonly liveTexts = new Map<number, string>();
 
   constructor(
     private readonly db: Db,
@@ -180,8 +200,12 @@ export class PostRepository {
   async liveCounts(viewer: number, postIds: readonly number[]): Promise<Map<number, LiveCounts>> {
     const counts = new Map<number, LiveCounts>();
     if (postIds.length === 0) return counts;
-    const { rows } = await liveCountsQuery(viewer, postIds).execute(this.db.q);
-    for (const r of rows) counts.set(r.id, { likes: r.like_count, comments: r.comment_count, liked: r.liked === 1 });
+    let text = this.liveTexts.get(postIds.length);
+    if (text === undefined) {
+      text = liveCountsText(this.db, postIds.length);
+      this.liveTexts.set(postIds.length, text);
+    }
+    for (const r of await this.db.run<LiveCountsRow>(text, [viewer, ...postIds])) counts.set(r.id, { likes: r.like_count, comments: r.comment_count, liked: r.liked === 1 });
     return counts;
   }
 
