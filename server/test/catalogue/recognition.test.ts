@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { CatalogueMatcher, FAR_MIN_INLIERS, type PhotoMatch } from '../../src/catalogue/CatalogueMatcher.js';
 import { ExhibitRepository } from '../../src/catalogue/ExhibitRepository.js';
 import { importCatalogue } from '../../src/catalogue/importCatalogue.js';
-import { KeypointIndex } from '../../src/catalogue/KeypointIndex.js';
+import { KeypointIndexBuilder } from '../../src/catalogue/KeypointIndex.js';
 import { DESCRIPTOR_BYTES, type KeypointSet } from '../../src/catalogue/keypoints.js';
 import { elect, siteAllows } from '../../src/catalogue/KeypointCatalogue.js';
 import { readCatalogueFolder } from '../../src/catalogue/readCatalogueFolder.js';
@@ -118,7 +118,7 @@ describe('where the photo was taken', () => {
     const part = (p: number, corners: number) => photos[p].descriptors.subarray(0, corners * DESCRIPTOR_BYTES);
     const shared = [part(0, 200), part(2, 60), part(3, 20)];
     const query: KeypointSet = { width: 100, height: 100, points: new Float32Array(280 * 2), descriptors: Uint8Array.from(shared.flatMap((d) => [...d])) };
-    const index = new KeypointIndex(photos);
+    const index = KeypointIndexBuilder.of(photos);
 
     expect(index.shortlist(query, 2)).toEqual([0, 2]);
     expect(index.shortlist(query, 2, (p) => p === 3)).toEqual([3, 0, 2]);
