@@ -216,10 +216,20 @@ async function benchLarge(): Promise<void> {
     await repository.replace(batch.map(stored));
   }
   const storeS = (performance.now() - storing) / 1000;
-  const large = new CatalogueMatcher(repository);
+  // the time the matches spend reading their shortlist's corners from the file
+  const readMs: number[] = [];
+  const reading: typeof repository.keypointsOf = async (refs) => {
+    const started = performance.now();
+    const found = await repository.keypointsOf(refs);
+    readMs.push(performance.now() - started);
+    return found;
+  };
+  const large = new CatalogueMatcher({ version: () => repository.version(), exhibits: () => repository.exhibits(), photoRefs: () => repository.photoRefs(), keypointsOf: reading });
   const built = performance.now();
   await large.current();
   const buildMs = performance.now() - built;
+  const peakMb = process.resourceUsage().maxRSS / 1024;
+  readMs.length = 0;
   if (process.env.BENCH_MEMORY_DETAIL) {
     (globalThis as { gc?: () => void }).gc?.();
     console.log('after build', process.memoryUsage());
@@ -236,7 +246,8 @@ async function benchLarge(): Promise<void> {
   if (process.env.BENCH_MEMORY_DETAIL) console.log(process.memoryUsage());
   const largeP50 = percentile(largeMs, 0.5);
   console.log(`  ${LARGE} entries (${LARGE - pictures.length} random fillers of 3 photos): stored in SQLite in ${storeS.toFixed(0)} s, index built from it in ${(buildMs / 1000).toFixed(1)} s, median ${largeP50.toFixed(0)} ms per photo (CPU median ${percentile(largeCpuMs, 0.5).toFixed(0)} ms), each reading its shortlist's corners from the database, ${pct(largeRight, pictures.length)} rotated views right  [target median <= 500 ms: ${verdict(largeP50 <= 500)}]`);
-  console.log(`  resident memory of that process: ${rss.toFixed(0)} MB  [target < 1024 MB: ${verdict(rss < 1024)}]`);
+  console.log(`  resident memory of that process: ${rss.toFixed(0)} MB (at most ${peakMb.toFixed(0)} MB while storing and building)  [target < 1024 MB: ${verdict(rss < 1024)}]`);
+  console.log(`  reading a shortlist's corners from SQLite: median ${percentile(readMs, 0.5).toFixed(1)} ms, ${readMs.length} reads for ${pictures.length} photos (the others' corners were among the recent ones)`);
   await reader.loaded();
   const readerLoaded = residentBytes(reader.pid) / 1024 / 1024;
   for (const [e, picture] of pictures.entries()) await reader.read(await visitorView(picture.photo, ['rotate'], e));
