@@ -70,8 +70,8 @@ export class CatalogueMatcher implements PhotoMatcher {
   ) {}
 
   /**
-   * Reads the catalogue in batches, so that only the index and one batch of corners are ever held. The version is
-   * read first: an import during the build moves it, and the next look rebuilds.
+   * Reads the catalogue in batches, so that only the index, its bucket keys and one batch of corners are held. The
+   * version is read first: an import during the build moves it, and the next look rebuilds.
    */
   private async build(): Promise<Loaded> {
     const version = await this.repository.version();
