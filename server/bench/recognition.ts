@@ -4,13 +4,17 @@
 // outside photos accepted; median <= 300 ms and p95 <= 700 ms per photo; <= 100 ms indexing per catalogue photo;
 // at 5,000 entries (synthetic fillers) median <= 500 ms and under 1 GB resident.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { DefaultAiProvider } from '../src/ai/DefaultAiProvider.js';
 import { CatalogueMatcher } from '../src/catalogue/CatalogueMatcher.js';
-import type { Exhibit } from '../src/catalogue/ExhibitRepository.js';
+import { ExhibitRepository, type Exhibit, type StoredPhotoRef } from '../src/catalogue/ExhibitRepository.js';
 import { CATALOGUE_SETTING, DESCRIPTOR_BYTES, encodeKeypoints, keypointsOf } from '../src/catalogue/keypoints.js';
 import { placardSettings } from '../src/catalogue/placard/placardSettings.js';
 import { ReaderProcess } from '../src/catalogue/placard/ReaderProcess.js';
 import { readCatalogueFolder } from '../src/catalogue/readCatalogueFolder.js';
+import { openDatabase } from '../src/db/openDatabase.js';
 import { EXAMPLE_DIR } from '../tools/makeExampleCatalogue.js';
 import { artworkJpeg, seededRandom, wordSheetJpeg } from '../tools/syntheticArtwork.js';
 import { COMBINED_CASES, SINGLE_DEGRADATIONS, visitorView, type Degradation } from '../tools/visitorViews.js';
@@ -36,8 +40,22 @@ async function timed<T>(work: () => Promise<T>, ms: number[], cpuMs: number[]): 
 }
 const pct = (n: number, of: number) => `${n} of ${of} (${((100 * n) / Math.max(1, of)).toFixed(1)} %)`;
 
+/** The entries as a repository answers them, held in this process (the 500-entry figures are not about memory). */
 function catalogueOf(entries: Entry[]) {
-  return { version: async () => 1, everything: async () => ({ version: 1, exhibits: entries }) };
+  const stored = new Map<string, Buffer>();
+  const refs: StoredPhotoRef[] = [];
+  for (const e of entries) {
+    for (const [i, keypoints] of e.keypoints.entries()) {
+      stored.set(`${e.id}/${i}`, keypoints);
+      refs.push({ exhibitId: e.id, fileName: `${e.id}/${i}`, keypointBytes: keypoints.length });
+    }
+  }
+  return {
+    version: async () => 1,
+    exhibits: async (): Promise<Exhibit[]> => entries.map(({ keypoints: _, ...e }) => e),
+    photoRefs: async () => refs,
+    keypointsOf: async (want: readonly StoredPhotoRef[]) => new Map(want.flatMap((r) => (stored.has(r.fileName) ? [[r.fileName, stored.get(r.fileName) as Buffer] as const] : []))),
+  };
 }
 
 /** Fillers whose corners are random: what a large catalogue costs in memory and shortlist time, not in accuracy. */
@@ -183,39 +201,61 @@ async function benchLarge(): Promise<void> {
   const reader = new ReaderProcess(placardSettings());
   reader.preload();
   const pictures = await exhibitPictures();
-  const entries: Entry[] = [];
-  for (const p of pictures) entries.push({ id: p.id, title: p.id, facts: [], introduction: '', keypoints: [encodeKeypoints(await keypointsOf(p.photo, CATALOGUE_SETTING))] });
-  for (let i = entries.length; i < LARGE; i++) entries.push(randomEntry(i));
-  const large = new CatalogueMatcher(catalogueOf(entries));
+  // a SQLite file as a host keeps the catalogue: the index is built from it and the shortlist read from it
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'arvento-bench-catalogue-'));
+  const db = await openDatabase(path.join(dir, 'catalogue.db'));
+  const repository = new ExhibitRepository(db, Date.now);
+  const storing = performance.now();
+  const stored = (e: Entry) => ({ ...e, photos: e.keypoints.map((keypoints, i) => ({ fileName: `${e.id}-${i}.jpg`, sourceName: `${i}.jpg`, keypoints })) });
+  const own: Entry[] = [];
+  for (const p of pictures) own.push({ id: p.id, title: p.id, facts: [], introduction: '', keypoints: [encodeKeypoints(await keypointsOf(p.photo, CATALOGUE_SETTING))] });
+  await repository.replace(own.map(stored));
+  // in batches, so that this process never holds the fillers' corners whole either
+  for (let from = own.length; from < LARGE; from += 250) {
+    const batch = Array.from({ length: Math.min(250, LARGE - from) }, (_, k) => randomEntry(from + k));
+    await repository.replace(batch.map(stored));
+  }
+  const storeS = (performance.now() - storing) / 1000;
+  // the time the matches spend reading their shortlist's corners from the file
+  const readMs: number[] = [];
+  const reading: typeof repository.keypointsOf = async (refs) => {
+    const started = performance.now();
+    const found = await repository.keypointsOf(refs);
+    readMs.push(performance.now() - started);
+    return found;
+  };
+  const large = new CatalogueMatcher({ version: () => repository.version(), exhibits: () => repository.exhibits(), photoRefs: () => repository.photoRefs(), keypointsOf: reading });
   const built = performance.now();
   await large.current();
   const buildMs = performance.now() - built;
-  // the stored form is dropped once indexed, as a host drops the rows it read
-  entries.length = 0;
+  const peakMb = process.resourceUsage().maxRSS / 1024;
+  readMs.length = 0;
   if (process.env.BENCH_MEMORY_DETAIL) {
     (globalThis as { gc?: () => void }).gc?.();
     console.log('after build', process.memoryUsage());
   }
   const largeMs: number[] = [];
+  const largeCpuMs: number[] = [];
   let largeRight = 0;
   for (const [e, picture] of pictures.entries()) {
     const view = await visitorView(picture.photo, ['rotate'], e);
-    const started = performance.now();
-    if ((await large.matchPhoto(view))?.exhibit.id === picture.id) largeRight++;
-    largeMs.push(performance.now() - started);
+    if ((await timed(() => large.matchPhoto(view), largeMs, largeCpuMs))?.exhibit.id === picture.id) largeRight++;
   }
   (globalThis as { gc?: () => void }).gc?.();
   const rss = process.memoryUsage().rss / 1024 / 1024;
   if (process.env.BENCH_MEMORY_DETAIL) console.log(process.memoryUsage());
   const largeP50 = percentile(largeMs, 0.5);
-  console.log(`  ${LARGE} entries (${LARGE - pictures.length} random fillers of 3 photos): index built in ${(buildMs / 1000).toFixed(1)} s, median ${largeP50.toFixed(0)} ms per photo, ${pct(largeRight, pictures.length)} rotated views right  [target median <= 500 ms: ${verdict(largeP50 <= 500)}]`);
-  console.log(`  resident memory of that process: ${rss.toFixed(0)} MB  [target < 1024 MB: ${verdict(rss < 1024)}]`);
+  console.log(`  ${LARGE} entries (${LARGE - pictures.length} random fillers of 3 photos): stored in SQLite in ${storeS.toFixed(0)} s, index built from it in ${(buildMs / 1000).toFixed(1)} s, median ${largeP50.toFixed(0)} ms per photo (CPU median ${percentile(largeCpuMs, 0.5).toFixed(0)} ms), each reading its shortlist's corners from the database, ${pct(largeRight, pictures.length)} rotated views right  [target median <= 500 ms: ${verdict(largeP50 <= 500)}]`);
+  console.log(`  resident memory of that process: ${rss.toFixed(0)} MB (at most ${peakMb.toFixed(0)} MB while storing and building)  [target < 1024 MB: ${verdict(rss < 1024)}]`);
+  console.log(`  reading a shortlist's corners from SQLite: median ${percentile(readMs, 0.5).toFixed(1)} ms, ${readMs.length} reads for ${pictures.length} photos (the others' corners were among the recent ones)`);
   await reader.loaded();
   const readerLoaded = residentBytes(reader.pid) / 1024 / 1024;
   for (const [e, picture] of pictures.entries()) await reader.read(await visitorView(picture.photo, ['rotate'], e));
   const readerRead = residentBytes(reader.pid) / 1024 / 1024;
   const rssAfter = process.memoryUsage().rss / 1024 / 1024;
   await reader.close();
+  await db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
   console.log(
     `  beside it, the placard reader's own process: ${readerLoaded.toFixed(0)} MB with its models loaded ahead, ${readerRead.toFixed(0)} MB after ${pictures.length} reads; the index's process meanwhile ${rssAfter.toFixed(0)} MB`,
   );

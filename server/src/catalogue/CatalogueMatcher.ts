@@ -1,8 +1,9 @@
 import type { Position } from '../images/positionOf.js';
-import type { Exhibit, ExhibitRepository } from './ExhibitRepository.js';
-import { KeypointIndex } from './KeypointIndex.js';
-import { decodeKeypoints, keypointCount, keypointsOf, VISITOR_SETTING, type KeypointSet } from './keypoints.js';
+import type { Exhibit, ExhibitRepository, StoredPhotoRef } from './ExhibitRepository.js';
+import { KeypointIndexBuilder, type KeypointIndex } from './KeypointIndex.js';
+import { decodeKeypoints, keypointCount, keypointsOf, storedKeypointCount, VISITOR_SETTING, type KeypointSet } from './keypoints.js';
 import type { PhotoMatcher } from './matcherMessages.js';
+import { RecentKeypoints } from './RecentKeypoints.js';
 import { isNear } from './siteRule.js';
 import { PreparedQuery, type Verification } from './verifyMatch.js';
 
@@ -26,6 +27,10 @@ const SHORTLIST = 5;
 const NEAR_SHARE = 0.5;
 /** How often, at most, the catalogue's version is asked, so that another host's import shows here. */
 const REFRESH_MS = 2000;
+/** Photos read from the database at a time while the index is built. */
+const BUILD_BATCH = 100;
+/** Shortlisted photos whose corners are kept for the next visitor photos: a few rooms' worth. */
+const RECENT_PHOTOS = 48;
 
 export interface PhotoMatch {
   exhibit: Exhibit;
@@ -38,8 +43,13 @@ interface Loaded {
   exhibits: Exhibit[];
   /** For each indexed photo, its exhibit's place in `exhibits`. */
   owners: number[];
-  photos: KeypointSet[];
+  /**
+   * Which stored photo each indexed one is. Their corners stay in the database (all of them would be most of the
+   * process's memory in a large catalogue): only the shortlisted ones are read, for verification.
+   */
+  photos: StoredPhotoRef[];
   index: KeypointIndex;
+  recent: RecentKeypoints;
 }
 
 export const accepted = (v: Verification): boolean => v.inliers >= MIN_INLIERS && v.spread >= MIN_SPREAD;
@@ -55,22 +65,30 @@ export class CatalogueMatcher implements PhotoMatcher {
   private loading: Promise<Loaded> | undefined;
 
   constructor(
-    private readonly repository: Pick<ExhibitRepository, 'version' | 'everything'>,
+    private readonly repository: Pick<ExhibitRepository, 'version' | 'exhibits' | 'photoRefs' | 'keypointsOf'>,
     private readonly clock: () => number = Date.now,
   ) {}
 
+  /**
+   * Reads the catalogue in batches, so that only the index, its bucket keys and one batch of corners are held. The
+   * version is read first: an import during the build moves it, and the next look rebuilds.
+   */
   private async build(): Promise<Loaded> {
-    const { version, exhibits } = await this.repository.everything();
-    const owners: number[] = [];
-    const photos: KeypointSet[] = [];
-    exhibits.forEach((e, i) => {
-      for (const stored of e.keypoints) {
-        photos.push(decodeKeypoints(stored));
-        owners.push(i);
-      }
-    });
-    const plain = exhibits.map(({ keypoints: _, ...exhibit }) => exhibit);
-    return { version, exhibits: plain, owners, photos, index: new KeypointIndex(photos) };
+    const version = await this.repository.version();
+    const exhibits = await this.repository.exhibits();
+    const place = new Map(exhibits.map((e, i) => [e.id, i]));
+    const photos = (await this.repository.photoRefs()).filter((p) => place.has(p.exhibitId));
+    const builder = new KeypointIndexBuilder(photos.map((p) => storedKeypointCount(p.keypointBytes)));
+    for (let from = 0; from < photos.length; from += BUILD_BATCH) {
+      const batch = photos.slice(from, from + BUILD_BATCH);
+      const stored = await this.repository.keypointsOf(batch);
+      batch.forEach((p, i) => {
+        const bytes = stored.get(p.fileName);
+        if (bytes) builder.add(from + i, decodeKeypoints(bytes));
+      });
+    }
+    const owners = photos.map((p) => place.get(p.exhibitId) ?? 0);
+    return { version, exhibits, owners, photos, index: builder.finish(), recent: new RecentKeypoints(RECENT_PHOTOS) };
   }
 
   /** The index as of the catalogue's current version (asked at most every couple of seconds). */
@@ -108,13 +126,40 @@ export class CatalogueMatcher implements PhotoMatcher {
     return (photo) => near[loaded.owners[photo]];
   }
 
+  /** The corners of these indexed photos: the recent ones from memory, the others in one read. */
+  private async keypointsOf(loaded: Loaded, photos: readonly number[]): Promise<Map<number, KeypointSet>> {
+    const sets = new Map<number, KeypointSet>();
+    const missing: number[] = [];
+    for (const photo of photos) {
+      const set = loaded.recent.get(loaded.photos[photo].fileName);
+      if (set) sets.set(photo, set);
+      else missing.push(photo);
+    }
+    if (missing.length === 0) return sets;
+    const stored = await this.repository.keypointsOf(missing.map((p) => loaded.photos[p]));
+    for (const photo of missing) {
+      const { fileName } = loaded.photos[photo];
+      const bytes = stored.get(fileName);
+      if (!bytes) continue;
+      const set = decodeKeypoints(bytes);
+      loaded.recent.put(fileName, set);
+      sets.set(photo, set);
+    }
+    return sets;
+  }
+
   async matchKeypoints(loaded: Loaded, query: KeypointSet, at?: Position): Promise<PhotoMatch | undefined> {
     if (keypointCount(query) < 4) return undefined;
+    const shortlist = loaded.index.shortlist(query, SHORTLIST, this.nearPhotos(loaded, at), NEAR_SHARE);
+    const sets = await this.keypointsOf(loaded, shortlist);
     const prepared = await PreparedQuery.of(query);
     let best: { photo: number; verification: Verification } | undefined;
     try {
-      for (const photo of loaded.index.shortlist(query, SHORTLIST, this.nearPhotos(loaded, at), NEAR_SHARE)) {
-        const verification = prepared.verify(loaded.photos[photo]);
+      for (const photo of shortlist) {
+        const set = sets.get(photo);
+        // gone from the catalogue since the index was built: the next look rebuilds it
+        if (!set) continue;
+        const verification = prepared.verify(set);
         if (!acceptedAt(verification, loaded.exhibits[loaded.owners[photo]], at)) continue;
         if (!best || verification.inliers > best.verification.inliers) best = { photo, verification };
         if (verification.inliers >= CONCLUSIVE_INLIERS) break;

@@ -30,6 +30,13 @@ export interface StoredExhibit extends Exhibit {
   photos: ExhibitPhoto[];
 }
 
+/** One stored photo as an index knows it: which it is and how large its keypoints are, not the keypoints. */
+export interface StoredPhotoRef {
+  exhibitId: string;
+  fileName: string;
+  keypointBytes: number;
+}
+
 export interface ExhibitSummary {
   id: string;
   title: string;
@@ -125,31 +132,58 @@ export class ExhibitRepository {
     return rows.map((r) => ({ id: r.id, title: r.title, photos: Number(r.photos), importedAt: r.imported_at }));
   }
 
-  /** Every entry with its photos' keypoints, and the version they were read at (for building an index). */
+  /** Every entry, without its photos. */
+  async exhibits(): Promise<Exhibit[]> {
+    const rows = await this.db.q.selectFrom('exhibits').selectAll().orderBy('id').execute();
+    return rows.map((r) => ({
+      id: r.id,
+      title: r.title,
+      facts: JSON.parse(r.facts) as ExhibitFact[],
+      introduction: r.introduction,
+      placard: r.placard ?? undefined,
+      latitude: r.latitude ?? undefined,
+      longitude: r.longitude ?? undefined,
+      radiusKm: r.radius_km ?? undefined,
+    }));
+  }
+
+  /** Every stored photo, by entry and then its place in the entry, with the size of its keypoints only. */
+  async photoRefs(): Promise<StoredPhotoRef[]> {
+    const rows = await this.db.q
+      .selectFrom('exhibit_photos')
+      .select(['exhibit_id', 'file_name', sql<number>`length(keypoints)`.as('size')])
+      .orderBy('exhibit_id')
+      .orderBy('position')
+      .execute();
+    return rows.map((r) => ({ exhibitId: r.exhibit_id, fileName: r.file_name, keypointBytes: Number(r.size) }));
+  }
+
+  /**
+   * The keypoints of these photos, by file name. A photo replaced or removed since it was listed is missing from
+   * the answer: a file name is never given to another photo, so what is answered is what was listed.
+   */
+  async keypointsOf(refs: readonly StoredPhotoRef[]): Promise<Map<string, Buffer>> {
+    const found = new Map<string, Buffer>();
+    if (refs.length === 0) return found;
+    const rows = await this.db.q
+      .selectFrom('exhibit_photos')
+      .select(['file_name', 'keypoints'])
+      .where('exhibit_id', 'in', [...new Set(refs.map((r) => r.exhibitId))])
+      .where('file_name', 'in', refs.map((r) => r.fileName))
+      .execute();
+    for (const r of rows) found.set(r.file_name, Buffer.from(r.keypoints.buffer, r.keypoints.byteOffset, r.keypoints.byteLength));
+    return found;
+  }
+
+  /** Every entry with its photos' keypoints whole, and the version they were read at. */
   async everything(): Promise<{ version: number; exhibits: Array<Exhibit & { keypoints: Buffer[] }> }> {
     return this.db.transaction(async () => {
       const version = await this.version();
-      const rows = await this.db.q.selectFrom('exhibits').selectAll().orderBy('id').execute();
+      const exhibits = await this.exhibits();
       const photos = await this.db.q.selectFrom('exhibit_photos').select(['exhibit_id', 'keypoints']).orderBy('exhibit_id').orderBy('position').execute();
       const byExhibit = new Map<string, Buffer[]>();
-      for (const p of photos) {
-        const list = byExhibit.get(p.exhibit_id) ?? [];
-        // a view of the row's bytes, not a copy: a large catalogue is read whole
-        list.push(Buffer.from(p.keypoints.buffer, p.keypoints.byteOffset, p.keypoints.byteLength));
-        byExhibit.set(p.exhibit_id, list);
-      }
-      const exhibits = rows.map((r) => ({
-        id: r.id,
-        title: r.title,
-        facts: JSON.parse(r.facts) as ExhibitFact[],
-        introduction: r.introduction,
-        placard: r.placard ?? undefined,
-        latitude: r.latitude ?? undefined,
-        longitude: r.longitude ?? undefined,
-        radiusKm: r.radius_km ?? undefined,
-        keypoints: byExhibit.get(r.id) ?? [],
-      }));
-      return { version, exhibits };
+      for (const p of photos) byExhibit.set(p.exhibit_id, [...(byExhibit.get(p.exhibit_id) ?? []), Buffer.from(p.keypoints)]);
+      return { version, exhibits: exhibits.map((e) => ({ ...e, keypoints: byExhibit.get(e.id) ?? [] })) };
     });
   }
 

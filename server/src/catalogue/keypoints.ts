@@ -77,6 +77,13 @@ export function encodeKeypoints(set: KeypointSet): Buffer {
   return out;
 }
 
+/** How many corners a stored set of this many bytes holds. */
+export function storedKeypointCount(bytes: number): number {
+  const count = (bytes - HEADER_BYTES) / (8 + DESCRIPTOR_BYTES);
+  if (!Number.isInteger(count) || count < 0) throw new Error('A stored keypoint set is cut short');
+  return count;
+}
+
 /**
  * Reads a stored set in place: its arrays are views of the stored bytes (copied only when the positions are not
  * aligned for a Float32Array), so an index of thousands of photos does not hold every set twice while it loads.

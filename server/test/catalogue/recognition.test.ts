@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { CatalogueMatcher, FAR_MIN_INLIERS, type PhotoMatch } from '../../src/catalogue/CatalogueMatcher.js';
 import { ExhibitRepository } from '../../src/catalogue/ExhibitRepository.js';
 import { importCatalogue } from '../../src/catalogue/importCatalogue.js';
-import { KeypointIndex } from '../../src/catalogue/KeypointIndex.js';
+import { KeypointIndexBuilder } from '../../src/catalogue/KeypointIndex.js';
 import { DESCRIPTOR_BYTES, type KeypointSet } from '../../src/catalogue/keypoints.js';
 import { elect, siteAllows } from '../../src/catalogue/KeypointCatalogue.js';
 import { readCatalogueFolder } from '../../src/catalogue/readCatalogueFolder.js';
@@ -81,6 +81,26 @@ describe('the keypoint matcher', () => {
   });
 });
 
+describe.each(ENGINES)('the keypoint matcher over $name', (engine) => {
+  it('reads the shortlisted corners from the database, and passes over a photo replaced since the index was built until it is rebuilt', async () => {
+    const [a, b] = await engine.twoHosts();
+    open.push(a, b);
+    await importInto(a, ENTRIES.slice(0, 2));
+    let now = 0;
+    const matcher = new CatalogueMatcher(new ExhibitRepository(a, Date.now), () => now);
+    const named = async (bytes: Buffer) => (await matcher.matchPhoto(bytes))?.exhibit.title;
+    const [lamp, scroll] = [await visitorView(await photoOf(0), ['rotate'], 0), await visitorView(await photoOf(1), ['crop'], 1)];
+    await matcher.current();
+
+    // the same pictures imported again by another host: stored under new names, the old rows gone
+    await importInto(b, [{ ...ENTRIES[0], title: 'Lamp, renamed' }, { ...ENTRIES[1], title: 'Scroll, renamed' }]);
+    expect(await named(scroll)).toBeUndefined();
+    now += 5000;
+    expect(await named(lamp)).toBe('Lamp, renamed');
+    expect(await named(scroll)).toBe('Scroll, renamed');
+  });
+});
+
 describe('where the photo was taken', () => {
   const GATE = { latitude: 39.9163, longitude: 116.3972 };
   const gate = (inliers: number, radiusKm?: number): PhotoMatch => ({ exhibit: { id: 'gate', title: 'Gate', facts: [], introduction: '', ...GATE, radiusKm }, inliers, spread: 0.1 });
@@ -118,7 +138,7 @@ describe('where the photo was taken', () => {
     const part = (p: number, corners: number) => photos[p].descriptors.subarray(0, corners * DESCRIPTOR_BYTES);
     const shared = [part(0, 200), part(2, 60), part(3, 20)];
     const query: KeypointSet = { width: 100, height: 100, points: new Float32Array(280 * 2), descriptors: Uint8Array.from(shared.flatMap((d) => [...d])) };
-    const index = new KeypointIndex(photos);
+    const index = KeypointIndexBuilder.of(photos);
 
     expect(index.shortlist(query, 2)).toEqual([0, 2]);
     expect(index.shortlist(query, 2, (p) => p === 3)).toEqual([3, 0, 2]);
