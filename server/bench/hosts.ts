@@ -17,6 +17,7 @@ import { openDatabase, type DatabaseSetting } from '../src/db/openDatabase.js';
 import { UserRepository } from '../src/repositories/UserRepository.js';
 import { liveCountsQuery, PostRepository } from '../src/routes/v1/community/PostRepository.js';
 import { createDatabase, startCluster } from '../test/support/postgresCluster.js';
+import { readWorkerSockets } from '../src/ops/workerSockets.js';
 import { CoreMeter } from './cores.js';
 import { loadLabel, measure, WRITES_UNRATED } from './measure.js';
 import { signInDevice as signIn, startHost, type RunningHost } from './startHost.js';
@@ -171,6 +172,8 @@ export async function benchHosts(): Promise<void> {
       return spread(list, meterOf(list), options);
     };
     console.log(`hosts of ${HOSTS_WORKERS} processes each (HOSTS_WORKERS), ${POSTS} posts, ${LIKERS} likers, ${CONNECTIONS} connections in all, ${loadLabel}, ${ROUNDS} rounds, ${os.cpus().length} cores`);
+    // one shared socket leaves most of a burst of connections on one worker, which caps what a host of several does
+    console.log(`each worker takes connections on ${readWorkerSockets() === 'own' ? 'a socket of its own' : 'the one shared socket'} (ARVENTO_WORKER_SOCKETS; auto gives each its own where net.ipv4.tcp_migrate_req = 1)`);
     const ratios = { feed: [] as number[], spread: [] as number[], hot: [] as number[], lite: [] as number[], anchor: [] as number[] };
     let worstOneP99 = 0;
     let worstTwoP99 = 0;

@@ -6,6 +6,7 @@ import { superviseWorkers } from './superviseWorkers.js';
 import { startupNotes } from './startupNotes.js';
 import { readEnvOptions, readStopTiming, readWorkerCount } from './readEnvOptions.js';
 import { stopGracefully } from './ops/stopGracefully.js';
+import { claimPort, readWorkerSockets, type WorkerListening } from './ops/workerSockets.js';
 
 const options = readEnvOptions();
 const workers = readWorkerCount();
@@ -26,11 +27,24 @@ if (workers > 1 && cluster.isPrimary) {
   // the database (the feed caches notice another process's commits through data_version). The exhibit catalogue's
   // keypoint index is the exception: held once, by the primary's matcher thread, for the whole machine.
   serveMatcherToWorkers(options);
+  if (readWorkerSockets() === 'own') {
+    // the workers inherit how they listen and the port they are to share, the one chosen for 0 included
+    try {
+      process.env.ARVENTO_WORKER_SOCKETS = 'own';
+      process.env.PORT = String(await claimPort(port, host));
+    } catch (error) {
+      process.stderr.write(`cannot listen on ${host}:${port}: ${(error as Error).message}\n`);
+      process.exit(1);
+    }
+  }
   superviseWorkers(workers, announce);
 } else {
   const app = await buildApp(options);
-  await app.listen({ port, host });
+  const ownSocket = cluster.isWorker && process.env.ARVENTO_WORKER_SOCKETS === 'own';
+  await app.listen({ port, host, ...(ownSocket ? { exclusive: true, reusePort: true } : {}) });
   const address = app.server.address();
-  if (cluster.isPrimary) announce(typeof address === 'object' && address !== null ? address.port : port);
+  const realPort = typeof address === 'object' && address !== null ? address.port : port;
+  if (cluster.isPrimary) announce(realPort);
+  if (ownSocket) process.send?.({ type: 'arvento:worker:listening', port: realPort } satisfies WorkerListening);
   stopGracefully(app, readStopTiming());
 }

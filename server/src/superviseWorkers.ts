@@ -1,5 +1,6 @@
 import cluster, { type Worker } from 'node:cluster';
 import { hostPixelQueue, PixelGateServer } from './images/sharedPixelGate.js';
+import { isWorkerListening } from './ops/workerSockets.js';
 
 /** A worker that dies sooner than this after its start counts as crashing again. */
 const STEADY_MS = 30_000;
@@ -24,8 +25,9 @@ const WORKER_MALLOC = {
  * supervisor restarting on failure sees a failure.
  */
 export function superviseWorkers(count: number, announce: (port: number) => void): void {
-  // Workers accept from the shared socket themselves. With the primary handing out connections (round robin), one
-  // handed to a worker the moment it dies is never answered nor closed.
+  // Workers on the shared socket accept from it themselves (workers on sockets of their own do anyway): with the
+  // primary handing out connections (round robin), one handed to a worker the moment it dies is never answered nor
+  // closed.
   cluster.schedulingPolicy = cluster.SCHED_NONE;
   // Photos go to the primary's matcher as bytes: JSON would spell each one out as text several times its size.
   // Every other message between the processes is plain data, which both forms carry alike.
@@ -36,7 +38,10 @@ export function superviseWorkers(count: number, announce: (port: number) => void
   let stopping = false;
   let quickCrashes = 0;
   const images = new PixelGateServer(hostPixelQueue());
-  cluster.on('message', (worker, message) => images.handle(worker.id, message, (reply) => worker.send(reply)));
+  cluster.on('message', (worker, message) => {
+    if (isWorkerListening(message)) listened(worker, message.port);
+    else images.handle(worker.id, message, (reply) => worker.send(reply));
+  });
 
   const fork = () => {
     const worker = cluster.fork(WORKER_MALLOC);
@@ -51,13 +56,14 @@ export function superviseWorkers(count: number, announce: (port: number) => void
     for (const w of alive()) w.process.kill('SIGTERM');
   };
 
-  cluster.on('listening', (worker, address) => {
+  const listened = (worker: Worker, port: number) => {
     everListened.add(worker.id);
     if (!announced && everListened.size >= count) {
       announced = true;
-      announce(address.port);
+      announce(port);
     }
-  });
+  };
+  cluster.on('listening', (worker, address) => listened(worker, address.port));
 
   cluster.on('exit', (worker, code, signal) => {
     const lived = Date.now() - (startedAt.get(worker.id) ?? 0);
