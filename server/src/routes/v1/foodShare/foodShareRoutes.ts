@@ -41,9 +41,10 @@ export const foodShareRoutes: FastifyPluginAsync = async (plain) => {
     const first = serial === undefined ? undefined : await steps.resultOf(request.userId, serial, 'caption', exists);
     if (first !== undefined) return toRecord((await shares.byId(first)) as FoodShareRow);
     const userContent = b.userContent.trim();
-    // The caption describes the photo itself: the stamp's band would only give the model words to repeat.
+    // The caption describes the photo itself (the app sends the stamped copy as both photos): the stamp's band would
+    // only give the model words to repeat.
     const aiContent = mood
-      ? await runAiStep(() => ai.caption({ photo: photo.bytes, moodName: mood.name, styleName: style?.name ?? '', userWords: userContent }))
+      ? await runAiStep(async () => ai.caption({ photo: await watermarked.unstamped(), moodName: mood.name, styleName: style?.name ?? '', userWords: userContent }))
       : null;
     const add = async () =>
       (
