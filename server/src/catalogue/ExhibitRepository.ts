@@ -175,18 +175,6 @@ export class ExhibitRepository {
     return found;
   }
 
-  /** Every entry with its photos' keypoints whole, and the version they were read at. */
-  async everything(): Promise<{ version: number; exhibits: Array<Exhibit & { keypoints: Buffer[] }> }> {
-    return this.db.transaction(async () => {
-      const version = await this.version();
-      const exhibits = await this.exhibits();
-      const photos = await this.db.q.selectFrom('exhibit_photos').select(['exhibit_id', 'keypoints']).orderBy('exhibit_id').orderBy('position').execute();
-      const byExhibit = new Map<string, Buffer[]>();
-      for (const p of photos) byExhibit.set(p.exhibit_id, [...(byExhibit.get(p.exhibit_id) ?? []), Buffer.from(p.keypoints)]);
-      return { version, exhibits: exhibits.map((e) => ({ ...e, keypoints: byExhibit.get(e.id) ?? [] })) };
-    });
-  }
-
   /** Which of these stored file names are catalogue photos (they have no upload row and must not be swept). */
   async known(names: readonly string[]): Promise<Set<string>> {
     if (names.length === 0) return new Set();

@@ -45,11 +45,12 @@ describe.each(ENGINES)('the catalogue on $name', (engine) => {
       { id: 'gate', title: 'Title gate', photos: 1, importedAt: 5 },
       { id: 'vase-1', title: 'Title vase-1', photos: 1, importedAt: 5 },
     ]);
-    const { exhibits } = await there.everything();
+    const exhibits = await there.exhibits();
     expect(exhibits[1]).toMatchObject({ facts: [{ label: 'Period', value: 'Ming' }, { label: 'Material', value: 'Porcelain' }], placard: 'Acc. 1961.42' });
     expect(exhibits[0]).toMatchObject({ latitude: 39.9, longitude: 116.39, radiusKm: 0.5 });
     expect(exhibits[1].radiusKm).toBeUndefined();
-    expect(keypointCount(decodeKeypoints(exhibits[1].keypoints[0]))).toBeGreaterThan(300);
+    const [vasePhoto] = (await there.photoRefs()).filter((p) => p.exhibitId === exhibits[1].id);
+    expect(keypointCount(decodeKeypoints((await there.keypointsOf([vasePhoto])).get(vasePhoto.fileName) as Buffer))).toBeGreaterThan(300);
     const firstFiles = storedFiles(dataDir);
     expect(firstFiles).toHaveLength(2);
 
