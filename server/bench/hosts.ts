@@ -1,7 +1,9 @@
 // Several hosts over one PostgreSQL, in alternating rounds of one host and two (each of HOSTS_WORKERS processes):
 // the home feed page, a like/unlike mix spread over posts and users, and the old one-post one-user mix (a hot post)
-// printed apart; beside them one host over SQLite and the anchor (bare Fastify running a feed call's one statement
-// on node-postgres), then a rolling restart of one of two hosts behind a balancer under load. Each run starts from
+// printed apart; beside them one host over SQLite and the anchor: bare Fastify running a feed call's one statement on
+// node-postgres and answering the same page's bytes (and, printed apart, answering only the statement's rows, a
+// ninth of the page), one such anchor and two, for what a second pair of processes gives on this machine with none
+// of the host in it; then a rolling restart of one of two hosts behind a balancer under load. Each run starts from
 // a vacuumed database and prints the cores each part got and its CPU per request. Targets: one host over
 // PostgreSQL >= 0.8 x SQLite and >= 0.8 x the anchor on the feed at p99 <= 20 ms; two hosts >= 1.8 x one on the
 // feed and >= 1.7 x on the spread mix at p99 <= 30 ms; the restart fails no request.
@@ -19,6 +21,7 @@ import { liveCountsQuery, PostRepository } from '../src/routes/v1/community/Post
 import { createDatabase, startCluster } from '../test/support/postgresCluster.js';
 import { readWorkerSockets } from '../src/ops/workerSockets.js';
 import { CoreMeter } from './cores.js';
+import { coreRange, machineCores, pinCores } from './pinCores.js';
 import { loadLabel, measure, WRITES_UNRATED } from './measure.js';
 import { signInDevice as signIn, startHost, type RunningHost } from './startHost.js';
 
@@ -27,6 +30,14 @@ const LIKERS = 200;
 const CONNECTIONS = 100;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const HOSTS_WORKERS = process.env.HOSTS_WORKERS ?? '2';
+/**
+ * Each part on cores of its own (`BENCH_PIN=1`): host i (and each anchor standing in for it) on a worker's core
+ * each and one more for its primary and helper threads, PostgreSQL on five, the load generator on the rest.
+ */
+const PIN = process.env.BENCH_PIN === '1';
+const perHost = Number(HOSTS_WORKERS) + 1;
+const CORES = { host: (i: number) => coreRange(i * perHost, perHost), postgres: coreRange(2 * perHost, 5), load: `${2 * perHost + 5}-${machineCores - 1}` };
+const place = (pid: number, cores: string) => PIN && pinCores(pid, cores);
 const SECRET = crypto.randomBytes(24).toString('hex');
 const SPREAD_LIKES = fileURLToPath(new URL('./spreadLikes.cjs', import.meta.url));
 const ANCHOR = fileURLToPath(new URL('./bareQueryHost.ts', import.meta.url));
@@ -40,6 +51,8 @@ interface Figures {
   p99: number;
   failed: number;
   cores: string;
+  /** Bytes of an answer, its headers included. */
+  bytes: number;
 }
 
 /** The posts of one author, and LIKERS accounts with tokens, straight in the database (sign-in is rate limited). */
@@ -94,6 +107,7 @@ async function spread(hosts: RunningHost[], meter: CoreMeter, options: (base: st
     p99: Math.max(...results.map((r) => r.latency.p99)),
     failed: results.reduce((sum, r) => sum + r.errors + r.non2xx + r.timeouts, 0),
     cores: meter.stop(results.reduce((sum, r) => sum + r.requests.total, 0)),
+    bytes: results.reduce((sum, r) => sum + r.throughput.total, 0) / Math.max(1, results.reduce((sum, r) => sum + r.requests.total, 0)),
   };
 }
 
@@ -111,6 +125,7 @@ const hotPost = (token: string, post: number) => (base: string): autocannon.Opti
 const line = (f: Figures) => `${String(Math.round(f.rps)).padStart(6)} req/s, p99 ${String(f.p99).padStart(3)} ms${f.failed ? `, ${f.failed} failed` : ''}  (${f.cores})`;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+const anchorCall = (base: string): autocannon.Options => ({ url: `${base}/`, method: 'POST', body: FEED_BODY, headers: { 'content-type': 'application/json' } });
 
 /** One host stopped and started again behind the balancer while the feed load runs through it. */
 async function rollingRestart(hosts: RunningHost[], dirs: string[], env: Record<string, string>, meter: CoreMeter, token: string): Promise<{ figures: Figures; restartMs: number }> {
@@ -122,13 +137,14 @@ async function rollingRestart(hosts: RunningHost[], dirs: string[], env: Record<
       const began = performance.now();
       await hosts[0].stop();
       hosts[0] = await startHost(dirs[0], undefined, { ...env, PORT: new URL(hosts[0].base).port });
+      place(hosts[0].pid, CORES.host(0));
       return performance.now() - began;
     };
     const result = await measure({ ...feed(token)(balancer.base), connections: CONNECTIONS, duration: RESTART_LOAD_SECONDS }, () => {
       meter.start();
       restarted = restart();
     });
-    const figures = { rps: result.requests.average, p99: result.latency.p99, failed: result.errors + result.non2xx + result.timeouts, cores: meter.stop(result.requests.total) };
+    const figures = { rps: result.requests.average, p99: result.latency.p99, failed: result.errors + result.non2xx + result.timeouts, cores: meter.stop(result.requests.total), bytes: result.throughput.total / Math.max(1, result.requests.total) };
     return { figures, restartMs: await restarted };
   } finally {
     await balancer.stop();
@@ -141,6 +157,9 @@ export async function benchHosts(): Promise<void> {
   const running: RunningHost[] = [];
   let hosts: RunningHost[] = [];
   try {
+    if (PIN && 2 * perHost + 5 + 2 > machineCores) throw new Error(`BENCH_PIN needs ${2 * perHost + 7} cores; this machine has ${machineCores}`);
+    place(cluster.pid(), CORES.postgres);
+    place(process.pid, CORES.load);
     const databaseUrl = await createDatabase(cluster.url);
     // A stopping host drains for longer than the balancer takes to notice (its checks come every 100 ms). The
     // hosts trust the loopback address as their balancer: the spread likes come through it from many phones.
@@ -151,6 +170,7 @@ export async function benchHosts(): Promise<void> {
     hosts = await Promise.all([startHost(dirs[0], undefined, env), startHost(dirs[1], undefined, env)]);
     const lite = await startHost(dirs[2], undefined, { ARVENTO_TOKEN_SECRET: SECRET, ARVENTO_WORKERS: HOSTS_WORKERS, ...WRITES_UNRATED });
     running.push(lite);
+    [...hosts, lite].forEach((h, i) => place(h.pid, CORES.host(i % 2)));
     const author = await signIn(hosts[0].base, 'bench-author');
     const seeded = await seed({ dbPath: '', databaseUrl }, author.userId);
     await seed({ dbPath: path.join(dirs[2], 'arvento.sqlite') }, (await signIn(lite.base, 'bench-author')).userId);
@@ -162,8 +182,19 @@ export async function benchHosts(): Promise<void> {
     const page = await openDatabase({ dbPath: '', databaseUrl });
     const compiled = liveCountsQuery(viewer.userId, [...seeded.postIds].reverse().slice(0, 10)).compile(page.q);
     await page.close();
-    const anchor = await startHost(os.tmpdir(), ANCHOR, { ...env, ANCHOR_SQL: compiled.sql, ANCHOR_PARAMS: JSON.stringify(compiled.parameters) });
-    running.push(anchor);
+    const anchorEnv = { ...env, ANCHOR_SQL: compiled.sql, ANCHOR_PARAMS: JSON.stringify(compiled.parameters) };
+    const anchor = await startHost(os.tmpdir(), ANCHOR, anchorEnv);
+    // the same page's bytes as the host answers (its data as JSON), sent by two bare anchors: one against one host,
+    // two against two hosts, for what a second pair of processes gives on this machine without any of the host
+    const untimed = async (res: Promise<Response>) => (await (await res).text()).replace(/"timestamp":\d+/, '"timestamp":0');
+    const hostAnswer = await untimed(fetch(`${hosts[0].base}/v1/community/getList`, { method: 'POST', body: FEED_BODY, headers: { 'x-access-token': viewer.token, 'content-type': 'application/json' } }));
+    const pageData = JSON.stringify((JSON.parse(hostAnswer) as { data: unknown }).data);
+    const pageAnchors = await Promise.all([0, 1].map(() => startHost(os.tmpdir(), ANCHOR, { ...anchorEnv, ANCHOR_PAGE: pageData })));
+    running.push(anchor, ...pageAnchors);
+    [anchor, ...pageAnchors].forEach((h, i) => place(h.pid, CORES.host(i === 2 ? 1 : 0)));
+    if ((await untimed(fetch(`${pageAnchors[0].base}/`, { method: 'POST', body: FEED_BODY, headers: { 'content-type': 'application/json' } }))) !== hostAnswer) {
+      throw new Error('the anchor does not answer the bytes the host answers');
+    }
 
     const pids = (list: RunningHost[]) => () => list.map((h) => h.pid);
     const meterOf = (list: RunningHost[]) => new CoreMeter({ hosts: pids(list), PostgreSQL: () => [cluster.pid()], load: () => [] });
@@ -171,10 +202,11 @@ export async function benchHosts(): Promise<void> {
       await settle(databaseUrl);
       return spread(list, meterOf(list), options);
     };
+    if (PIN) console.log(`pinned (BENCH_PIN): hosts on cores ${CORES.host(0)} and ${CORES.host(1)}, PostgreSQL on ${CORES.postgres}, the load on ${CORES.load}`);
     console.log(`hosts of ${HOSTS_WORKERS} processes each (HOSTS_WORKERS), ${POSTS} posts, ${LIKERS} likers, ${CONNECTIONS} connections in all, ${loadLabel}, ${ROUNDS} rounds, ${os.cpus().length} cores`);
     // one shared socket leaves most of a burst of connections on one worker, which caps what a host of several does
     console.log(`each worker takes connections on ${readWorkerSockets() === 'own' ? 'a socket of its own' : 'the one shared socket'} (ARVENTO_WORKER_SOCKETS; auto gives each its own where net.ipv4.tcp_migrate_req = 1)`);
-    const ratios = { feed: [] as number[], spread: [] as number[], hot: [] as number[], lite: [] as number[], anchor: [] as number[] };
+    const ratios = { feed: [] as number[], spread: [] as number[], hot: [] as number[], lite: [] as number[], anchor: [] as number[], pageAnchor: [] as number[], anchorScale: [] as number[] };
     let worstOneP99 = 0;
     let worstTwoP99 = 0;
     for (let round = 1; round <= ROUNDS; round++) {
@@ -195,11 +227,17 @@ export async function benchHosts(): Promise<void> {
         if (key === 'feed') {
           worstOneP99 = Math.max(worstOneP99, single.p99);
           const sqlite = await settled([lite], feed(liteViewer));
-          const bare = await settled([anchor], (base) => ({ url: `${base}/`, method: 'POST', body: FEED_BODY, headers: { 'content-type': 'application/json' } }));
+          const bare = await settled([anchor], anchorCall);
+          const pageOne = await settled([pageAnchors[0]], anchorCall);
+          const pageTwo = await settled(pageAnchors, anchorCall);
           ratios.lite.push(single.rps / sqlite.rps);
           ratios.anchor.push(single.rps / bare.rps);
+          ratios.pageAnchor.push(single.rps / pageOne.rps);
+          ratios.anchorScale.push(pageTwo.rps / pageOne.rps);
           console.log(`    one host over SQLite       ${line(sqlite)}  (PostgreSQL ${(single.rps / sqlite.rps).toFixed(2)} x)`);
-          console.log(`    anchor, bare Fastify + pg  ${line(bare)}  (host ${(single.rps / bare.rps).toFixed(2)} x)`);
+          console.log(`    anchor, bare Fastify + pg  ${line(pageOne)}  (host ${(single.rps / pageOne.rps).toFixed(2)} x; the same page's bytes)`);
+          console.log(`    two such anchors           ${line(pageTwo)}  (${(pageTwo.rps / pageOne.rps).toFixed(2)} x one: this machine's bound for a second pair)`);
+          console.log(`    anchor sending the rows    ${line(bare)}  (host ${(single.rps / bare.rps).toFixed(2)} x; ${Math.round(bare.bytes)} bytes an answer against the page's ${Math.round(pageOne.bytes)})`);
         }
         if (key !== 'hot') worstTwoP99 = Math.max(worstTwoP99, both.p99);
       }
@@ -207,8 +245,8 @@ export async function benchHosts(): Promise<void> {
     const m = (key: keyof typeof ratios) => median(ratios[key]);
     console.log(`medians over ${ROUNDS} rounds:`);
     console.log(`  feed, one host over PostgreSQL / SQLite: ${m('lite').toFixed(2)} x, worst p99 ${worstOneP99} ms  [target >= 0.8 x at p99 <= 20 ms: ${verdict(m('lite') >= 0.8 && worstOneP99 <= 20)}]`);
-    console.log(`  feed, one host over PostgreSQL / anchor: ${m('anchor').toFixed(2)} x  [target >= 0.8 x: ${verdict(m('anchor') >= 0.8)}]`);
-    console.log(`  two hosts / one: feed ${m('feed').toFixed(2)} x, spread likes ${m('spread').toFixed(2)} x, worst p99 ${worstTwoP99} ms  [target >= 1.8 x and 1.7 x at p99 <= 30 ms: ${verdict(m('feed') >= 1.8 && m('spread') >= 1.7 && worstTwoP99 <= 30)}]`);
+    console.log(`  feed, one host over PostgreSQL / anchor sending the same page: ${m('pageAnchor').toFixed(2)} x  [target >= 0.8 x: ${verdict(m('pageAnchor') >= 0.8)}]; / anchor sending only the rows: ${m('anchor').toFixed(2)} x`);
+    console.log(`  two hosts / one: feed ${m('feed').toFixed(2)} x, spread likes ${m('spread').toFixed(2)} x, worst p99 ${worstTwoP99} ms  [target >= 1.8 x and 1.7 x at p99 <= 30 ms: ${verdict(m('feed') >= 1.8 && m('spread') >= 1.7 && worstTwoP99 <= 30)}]; two bare anchors / one: ${m('anchorScale').toFixed(2)} x`);
     console.log(`  hot post, two hosts / one: ${m('hot').toFixed(2)} x (one row for everyone: not expected to scale)`);
 
     const { figures, restartMs } = await rollingRestart(hosts, dirs, env, meterOf(hosts), viewer.token);
