@@ -20,6 +20,7 @@ import { makeCorsOrigin } from './http/corsOrigin.js';
 import './http/decorations.js';
 import { installErrorHandling } from './http/errorHandler.js';
 import { OneLineRequestLog } from './http/OneLineRequestLog.js';
+import { lazyChildLogger } from './http/lazyChildLogger.js';
 import { installValidators } from './http/validators.js';
 import { makeRequireOperator } from './http/requireOperator.js';
 import { hostPixelQueue, WorkerPixelGate, type ImageGate } from './images/sharedPixelGate.js';
@@ -88,6 +89,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     ...loggerOptions(config.logger),
     logController: new OneLineRequestLog(),
+    childLoggerFactory: lazyChildLogger,
     bodyLimit: MAX_JSON_BYTES,
     requestTimeout,
     // Node applies the request bound only when the server is made with it (and headers within it). How often it
