@@ -34,6 +34,8 @@ export async function startHost(dataDir: string, entry = HOST_ENTRY, env: Record
     pid: host.pid as number,
     stop: () =>
       new Promise((resolve) => {
+        // a host stopped before, or ended by itself, has no exit left to wait for
+        if (host.exitCode !== null || host.signalCode !== null) return resolve();
         host.once('exit', () => resolve());
         host.kill('SIGTERM');
       }),
