@@ -40,10 +40,25 @@ describe.runIf(process.platform === 'linux')('workers on sockets of their own', 
     stopHost = undefined;
   });
 
-  const sockets = (pid: number) =>
+  /** The system's ids of the accepted ends of these connections to `port` (0 while one waits to be accepted). */
+  const acceptedIds = (port: number, clientPorts: Set<number>) => {
+    const ids = new Set<string>();
+    for (const table of ['/proc/net/tcp', '/proc/net/tcp6']) {
+      for (const row of fs.readFileSync(table, 'utf8').split('\n').slice(1)) {
+        const f = row.trim().split(/\s+/);
+        if (f.length < 10) continue;
+        const localPort = parseInt(f[1].split(':')[1], 16);
+        const remotePort = parseInt(f[2].split(':')[1], 16);
+        if (localPort === port && clientPorts.has(remotePort) && f[9] !== '0') ids.add(f[9]);
+      }
+    }
+    return ids;
+  };
+  /** Of those, how many this process holds: counted by connection, so that its other sockets coming and going do not count. */
+  const held = (pid: number, ids: Set<string>) =>
     fs.readdirSync(`/proc/${pid}/fd`).filter((fd) => {
       try {
-        return fs.readlinkSync(`/proc/${pid}/fd/${fd}`).startsWith('socket:');
+        return ids.has(/^socket:\[(\d+)\]$/.exec(fs.readlinkSync(`/proc/${pid}/fd/${fd}`))?.[1] ?? '');
       } catch {
         return false;
       }
@@ -59,17 +74,21 @@ describe.runIf(process.platform === 'linux')('workers on sockets of their own', 
     const url = new URL(await base);
     const workers = fs.readFileSync(`/proc/${proc.pid}/task/${proc.pid}/children`, 'utf8').trim().split(/\s+/).map(Number);
     expect(workers).toHaveLength(2);
-    const before = workers.map(sockets);
     // a balancer opening its pool: every connection at once
-    const held = await Promise.all(Array.from({ length: 40 }, () => new Promise<net.Socket>((resolve, reject) => {
+    const clients = await Promise.all(Array.from({ length: 40 }, () => new Promise<net.Socket>((resolve, reject) => {
       const s = net.connect(Number(url.port), url.hostname, () => resolve(s));
       s.once('error', reject);
     })));
-    await expect.poll(() => workers.map((pid, i) => sockets(pid) - before[i]).reduce((a, b) => a + b), { timeout: 5_000 }).toBe(40);
-    const taken = workers.map((pid, i) => sockets(pid) - before[i]);
-    for (const s of held) s.destroy();
+    const clientPorts = new Set(clients.map((s) => s.localPort as number));
+    const taken = () => {
+      const ids = acceptedIds(Number(url.port), clientPorts);
+      return workers.map((pid) => held(pid, ids));
+    };
+    await expect.poll(() => taken().reduce((a, b) => a + b), { timeout: 10_000 }).toBe(40);
+    const perWorker = taken();
+    for (const s of clients) s.destroy();
     // an even hash puts 20 on each; one worker taking nearly all is what the shared socket does
-    expect(Math.min(...taken)).toBeGreaterThanOrEqual(8);
+    expect(Math.min(...perWorker)).toBeGreaterThanOrEqual(8);
     expect((await (await fetch(`${url.origin}/healthz`)).status)).toBe(200);
   }, 60_000);
 
