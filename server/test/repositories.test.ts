@@ -134,8 +134,11 @@ describe.each(ENGINES)('repositories on $name', (engine) => {
     expect(first).toMatchObject({ total: 1, rows: [{ id, like_count: 0, comment_count: 0, liked: 0, nickname: 'author' }] });
     expect((await postsA.photosOf([id])).get(id)?.map((p) => p.introduction)).toEqual(['i', null]);
 
-    await new LikeRepository(b, clock).like(id, fan.id);
-    await new LikeRepository(b, clock).like(id, fan.id);
+    // each call says whether it changed a row; a post that is not there takes no like
+    const likes = new LikeRepository(b, clock);
+    expect([await likes.like(id, fan.id), await likes.like(id, fan.id), await likes.like(id + 1000, fan.id)]).toEqual([true, false, false]);
+    expect([await likes.unlike(id, fan.id), await likes.unlike(id, fan.id)]).toEqual([true, false]);
+    await likes.like(id, fan.id);
     await new CommentRepository(b, clock).add(id, fan.id, null, 'nice');
     await new UserRepository(b, clock).updateProfile(author.id, { nickname: 'Renamed' });
     expect(await postsA.list(6, fan.id, 10, 0)).toMatchObject({ rows: [{ like_count: 1, comment_count: 1, liked: 1, nickname: 'Renamed' }] });

@@ -121,6 +121,7 @@ describe('likes and counters', () => {
     post = (await feed(1)).data?.records[0];
     expect(post).toMatchObject({ likeCount: 0, userLikeStatus: false });
     expect((await w.get('/v1/communityLike/like?communityId=999', w.alice)).code).toBe('8404');
+    expect((await w.get('/v1/communityLike/cancelLike?communityId=999', w.alice)).code).toBe('8404');
   });
 
   it('answer the posts and likes tabs in use and one user list not in use', async () => {

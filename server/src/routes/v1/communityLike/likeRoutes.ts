@@ -13,14 +13,13 @@ export const likeRoutes: FastifyPluginAsync = async (plain) => {
   const likesRate = stepRate(app, 'likes');
 
   app.get('/v1/communityLike/like', { schema: { querystring: CommunityIdQuery }, preHandler: likesRate }, async (request) => {
-    await requirePost(app, request.query.communityId);
-    await likes.like(request.query.communityId, request.userId);
+    // only a like that changed nothing may be of a post that is not there
+    if (!(await likes.like(request.query.communityId, request.userId))) await requirePost(app, request.query.communityId);
     return ok(null);
   });
 
   app.get('/v1/communityLike/cancelLike', { schema: { querystring: CommunityIdQuery }, preHandler: likesRate }, async (request) => {
-    await requirePost(app, request.query.communityId);
-    await likes.unlike(request.query.communityId, request.userId);
+    if (!(await likes.unlike(request.query.communityId, request.userId))) await requirePost(app, request.query.communityId);
     return ok(null);
   });
 };
