@@ -102,12 +102,19 @@ async function spread(hosts: RunningHost[], meter: CoreMeter, options: (base: st
   const results = await Promise.all(
     hosts.map((h) => measure({ ...options(h.base), connections: Math.round(CONNECTIONS / hosts.length) }, () => ++started === hosts.length && meter.start())),
   );
+  return figuresOf(results, meter);
+}
+
+/** Loads measured side by side, as one: requests added up, the worst p99; the meter stops here. */
+function figuresOf(results: autocannon.Result[], meter: CoreMeter): Figures {
+  const sum = (of: (r: autocannon.Result) => number) => results.reduce((total, r) => total + of(r), 0);
+  const answered = sum((r) => r.requests.total);
   return {
-    rps: results.reduce((sum, r) => sum + r.requests.average, 0),
+    rps: sum((r) => r.requests.average),
     p99: Math.max(...results.map((r) => r.latency.p99)),
-    failed: results.reduce((sum, r) => sum + r.errors + r.non2xx + r.timeouts, 0),
-    cores: meter.stop(results.reduce((sum, r) => sum + r.requests.total, 0)),
-    bytes: results.reduce((sum, r) => sum + r.throughput.total, 0) / Math.max(1, results.reduce((sum, r) => sum + r.requests.total, 0)),
+    failed: sum((r) => r.errors + r.non2xx + r.timeouts),
+    cores: meter.stop(answered),
+    bytes: sum((r) => r.throughput.total) / Math.max(1, answered),
   };
 }
 
@@ -144,8 +151,7 @@ async function rollingRestart(hosts: RunningHost[], dirs: string[], env: Record<
       meter.start();
       restarted = restart();
     });
-    const figures = { rps: result.requests.average, p99: result.latency.p99, failed: result.errors + result.non2xx + result.timeouts, cores: meter.stop(result.requests.total), bytes: result.throughput.total / Math.max(1, result.requests.total) };
-    return { figures, restartMs: await restarted };
+    return { figures: figuresOf([result], meter), restartMs: await restarted };
   } finally {
     await balancer.stop();
   }
@@ -186,13 +192,15 @@ export async function benchHosts(): Promise<void> {
     const anchor = await startHost(os.tmpdir(), ANCHOR, anchorEnv);
     // the same page's bytes as the host answers (its data as JSON), sent by two bare anchors: one against one host,
     // two against two hosts, for what a second pair of processes gives on this machine without any of the host
-    const untimed = async (res: Promise<Response>) => (await (await res).text()).replace(/"timestamp":\d+/, '"timestamp":0');
-    const hostAnswer = await untimed(fetch(`${hosts[0].base}/v1/community/getList`, { method: 'POST', body: FEED_BODY, headers: { 'x-access-token': viewer.token, 'content-type': 'application/json' } }));
+    // one request of a load, its answer without the time it was made
+    const untimed = async ({ url, method, body, headers }: autocannon.Options) =>
+      (await (await fetch(url, { method, body: body as string, headers: headers as Record<string, string> })).text()).replace(/"timestamp":\d+/, '"timestamp":0');
+    const hostAnswer = await untimed(feed(viewer.token)(hosts[0].base));
     const pageData = JSON.stringify((JSON.parse(hostAnswer) as { data: unknown }).data);
     const pageAnchors = await Promise.all([0, 1].map(() => startHost(os.tmpdir(), ANCHOR, { ...anchorEnv, ANCHOR_PAGE: pageData })));
     running.push(anchor, ...pageAnchors);
     [anchor, ...pageAnchors].forEach((h, i) => place(h.pid, CORES.host(i === 2 ? 1 : 0)));
-    if ((await untimed(fetch(`${pageAnchors[0].base}/`, { method: 'POST', body: FEED_BODY, headers: { 'content-type': 'application/json' } }))) !== hostAnswer) {
+    if ((await untimed(anchorCall(pageAnchors[0].base))) !== hostAnswer) {
       throw new Error('the anchor does not answer the bytes the host answers');
     }
 
