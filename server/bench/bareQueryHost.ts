@@ -25,6 +25,11 @@ function cutPage(data: string): { ids: string[]; pieces: Buffer[] } {
 }
 const page = process.env.ANCHOR_PAGE === undefined ? undefined : cutPage(process.env.ANCHOR_PAGE);
 const CLOSE = Buffer.from('}');
+// as cheap to fill as the host's page, which keeps these too: the yardstick must not pay for what the host does not
+const TRUE = Buffer.from('true');
+const FALSE = Buffer.from('false');
+const numbers: Buffer[] = [];
+const numberText = (n: number) => (n >= 0 && n < 10_000 ? (numbers[n] ??= Buffer.from(String(n))) : Buffer.from(String(n)));
 
 function pageAnswer(rows: CountsRow[], { ids, pieces }: { ids: string[]; pieces: Buffer[] }): Buffer {
   const byId = new Map(rows.map((r) => [String(r.id), r]));
@@ -32,7 +37,7 @@ function pageAnswer(rows: CountsRow[], { ids, pieces }: { ids: string[]; pieces:
   ids.forEach((id, i) => {
     const row = byId.get(id);
     // in the page's own order of the three fields
-    parts.push(Buffer.from(row?.liked ? 'true' : 'false'), pieces[3 * i + 1], Buffer.from(String(row?.like_count ?? 0)), pieces[3 * i + 2], Buffer.from(String(row?.comment_count ?? 0)), pieces[3 * i + 3]);
+    parts.push(row?.liked ? TRUE : FALSE, pieces[3 * i + 1], numberText(Number(row?.like_count ?? 0)), pieces[3 * i + 2], numberText(Number(row?.comment_count ?? 0)), pieces[3 * i + 3]);
   });
   parts.push(CLOSE);
   return Buffer.concat(parts);
