@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import cluster from 'node:cluster';
 import path from 'node:path';
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { AppOptions } from './AppOptions.js';
 import { makeAuthenticate } from './auth/authenticate.js';
@@ -10,7 +9,7 @@ import { loadSigningKey } from './auth/loadSigningKey.js';
 import { TokenService } from './auth/TokenService.js';
 import { openDatabase } from './db/openDatabase.js';
 import { makeFileStore } from './files/makeFileStore.js';
-import { CONNECTIONS_PER_CLIENT, MAX_JSON_BYTES, MAX_UPLOAD_BYTES, REQUEST_TIMEOUT_MS, RESPONSE_STALL_MS } from './http/limits.js';
+import { CONNECTIONS_PER_CLIENT, MAX_JSON_BYTES, REQUEST_TIMEOUT_MS, RESPONSE_STALL_MS } from './http/limits.js';
 import { cutStalledResponses } from './http/cutStalledResponses.js';
 import { connectionsWithinFileLimit } from './http/connectionsWithinFileLimit.js';
 import { limitConnectionsPerClient } from './http/limitConnectionsPerClient.js';
@@ -163,9 +162,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await installRateLimits(app, config.databaseUrl ? { db, clock } : undefined, (route) => metrics.refused(route));
   const readiness = new Readiness(db, files, drain, (part, error) => app.log.warn({ err: error }, `readiness: ${part} failed`));
   await app.register(operationsRoutes(readiness, metrics, config.metricsToken));
-  await app.register(multipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
-  });
   await files.serve(app);
 
   for (const plugin of publicRoutes(config.env)) await app.register(plugin);

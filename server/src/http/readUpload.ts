@@ -1,10 +1,20 @@
-import type { FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from './ApiError.js';
 import { Codes } from './codes.js';
+import { MAX_UPLOAD_BYTES } from './limits.js';
 
 export interface Upload {
   file: Buffer;
   fields: Record<string, string>;
+}
+
+/**
+ * Lets the routes of this plugin read multipart forms. Only the upload routes take it: the form parser's hooks
+ * (one of them a listener on every answer) would otherwise run on every call, and no other route reads a form.
+ */
+export async function acceptUploads(app: FastifyInstance): Promise<void> {
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 } });
 }
 
 /**

@@ -3,11 +3,12 @@ import { ApiError } from '../../../http/ApiError.js';
 import { Codes } from '../../../http/codes.js';
 import { ok } from '../../../http/envelope.js';
 import { RATES } from '../../../http/rateLimits.js';
-import { readUpload } from '../../../http/readUpload.js';
+import { acceptUploads, readUpload } from '../../../http/readUpload.js';
 import { readPhotoPlace } from './readPhotoPlace.js';
 
 /** Photo uploads; validation of the multipart form is in readUpload and the services. */
 export const filesRoutes: FastifyPluginAsync = async (app) => {
+  await acceptUploads(app);
   app.post('/v1/files/single', { config: { rateLimit: RATES.uploads } }, async (request) => {
     const { file } = await readUpload(request);
     const stored = await app.uploadService.store(request.userId, file);

@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../../../http/envelope.js';
 import { RATES } from '../../../http/rateLimits.js';
-import { readUpload } from '../../../http/readUpload.js';
+import { acceptUploads, readUpload } from '../../../http/readUpload.js';
 
 const SerialParams = Type.Object({ serial: Type.String({ pattern: '^[0-9]{1,14}$' }) });
 
@@ -13,6 +13,7 @@ const SerialParams = Type.Object({ serial: Type.String({ pattern: '^[0-9]{1,14}$
  */
 export const credentialsRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+  await acceptUploads(app);
 
   app.get('/v1/photos/credentials/:serial', { schema: { params: SerialParams } }, async (request) => {
     const photo = await app.serials.verified(request.params.serial);
