@@ -1,3 +1,4 @@
+import type { Server } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 
 /**
@@ -7,20 +8,21 @@ import type { FastifyInstance } from 'fastify';
  */
 export class Drain {
   private started = false;
+  private server: Server | undefined;
 
   get draining(): boolean {
     return this.started;
   }
 
   start(): void {
+    if (this.started) return;
     this.started = true;
+    // Ahead of the framework's own listener, so that the header is there whenever the answer is written. Added only
+    // now: a hook on every answer would cost every call of a host that is not stopping.
+    this.server?.prependListener('request', (_request, response) => response.setHeader('connection', 'close'));
   }
 
   install(app: FastifyInstance): void {
-    // a callback hook: every answer passes here, and an async one costs a promise each
-    app.addHook('onSend', (_request, reply, payload, done) => {
-      if (this.started) reply.header('connection', 'close');
-      done(null, payload);
-    });
+    this.server = app.server;
   }
 }
