@@ -103,6 +103,15 @@ describe('two hosts over one PostgreSQL and one bucket', () => {
     // the first host's cached page gives way to the second host's writes
     const seenByAuthor = await call<Feed>(a, 'POST', '/v1/community/getList', { page: 1, size: 10, type: 6 }, author);
     expect(seenByAuthor.data.records[0]).toMatchObject({ likeCount: 1, commentCount: 1, userLikeStatus: false });
+    // and the second host's kept pages give way, within the bound, to a change written elsewhere
+    type Named = { records: { userInfo: { nickname: string } }[] };
+    const namesOnB = async () =>
+      Promise.all(Array.from({ length: 6 }, async () => (await call<Named>(b, 'POST', '/v1/community/getList', { page: 1, size: 10, type: 6 }, fan)).data.records[0].userInfo.nickname));
+    expect(await namesOnB()).not.toContain('Renamed elsewhere');
+    const { user_id } = await db.q.selectFrom('posts').select('user_id').where('id', '=', post.data.communityId).executeTakeFirstOrThrow();
+    await new UserRepository(db, Date.now).updateProfile(user_id, { nickname: 'Renamed elsewhere' });
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect(await namesOnB()).toEqual(Array(6).fill('Renamed elsewhere'));
 
     // the photo stored through the first host is served by the second
     const name = new URL(uploaded.data).pathname;
@@ -120,6 +129,27 @@ describe('two hosts over one PostgreSQL and one bucket', () => {
     expect(signedIn.code).toBe('8200');
     // and a token signed by one host passes on the other
     expect((await call(a, 'GET', '/v1/user/getUserInfo', undefined, signedIn.data.token)).code).toBe('8200');
+  });
+
+  it('ends on the second host, within the bound, sign-ins that host had already let through', async () => {
+    const [a, b] = hosts;
+    const signIn = async () =>
+      (await call<{ token: string; user: { id: number } }>(a, 'POST', '/v1/user-login/device', { loginType: 'DEVICENO', deviceNo: 'leaving-device' })).data;
+    const onB = async (token: string) => Promise.all(Array.from({ length: 6 }, async () => (await call(b, 'GET', '/v1/user/getUserInfo', undefined, token)).code));
+    const passing = Array(6).fill('8200');
+    const ended = Array(6).fill('8456');
+    const first = await signIn();
+    // from the second round on, the second host answers from what it holds: the token checked, the account's version
+    expect([await onB(first.token), await onB(first.token)]).toEqual([passing, passing]);
+    await new UserRepository(db, Date.now).setPassword(first.user.id, await hashPassword('another1'), true);
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    const second = await signIn();
+    expect(await onB(second.token)).toEqual(passing);
+    // the version held now is the new one: the old token it let through before is refused without a read
+    expect(await onB(first.token)).toEqual(ended);
+    expect((await call(a, 'GET', `/v1/user/deleteAccount?userId=${first.user.id}`, undefined, second.token)).code).toBe('8200');
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect(await onB(second.token)).toEqual(ended);
   });
 
   it('holds on the second host a lockout set by wrong passwords on the first', async () => {

@@ -47,7 +47,16 @@ export class TokenService {
   /** Checks the signature first, so "expired" is only ever said of a token we issued. */
   async check(token: string): Promise<TokenCheck> {
     const claims = this.verified.get(token) ?? (await this.verify(token));
-    if (!claims) return { kind: 'invalid' };
+    return claims ? this.judged(claims) : { kind: 'invalid' };
+  }
+
+  /** `check`'s answer for a token already verified here, without waiting; undefined when it must be verified. */
+  checkKnown(token: string): TokenCheck | undefined {
+    const claims = this.verified.get(token);
+    return claims && this.judged(claims);
+  }
+
+  private judged(claims: Claims): TokenCheck {
     const expiredFor = Math.floor(this.clock() / 1000) - claims.exp;
     return { kind: expiredFor >= 0 ? 'expired' : 'valid', userId: claims.userId, tokenVersion: claims.tokenVersion, expiredFor };
   }

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import pg from 'pg';
-import type { Versions } from './Versions.js';
+import { NOT_HELD, type Versions } from './Versions.js';
 
 export const VERSIONS_CHANNEL = 'arvento_versions';
 
@@ -66,8 +66,17 @@ export class NotifiedVersions implements Versions {
     return this.live ? this.cache : this.fallback.cacheVersion();
   }
 
+  heldCacheVersion(): number | typeof NOT_HELD {
+    return this.live ? this.cache : NOT_HELD;
+  }
+
+  heldTokenVersion(userId: number): number | undefined | typeof NOT_HELD {
+    return this.live && this.tokens.has(userId) ? this.tokens.get(userId) : NOT_HELD;
+  }
+
   async tokenVersion(userId: number): Promise<number | undefined> {
-    if (this.live && this.tokens.has(userId)) return this.tokens.get(userId);
+    const held = this.heldTokenVersion(userId);
+    if (held !== NOT_HELD) return held;
     const seen = this.invalidations;
     const version = await this.fallback.tokenVersion(userId);
     if (this.live && this.invalidations === seen) {

@@ -1,5 +1,8 @@
 import type { Database } from './Database.js';
 
+/** What the `held…` reads say when this process does not hold the answer now: the promise forms read it. */
+export const NOT_HELD = Symbol('not held');
+
 /**
  * The versions every request checks against: the feed's (which cached pages are still good) and each user's token
  * version (which sign-ins still hold).
@@ -8,6 +11,9 @@ export interface Versions {
   cacheVersion(): Promise<number>;
   /** undefined when the account is gone. */
   tokenVersion(userId: number): Promise<number | undefined>;
+  /** The answers of the two above when this process holds them now, without waiting (a wait costs every call). */
+  heldCacheVersion(): number | typeof NOT_HELD;
+  heldTokenVersion(userId: number): number | undefined | typeof NOT_HELD;
   close(): Promise<void>;
 }
 
@@ -23,6 +29,14 @@ export class RowVersions implements Versions {
   async tokenVersion(userId: number): Promise<number | undefined> {
     const row = await this.db.q.selectFrom('users').select('token_version').where('id', '=', userId).executeTakeFirst();
     return row?.token_version;
+  }
+
+  heldCacheVersion(): typeof NOT_HELD {
+    return NOT_HELD;
+  }
+
+  heldTokenVersion(): typeof NOT_HELD {
+    return NOT_HELD;
   }
 
   async close(): Promise<void> {}

@@ -7,6 +7,7 @@ import type { ThumbCache } from '../files/ThumbCache.js';
 import type { Mailer } from '../mail/Mailer.js';
 import type { SerialRepository } from '../repositories/SerialRepository.js';
 import type { UploadRepository } from '../repositories/UploadRepository.js';
+import type { RequireOperator } from './requireOperator.js';
 import type { UploadService } from '../services/UploadService.js';
 import type { UserRepository } from '../repositories/UserRepository.js';
 import type { AccountService } from '../services/AccountService.js';
@@ -39,7 +40,7 @@ declare module 'fastify' {
     /** onRequest (or preHandler) hook: answers 401 / "8401" / "8456", else sets request.userId. */
     authenticate: Authenticate;
     /** Answers "8403" unless the caller's account is an operator e-mail account. */
-    requireOperator: Authenticate;
+    requireOperator: RequireOperator;
     /** Started when the host is told to stop: /readyz then fails and answers close their connections. */
     drain: Drain;
   }

@@ -1,10 +1,12 @@
-import type { Authenticate } from '../auth/authenticate.js';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { UserRepository } from '../repositories/UserRepository.js';
 import { Codes } from './codes.js';
 import { fail } from './envelope.js';
 
+export type RequireOperator = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+
 /** Runs after `authenticate`: only verified e-mail accounts listed as operators pass. */
-export function makeRequireOperator(users: UserRepository, operatorEmails: string[]): Authenticate {
+export function makeRequireOperator(users: UserRepository, operatorEmails: string[]): RequireOperator {
   const operators = new Set(operatorEmails.map((e) => e.toLowerCase()));
   return async (request, reply) => {
     const user = await users.byId(request.userId);
