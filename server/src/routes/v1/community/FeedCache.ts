@@ -1,4 +1,5 @@
 import type { Db } from '../../../db/openDatabase.js';
+import { NOT_HELD } from '../../../db/Versions.js';
 
 /** Pages kept at most; the first pages are the ones every visitor opens. */
 const MAX_PAGES = 20;
@@ -14,6 +15,12 @@ export class FeedCache<T> {
   private readonly pages = new Map<string, T>();
 
   constructor(private readonly db: Db) {}
+
+  /** The page kept for `key` if the versions are held in this process and still its own; else ask `get`. */
+  held(key: string): T | undefined {
+    const stamp = this.db.versions.heldCacheVersion();
+    return stamp !== NOT_HELD && stamp === this.stamp ? this.pages.get(key) : undefined;
+  }
 
   async get(key: string, build: () => Promise<T>): Promise<T> {
     const stamp = await this.db.versions.cacheVersion();

@@ -52,6 +52,7 @@ function cut(json: string): RecordPieces {
  */
 export class FeedPageText {
   private readonly pages: FeedCache<PreparedPage>;
+  private readonly urlOf = (name: string) => this.app.files.urlFor(name);
 
   constructor(
     private readonly app: FastifyInstance,
@@ -62,8 +63,8 @@ export class FeedPageText {
 
   /** The page's JSON in pieces, for `okJsonBytes`. */
   async parts(request: FastifyRequest, page: number, size: number): Promise<Buffer[]> {
-    const urlOf = (name: string) => this.app.files.urlFor(name);
-    const prepared = await this.pages.get(`${urlOf('')}|${size}:${page}`, () => this.prepare(urlOf, page, size));
+    const key = `${this.urlOf('')}|${size}:${page}`;
+    const prepared = this.pages.held(key) ?? (await this.pages.get(key, () => this.prepare(this.urlOf, page, size)));
     const live = await this.posts.liveCounts(request.userId, prepared.ids);
     const parts = [prepared.head];
     prepared.ids.forEach((id, i) => {
