@@ -1,20 +1,40 @@
-import net from 'node:net';
+import type net from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
 /**
- * Cuts the connection of a response that has sent nothing for `stallMs` while it had something to send: a client
- * that stops reading would otherwise hold its socket, the file being sent and the bytes queued for it for ever.
- * The bound runs from the moment the answer is sent, so a slow handler is not cut, and each write the client takes
- * starts it again, so a slow phone that keeps reading is not cut either. Fastify then closes the file it streamed.
+ * Cuts a connection that has had bytes waiting to be sent and taken none of them for `stallMs`: a client that stops
+ * reading would otherwise hold its socket, the file being sent and the bytes queued for it for ever. Only waiting
+ * bytes count, so a slow handler is not cut, and every write the client takes is progress, so a slow phone that keeps
+ * reading is not cut either. Fastify then closes the file it streamed.
+ *
+ * The connections are looked over every half bound rather than timed per answer, which would cost every call a timer
+ * and a listener: one seen waiting twice in a row with nothing taken is cut, after between half the bound and the
+ * bound itself without progress.
  */
 export function cutStalledResponses(app: FastifyInstance, stallMs: number): void {
-  const half = Math.ceil(stallMs / 2);
-  app.addHook('onSend', (request, reply, payload, done) => {
-    const socket = request.raw.socket;
-    // An injected request has no connection to cut. Node's socket timer forgives the first expiry after a write
-    // that did not complete, so it is set to half the bound: the cut comes after between half the bound and the
-    // bound itself without progress.
-    if (socket instanceof net.Socket) reply.raw.setTimeout(half, () => socket.destroy());
-    done(null, payload);
+  const open = new Set<net.Socket>();
+  /** What each connection seen waiting had been given to send by then. */
+  const waiting = new Map<net.Socket, number>();
+  app.server.on('connection', (socket: net.Socket) => {
+    open.add(socket);
+    socket.once('close', () => {
+      open.delete(socket);
+      waiting.delete(socket);
+    });
+  });
+  const look = setInterval(() => {
+    for (const socket of open) {
+      // bytesWritten counts what was handed to the socket, taken or not: a stream feeding a stalled client stops
+      // handing more once the socket's buffer is full
+      const given = socket.bytesWritten;
+      if (socket.writableLength === 0) waiting.delete(socket);
+      else if (waiting.get(socket) === given) socket.destroy();
+      else waiting.set(socket, given);
+    }
+  }, Math.ceil(stallMs / 2));
+  look.unref();
+  app.addHook('onClose', (_instance, done) => {
+    clearInterval(look);
+    done();
   });
 }
