@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -86,12 +85,10 @@ describe('health, readiness and metrics', () => {
 
     t.app.drain.start();
     expect((await ready()).body.failed).toEqual(['stopping']);
-    // still alive while it drains, and every answer now closes its connection (told on the connection itself,
-    // which an injected request has not)
-    const base = await t.app.listen({ port: 0, host: '127.0.0.1' });
-    const health = await new Promise<http.IncomingMessage>((resolve, reject) => http.get(`${base}/healthz`, resolve).on('error', reject));
-    health.resume();
-    expect([health.statusCode, health.headers.connection]).toEqual([200, 'close']);
+    // still alive while it drains, and every answer now closes its connection
+    const health = await t.app.inject({ url: '/healthz' });
+    expect(health.statusCode).toBe(200);
+    expect(health.headers.connection).toBe('close');
   });
 
   it('shows per-route figures to loopback or the token only', async () => {

@@ -1,4 +1,3 @@
-import type { Server } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 
 /**
@@ -8,21 +7,20 @@ import type { FastifyInstance } from 'fastify';
  */
 export class Drain {
   private started = false;
-  private server: Server | undefined;
 
   get draining(): boolean {
     return this.started;
   }
 
   start(): void {
-    if (this.started) return;
     this.started = true;
-    // Ahead of the framework's own listener, so that the header is there whenever the answer is written. Added only
-    // now: a hook on every answer would cost every call of a host that is not stopping.
-    this.server?.prependListener('request', (_request, response) => response.setHeader('connection', 'close'));
   }
 
   install(app: FastifyInstance): void {
-    this.server = app.server;
+    // a callback hook: every answer passes here, and an async one costs a promise each
+    app.addHook('onSend', (_request, reply, payload, done) => {
+      if (this.started) reply.header('connection', 'close');
+      done(null, payload);
+    });
   }
 }
